@@ -1,0 +1,60 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import {
+  ANDROID_PACKAGE,
+  APP_BUILD_NUMBER,
+  APP_TITLE,
+  APP_VERSION_NAME,
+  checkApiBaseUrl,
+} from './src/core/config/build_settings';
+
+// Fails the build at once when the server address is unusable.
+const apiBaseUrl = checkApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL);
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: APP_TITLE,
+  slug: 'korvane-customer',
+  scheme: 'korvane',
+  version: APP_VERSION_NAME,
+  orientation: 'default',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: ANDROID_PACKAGE,
+    versionCode: APP_BUILD_NUMBER,
+    // The login tokens must never leave the device through a backup.
+    allowBackup: false,
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.CAMERA',
+      'android.permission.POST_NOTIFICATIONS',
+    ],
+    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+    // The Firebase project file is a setting of the build, never committed.
+    googleServicesFile: process.env.GOOGLE_SERVICES_JSON,
+    adaptiveIcon: {
+      backgroundColor: '#E6F4FE',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    predictiveBackGestureEnabled: false,
+  },
+  web: {
+    favicon: './assets/favicon.png',
+    output: 'single',
+    bundler: 'metro',
+  },
+  plugins: [
+    'expo-router',
+    'expo-font',
+    'expo-secure-store',
+    'expo-web-browser',
+    ['expo-camera', { cameraPermission: 'QR কোড স্ক্যান করতে ক্যামেরা দরকার।', recordAudioAndroid: false }],
+    ['expo-notifications', {}],
+    './plugins/with_release_network_security',
+  ],
+  extra: { apiBaseUrl },
+  experiments: { typedRoutes: false },
+});

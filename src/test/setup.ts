@@ -1,0 +1,2 @@
+// Shared set-up for component and unit tests.
+export {};
