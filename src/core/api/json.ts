@@ -1,0 +1,63 @@
+import { ApiException } from './api_exception';
+
+/** JSON as it arrives from the server: unknown until read through the readers below. */
+export type JsonObject = { [key: string]: unknown };
+
+export const WRONG_ANSWER = 'সার্ভারের উত্তর বোঝা যায়নি';
+
+export function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value as an object, or a failure with a message the customer can read. */
+export function asObject(value: unknown): JsonObject {
+  if (!isObject(value)) throw new ApiException(WRONG_ANSWER);
+  return value;
+}
+
+/** The value as a list, or a failure with a message the customer can read. */
+export function asList(value: unknown): unknown[] {
+  if (!Array.isArray(value)) throw new ApiException(WRONG_ANSWER);
+  return value;
+}
+
+/** The "results" of a paginated answer, or the answer itself; must be a list. */
+export function pageResults(value: unknown): unknown[] {
+  return asList(isObject(value) ? value.results : value);
+}
+
+/** Text form of a value for display: null and absent give the empty text. */
+export function text(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** The value when it is a non-empty string, else null. */
+export function nonEmptyString(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** The value when it is a finite number, else null. */
+export function finiteNumber(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** Equality of two JSON values: numbers by value, strings by characters, a number never equals a string. */
+export function jsonEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((v, i) => jsonEqual(v, b[i]));
+  }
+  if (isObject(a) && isObject(b)) {
+    const ka = Object.keys(a);
+    const kb = Object.keys(b);
+    return ka.length === kb.length && ka.every((k) => k in b && jsonEqual(a[k], b[k]));
+  }
+  return false;
+}
