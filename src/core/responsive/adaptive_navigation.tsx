@@ -1,0 +1,114 @@
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+import { SafeAreaView, useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { compactLabels, usesRail } from './layout_rules';
+
+/** A tab: its icon (drawn in the colour given) and its label. */
+export type Destination = { icon: (props: { color: string; size: number }) => ReactNode; label: string };
+
+type Props = {
+  body: ReactNode;
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+  destinations: Destination[];
+};
+
+export const BAR_HEIGHT = 64;
+
+/**
+ * The top-level destinations as a side rail on wide screens and a bottom bar on narrow ones,
+ * decided anew from the width on every layout (so turning the device keeps the page).
+ */
+export function AdaptiveNavigation({ body, selectedIndex, onSelect, destinations }: Props) {
+  const { width } = useSafeAreaFrame();
+  const { fontScale } = useWindowDimensions();
+  const theme = useTheme();
+  if (destinations.length < 2) return <>{body}</>;
+
+  if (usesRail(width)) {
+    return (
+      <View style={styles.row}>
+        <SafeAreaView style={[styles.rail, { backgroundColor: theme.colors.surface }]}>
+          <ScrollView accessibilityRole="tablist" contentContainerStyle={styles.railEntries}>
+            {destinations.map((d, i) => (
+              <Entry key={i} destination={d} selected={i === selectedIndex} showLabel={i === selectedIndex}
+                onPress={() => onSelect(i)} style={styles.railEntry} />
+            ))}
+          </ScrollView>
+        </SafeAreaView>
+        <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
+        <View style={styles.fill}>{body}</View>
+      </View>
+    );
+  }
+
+  return <BarLayout {...{ body, selectedIndex, onSelect, destinations }} compact={compactLabels(width, fontScale)} />;
+}
+
+function BarLayout({ body, selectedIndex, onSelect, destinations, compact }: Props & { compact: boolean }) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill}>{body}</View>
+      <View
+        accessibilityRole="tablist"
+        style={[styles.bar, { paddingBottom: insets.bottom, backgroundColor: theme.colors.elevation.level2 }]}
+      >
+        {destinations.map((d, i) => (
+          <Entry key={i} destination={d} selected={i === selectedIndex} showLabel={!compact || i === selectedIndex}
+            onPress={() => onSelect(i)} style={styles.barEntry} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function Entry({
+  destination,
+  selected,
+  showLabel,
+  onPress,
+  style,
+}: {
+  destination: Destination;
+  selected: boolean;
+  showLabel: boolean;
+  onPress: () => void;
+  style: object;
+}) {
+  const theme = useTheme();
+  const color = selected ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={destination.label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={style}
+    >
+      <View style={[styles.indicator, selected && { backgroundColor: theme.colors.secondaryContainer }]}>
+        {destination.icon({ color, size: 24 })}
+      </View>
+      {showLabel ? (
+        <Text variant="labelMedium" numberOfLines={1} style={{ color: selected ? theme.colors.onSurface : color }}>
+          {destination.label}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flex: 1, flexDirection: 'row' },
+  rail: { width: 80 },
+  railEntries: { paddingVertical: 12, gap: 12, alignItems: 'center' },
+  railEntry: { width: 80, alignItems: 'center', gap: 4, paddingVertical: 4 },
+  divider: { width: 1 },
+  bar: { flexDirection: 'row' },
+  barEntry: { flex: 1, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  indicator: { width: 56, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,146 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Button, Snackbar, Text, useTheme } from 'react-native-paper';
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { errorText } from '@/core/api/api_exception';
+import { plain, useRead } from '@/core/state/container';
+import { Icon } from '@/shell/icons';
+
+// ---------------------------------------------------------------------------------------------
+// Snack bar: messages wait in line and are shown one after the other.
+
+export type SnackMessage = { id: number; message: string };
+export type SnackState = { queue: SnackMessage[] };
+
+export const SNACK_DURATION_MS = 4000;
+
+/** The line of waiting messages; its head is on screen. */
+export const snackProvider = plain<StoreApi<SnackState>>('snack', () =>
+  createStore<SnackState>(() => ({ queue: [] })),
+);
+
+let nextSnackId = 1;
+
+export function showSnack(store: StoreApi<SnackState>, message: string): void {
+  store.setState((s) => ({ queue: [...s.queue, { id: nextSnackId++, message }] }));
+}
+
+/** `snack(message)`: shows a short message at the bottom of the screen, after any already waiting. */
+export function useSnack(): (message: string) => void {
+  const store = useRead(snackProvider);
+  return (message) => showSnack(store, message);
+}
+
+/** Shows the waiting messages; mounted once by the root layout. */
+export function SnackHost() {
+  const store = useRead(snackProvider);
+  const head = useStore(store, (s) => s.queue[0]);
+  if (!head) return null;
+  const dismiss = () =>
+    store.setState((s) => ({ queue: s.queue[0]?.id === head.id ? s.queue.slice(1) : s.queue }));
+  return (
+    // A fresh bar per message, so that each gets its full display time.
+    <Snackbar key={head.id} visible onDismiss={dismiss} duration={SNACK_DURATION_MS}>
+      {head.message}
+    </Snackbar>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Loading placeholder.
+
+const ROWS = [0, 1, 2, 3, 4, 5];
+const SWEEP_MS = 1500;
+const GREY_200 = '#EEEEEE';
+
+// The browser runs the sweep as a CSS animation; elsewhere the native driver runs it. Either way no
+// JavaScript runs per frame.
+const webSweep =
+  Platform.OS === 'web'
+    ? ({
+        animationKeyframes: [{ '0%': { transform: 'translateX(-100%)' }, '100%': { transform: 'translateX(100%)' } }],
+        animationDuration: `${SWEEP_MS}ms`,
+        animationTimingFunction: 'linear',
+        animationIterationCount: 'infinite',
+      } as unknown as ViewStyle)
+    : null;
+
+function Band({ progress, width }: { progress: Animated.Value | null; width: number }) {
+  const style =
+    progress === null
+      ? webSweep
+      : { transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] }) }] };
+  return (
+    <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.band, style]}>
+      {/* A soft white band: brighter towards its middle. */}
+      <View style={[styles.stripe, { opacity: 0.25 }]} />
+      <View style={[styles.stripe, { opacity: 0.5 }]} />
+      <View style={[styles.stripe, { opacity: 0.8 }]} />
+      <View style={[styles.stripe, { opacity: 0.5 }]} />
+      <View style={[styles.stripe, { opacity: 0.25 }]} />
+    </Animated.View>
+  );
+}
+
+function useSweep(): Animated.Value | null {
+  const [progress] = useState(() => (Platform.OS === 'web' ? null : new Animated.Value(0)));
+  useEffect(() => {
+    if (progress === null) return;
+    const loop = Animated.loop(
+      Animated.timing(progress, { toValue: 1, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver: true }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+  return progress;
+}
+
+/** Six grey rounded boxes with a white band sweeping across them, while a list or page loads. */
+export function LoadingList() {
+  const progress = useSweep();
+  const [width, setWidth] = useState(0);
+  return (
+    <ScrollView
+      accessibilityLabel="লোড হচ্ছে"
+      accessibilityRole="progressbar"
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
+      {ROWS.map((row) => (
+        <View key={row} testID="loading-row" style={styles.box}>
+          <Band progress={progress} width={width} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Failure panel.
+
+export const RETRY_LABEL = 'আবার চেষ্টা';
+
+/** The failure's text and a button that starts the load again. */
+export function ErrorRetry({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.panel}>
+      <Icon name="wifi-off" size={48} color={theme.colors.onSurfaceVariant} />
+      <Text variant="bodyLarge" style={styles.message}>
+        {errorText(error)}
+      </Text>
+      <Button mode="contained" onPress={onRetry}>
+        {RETRY_LABEL}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: 90, margin: 8, borderRadius: 16, backgroundColor: GREY_200, overflow: 'hidden' },
+  band: { flexDirection: 'row', justifyContent: 'center' },
+  stripe: { width: '8%', backgroundColor: '#FFFFFF' },
+  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  message: { textAlign: 'center' },
+});

@@ -1,0 +1,81 @@
+import { hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { paperFonts } from './fonts';
+
+/** The shop's dark teal; every colour of the theme is derived from it. */
+export const SEED_COLOR = 0xff0f766e;
+
+function rgba(argb: number, alpha: number): string {
+  const hex = hexFromArgb(argb);
+  const r = parseInt(hex.slice(1, 3), 16);
+  const g = parseInt(hex.slice(3, 5), 16);
+  const b = parseInt(hex.slice(5, 7), 16);
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
+// A tint of the primary colour over the surface, as an opaque colour: a translucent background
+// would make Android draw the surface's shadow through its children.
+function tint(surface: number, primary: number, alpha: number): string {
+  const mix = (shift: number) =>
+    Math.round(((primary >> shift) & 0xff) * alpha + ((surface >> shift) & 0xff) * (1 - alpha));
+  return `rgb(${mix(16)}, ${mix(8)}, ${mix(0)})`;
+}
+
+export function buildTheme(seed: number = SEED_COLOR): MD3Theme {
+  const generated = themeFromSourceColor(seed);
+  const s = generated.schemes.light;
+  const hex = hexFromArgb;
+  return {
+    ...MD3LightTheme,
+    // Cards are drawn with 3 × roundness in Material 3: radius 16.
+    roundness: 16 / 3,
+    fonts: paperFonts,
+    colors: {
+      ...MD3LightTheme.colors,
+      primary: hex(s.primary),
+      onPrimary: hex(s.onPrimary),
+      primaryContainer: hex(s.primaryContainer),
+      onPrimaryContainer: hex(s.onPrimaryContainer),
+      secondary: hex(s.secondary),
+      onSecondary: hex(s.onSecondary),
+      secondaryContainer: hex(s.secondaryContainer),
+      onSecondaryContainer: hex(s.onSecondaryContainer),
+      tertiary: hex(s.tertiary),
+      onTertiary: hex(s.onTertiary),
+      tertiaryContainer: hex(s.tertiaryContainer),
+      onTertiaryContainer: hex(s.onTertiaryContainer),
+      error: hex(s.error),
+      onError: hex(s.onError),
+      errorContainer: hex(s.errorContainer),
+      onErrorContainer: hex(s.onErrorContainer),
+      background: hex(s.background),
+      onBackground: hex(s.onBackground),
+      surface: hex(s.surface),
+      onSurface: hex(s.onSurface),
+      surfaceVariant: hex(s.surfaceVariant),
+      onSurfaceVariant: hex(s.onSurfaceVariant),
+      surfaceDisabled: rgba(s.onSurface, 0.12),
+      onSurfaceDisabled: rgba(s.onSurface, 0.38),
+      outline: hex(s.outline),
+      outlineVariant: hex(s.outlineVariant),
+      inverseSurface: hex(s.inverseSurface),
+      inverseOnSurface: hex(s.inverseOnSurface),
+      inversePrimary: hex(s.inversePrimary),
+      shadow: hex(s.shadow),
+      scrim: hex(s.scrim),
+      backdrop: rgba(generated.palettes.neutralVariant.tone(20), 0.4),
+      elevation: {
+        level0: 'transparent',
+        level1: tint(s.surface, s.primary, 0.05),
+        level2: tint(s.surface, s.primary, 0.08),
+        level3: tint(s.surface, s.primary, 0.11),
+        level4: tint(s.surface, s.primary, 0.12),
+        level5: tint(s.surface, s.primary, 0.14),
+      },
+    },
+  };
+}
+
+/** The app's one theme, used in light and dark system modes alike. */
+export const appTheme: MD3Theme = buildTheme();
