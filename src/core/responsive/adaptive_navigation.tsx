@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import { SafeAreaView, useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { compactLabels, usesRail } from './layout_rules';
 
@@ -22,8 +22,8 @@ export const BAR_HEIGHT = 64;
  * decided anew from the width on every layout (so turning the device keeps the page).
  */
 export function AdaptiveNavigation({ body, selectedIndex, onSelect, destinations }: Props) {
-  const { width } = useSafeAreaFrame();
-  const { fontScale } = useWindowDimensions();
+  // The shell fills the window, so the window's width is the width available to it.
+  const { width, fontScale } = useWindowDimensions();
   const theme = useTheme();
   if (destinations.length < 2) return <>{body}</>;
 

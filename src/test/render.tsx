@@ -1,0 +1,71 @@
+import { render, type RenderOptions } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { act } from 'react';
+import { Dimensions } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Container, ContainerProvider } from '@/core/state/container';
+import { SnackHost } from '@/screens/common/feedback';
+import { paperIcon } from '@/shell/icons';
+import { appTheme } from '@/shell/theme';
+
+export type ScreenOptions = {
+  /** The state container; a fresh one (with its own query client) when absent. */
+  container?: Container;
+  /** Window size in logical pixels (default 400 × 800) and system text scale (default 1). */
+  width?: number;
+  height?: number;
+  fontScale?: number;
+};
+
+/** Sets the window the app sees (width, height and text scale); also usable mid-test, e.g. to turn the device. */
+export function setWindow(width: number, height: number, fontScale = 1): void {
+  const window = { width, height, scale: 2, fontScale };
+  act(() => Dimensions.set({ window, screen: window }));
+}
+
+function providers(container: Container, width: number, height: number) {
+  const metrics = { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+  return function Providers({ children }: { children: ReactNode }) {
+    return (
+      <ContainerProvider container={container}>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <PaperProvider theme={appTheme} settings={{ icon: paperIcon }}>
+            {children}
+            <SnackHost />
+          </PaperProvider>
+        </SafeAreaProvider>
+      </ContainerProvider>
+    );
+  };
+}
+
+function prepare(options: ScreenOptions) {
+  const container = options.container ?? new Container();
+  const width = options.width ?? 400;
+  const height = options.height ?? 800;
+  setWindow(width, height, options.fontScale ?? 1);
+  return { container, wrapper: providers(container, width, height) };
+}
+
+/** Renders a view inside the app's container, theme, safe area and snack host. */
+export function renderScreen(ui: ReactElement, options: ScreenOptions & Omit<RenderOptions, 'wrapper'> = {}) {
+  const { container: _c, width: _w, height: _h, fontScale: _f, ...renderOptions } = options;
+  const { container, wrapper } = prepare(options);
+  return { ...render(ui, { ...renderOptions, wrapper }), appContainer: container };
+}
+
+export type RouteMap = Record<string, ComponentType | { default: ComponentType }>;
+
+/**
+ * Renders an in-memory router over the given route files (paths as under src/app, e.g.
+ * "(shell)/_layout", "(shell)/index", "product/[slug]"), starting at `initialUrl`.
+ * The result can tell the current path: `getPathname()`, `getSearchParams()`.
+ */
+export function renderRoutes(routes: RouteMap, options: ScreenOptions & { initialUrl?: string } = {}) {
+  const { container, wrapper } = prepare(options);
+  const result = renderRouter(routes, { initialUrl: options.initialUrl ?? '/', wrapper });
+  return { ...result, appContainer: container };
+}
