@@ -1,0 +1,251 @@
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  create,
+  getAdapter,
+  isAxiosError,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+} from 'axios';
+
+import { AppConfig } from '../config/app_config';
+import { plain } from '../state/container';
+import { ApiException, errorText } from './api_exception';
+import { isObject, type JsonObject } from './json';
+import { tokenStoreProvider, type TokenStore } from './token_store';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set on a request sent again after a renewal, which must never start another one. */
+    repeatedAfterRenewal?: boolean;
+  }
+}
+
+export const NO_CONNECTION = 'ইন্টারনেট সংযোগ নেই। আবার চেষ্টা করুন।';
+export const SERVER_ERROR = 'সার্ভার ত্রুটি';
+
+/** Time allowed for an answer to arrive, counted from the moment the request is handed on. */
+export const RECEIVE_TIMEOUT_MS = 30_000;
+
+const RECEIVE_TIMEOUT = 'ERR_RECEIVE_TIMEOUT';
+
+// Failures in which no connection to the server came about (or it broke down). Browsers and
+// React Native report all of these as one "network error".
+const CONNECTION_FAILURES = new Set([
+  AxiosError.ERR_NETWORK,
+  AxiosError.ECONNABORTED,
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'ETIMEDOUT',
+  'EPIPE',
+]);
+
+export type ApiClientOptions = {
+  baseUrl: string;
+  tokenStore: TokenStore;
+  /** How long an answer may take; only tests shorten it. */
+  receiveTimeoutMs?: number;
+};
+
+/** The one way to the shop server. Every failure reaches the caller as `ApiException`. */
+export class ApiClient {
+  /** Called when a renewal of the tokens fails: the customer is logged out. */
+  onUnauthorized: (() => void) | null = null;
+
+  readonly tokenStore: TokenStore;
+  private readonly _http: AxiosInstance;
+  private readonly _bare: AxiosInstance;
+  private _pendingRenewal: Promise<boolean> | null = null;
+
+  constructor(options: ApiClientOptions) {
+    this.tokenStore = options.tokenStore;
+    this._http = create({
+      baseURL: options.baseUrl,
+      // A path from a server answer must never send the tokens to another host.
+      allowAbsoluteUrls: false,
+      headers: { Accept: 'application/json' },
+      responseType: 'text',
+      transformResponse: [decodeDeclaredJson],
+      validateStatus: (status) => status >= 200 && status <= 299,
+      adapter: withReceiveLimit(options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS),
+    });
+    // Renewal goes through a client of its own: no stored token, no time limit, no interceptors.
+    this._bare = create({ baseURL: options.baseUrl, allowAbsoluteUrls: false });
+
+    this._http.interceptors.request.use(async (config) => {
+      const access = await this.tokenStore.read('access');
+      if (access) config.headers.set('Authorization', 'Bearer ' + access);
+      return config;
+    });
+    this._http.interceptors.response.use(undefined, (error: unknown) => this._renewAndRepeat(error));
+  }
+
+  async get(path: string, options?: { query?: Record<string, string> }): Promise<unknown> {
+    try {
+      const response = await this._http.get<unknown>(path, { params: options?.query });
+      return this._unwrap(response.data);
+    } catch (error) {
+      throw this._error(error);
+    }
+  }
+
+  async post(path: string, body: JsonObject): Promise<unknown> {
+    try {
+      const response = await this._http.post<unknown>(path, body);
+      return this._unwrap(response.data);
+    } catch (error) {
+      throw this._error(error);
+    }
+  }
+
+  /** The payload of the server's envelope; any other body as it came. */
+  _unwrap(body: unknown): unknown {
+    if (!isObject(body)) return body;
+    if (body.success === true && Object.prototype.hasOwnProperty.call(body, 'data')) return body.data;
+    return body;
+  }
+
+  _error(error: unknown): ApiException {
+    if (error instanceof ApiException) return error;
+    if (!isAxiosError(error)) return new ApiException(errorText(error));
+    if (!error.response && error.code !== undefined && CONNECTION_FAILURES.has(error.code)) {
+      return new ApiException(NO_CONNECTION);
+    }
+    const body: unknown = error.response?.data;
+    if (isObject(body) && isObject(body.error)) return new ApiException(messageText(body.error.message));
+    return new ApiException(SERVER_ERROR);
+  }
+
+  /** Renews the tokens once for every request waiting on it; yes when new tokens are stored. */
+  _refresh(): Promise<boolean> {
+    if (this._pendingRenewal) return this._pendingRenewal;
+    const renewal = this._renew().finally(() => {
+      this._pendingRenewal = null;
+    });
+    this._pendingRenewal = renewal;
+    return renewal;
+  }
+
+  private async _renewAndRepeat(error: unknown): Promise<AxiosResponse> {
+    const config = isAxiosError(error) ? error.config : undefined;
+    const renewable =
+      isAxiosError(error) &&
+      error.response?.status === 401 &&
+      config !== undefined &&
+      !config.repeatedAfterRenewal &&
+      !(config.url ?? '').includes('auth/');
+    if (!renewable || config === undefined) throw error;
+
+    if (!(await this._refresh())) throw error;
+    try {
+      const access = await this.tokenStore.read('access');
+      if (access) config.headers.set('Authorization', 'Bearer ' + access);
+      config.repeatedAfterRenewal = true;
+      return await this._http.request(config);
+    } catch (repeatFailure) {
+      throw isAxiosError(repeatFailure) ? repeatFailure : error;
+    }
+  }
+
+  private async _renew(): Promise<boolean> {
+    try {
+      const refresh = await this.tokenStore.read('refresh');
+      if (refresh === null) return await this._renewalFailed();
+      const response = await this._bare.post<unknown>('auth/refresh/', { refresh });
+      const body = response.data;
+      const payload = isObject(body) && body.data != null ? body.data : body;
+      if (!isObject(payload)) return await this._renewalFailed();
+      const access = optionalText(payload.access);
+      const nextRefresh = optionalText(payload.refresh);
+      if (access === undefined || nextRefresh === undefined) return await this._renewalFailed();
+      await this.tokenStore.write('access', access);
+      if (nextRefresh !== null) await this.tokenStore.write('refresh', nextRefresh);
+      return true;
+    } catch {
+      return this._renewalFailed();
+    }
+  }
+
+  private async _renewalFailed(): Promise<boolean> {
+    try {
+      await this.tokenStore.clear();
+    } catch {
+      // The renewal still ends with "no": nothing may be left waiting on a broken store.
+    }
+    try {
+      this.onUnauthorized?.();
+    } catch {
+      // A listener's own fault must not keep the waiting requests from their answer.
+    }
+    return false;
+  }
+}
+
+export const apiClientProvider = plain(
+  'apiClient',
+  (c) => new ApiClient({ baseUrl: AppConfig.apiBaseUrl, tokenStore: c.read(tokenStoreProvider) }),
+);
+
+/** A server message as text: a text or a number as written; nothing usable gives the general one. */
+function messageText(message: unknown): string {
+  if (typeof message === 'string' && message.trim() !== '') return message;
+  if (typeof message === 'number' || typeof message === 'boolean') return String(message);
+  return SERVER_ERROR;
+}
+
+/** A token member: text, null when absent, undefined when it is something else. */
+function optionalText(value: unknown): string | null | undefined {
+  if (value === null || value === undefined) return null;
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Bodies the server declares as JSON are decoded; others stay text, an empty body is nothing. */
+function decodeDeclaredJson(data: unknown, headers: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  if (data === '') return null;
+  const type = readContentType(headers);
+  if (!/^application\/([\w.+-]+\+)?json\b/i.test(type)) return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
+
+function readContentType(headers: unknown): string {
+  if (headers instanceof AxiosHeaders) return String(headers.getContentType() ?? '');
+  return '';
+}
+
+/**
+ * The platform's own request time limits cannot tell a slow connection from a slow answer
+ * (React Native's single limit on Android even ends as a plain network error), so the limit on
+ * the answer is kept here, around the transport, where it is known to be ours.
+ */
+function withReceiveLimit(ms: number): AxiosAdapter {
+  const transport = getAdapter(axios.defaults.adapter);
+  return async (config) => {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, ms);
+    config.signal = controller.signal;
+    try {
+      return await transport(config);
+    } catch (error) {
+      if (timedOut) throw new AxiosError('receive time limit reached', RECEIVE_TIMEOUT, config);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}
