@@ -1,0 +1,6 @@
+import { useT } from '@/core/i18n/language';
+import { ComingSoon } from '@/screens/common/coming_soon';
+
+export function VerifyScreen() {
+  return <ComingSoon title={useT()('verify')} />;
+}
