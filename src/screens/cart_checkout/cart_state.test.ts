@@ -1,0 +1,163 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { WRONG_ANSWER } from '@/core/api/json';
+import { fail, gate, ok, startShop, type Shop } from '@/screens/catalog/test_fixtures';
+
+import { cartProvider, type CartNotifier } from './cart_state';
+
+type Line = { variant: number; qty: number };
+
+let shop: Shop;
+/** The cart as the scripted server holds it; a POST sets one line's quantity. */
+let held: Line[];
+
+const cartBody = (lines: Line[]) => ({
+  items: lines.map((l) => ({ ...l, name: 'পণ্য ' + l.variant, unit_price: 100 })),
+  summary: { grand_total: lines.reduce((sum, l) => sum + 100 * l.qty, 0) },
+});
+
+const posted = () => shop.server.requests.filter((r) => r.method === 'POST').map((r) => r.body);
+
+beforeEach(async () => {
+  held = [{ variant: 7, qty: 3 }];
+  shop = await startShop({
+    'GET cart/': () => ok(cartBody(held)),
+    'POST cart/': (request) => {
+      const [item] = (request.body as { items: Line[] }).items;
+      held = [...held.filter((l) => l.variant !== item.variant), item].filter((l) => l.qty > 0);
+      return ok(cartBody(held));
+    },
+  });
+});
+afterEach(async () => {
+  await shop.server.close();
+});
+
+/** The notifier once the first load that its creation started has answered. */
+async function loaded(): Promise<CartNotifier> {
+  const cart = shop.container.read(cartProvider);
+  await waitFor(() => expect(cart.state.kind).not.toBe('loading'));
+  return cart;
+}
+
+describe('quantities sent', () => {
+  test.each<[string, [number, number, boolean], number]>([
+    ['adding to a line that holds 3', [7, 2, true], 5],
+    ['adding a variant not in the cart', [8, 2, true], 2],
+    ['setting a quantity', [7, 10, false], 10],
+    ['the minus button on a line of 1', [7, 0, false], 0],
+  ])('%s', async (_name, [variant, qty, add], expected) => {
+    const cart = await loaded();
+    await cart.setQty(variant, qty, add);
+    expect(posted()).toEqual([{ items: [{ variant, qty: expected }] }]);
+    expect(cart.state.kind).toBe('data');
+  });
+});
+
+test('an answer with errors replaces the cart, then fails with the messages on separate lines', async () => {
+  const cart = await loaded();
+  shop.routes['POST cart/'] = ok({ ...cartBody([{ variant: 7, qty: 4 }]), errors: ['স্টক কম', 'সীমা ছাড়িয়েছে'] });
+  await expect(cart.setQty(7, 9)).rejects.toThrow('স্টক কম\nসীমা ছাড়িয়েছে');
+  expect(cart.state).toEqual({ kind: 'data', data: expect.objectContaining({ items: [expect.objectContaining({ qty: 4 })] }) });
+
+  shop.routes['POST cart/'] = ok({ ...cartBody([{ variant: 7, qty: 5 }]), errors: [] });
+  await expect(cart.setQty(7, 5)).resolves.toBeUndefined();
+});
+
+test('a refused or malformed change leaves the cart as it was', async () => {
+  const cart = await loaded();
+  const before = cart.state;
+  shop.routes['POST cart/'] = fail(400, 'পরিমাণ ঠিক নেই');
+  await expect(cart.setQty(7, 1)).rejects.toThrow('পরিমাণ ঠিক নেই');
+  shop.routes['POST cart/'] = ok([1, 2]);
+  await expect(cart.setQty(7, 1)).rejects.toThrow(WRONG_ANSWER);
+  expect(cart.state).toBe(before);
+});
+
+test('load never fails, and a reload keeps the last state until its answer', async () => {
+  shop.routes['GET cart/'] = fail(500, 'সার্ভার ত্রুটি');
+  const cart = shop.container.read(cartProvider);
+  expect(cart.state).toEqual({ kind: 'loading' });
+  await expect(cart.load()).resolves.toBeUndefined();
+  expect(cart.state).toEqual({ kind: 'error', error: expect.objectContaining({ message: 'সার্ভার ত্রুটি' }) });
+
+  const answer = gate();
+  shop.routes['GET cart/'] = async () => {
+    await answer.wait;
+    return ok(cartBody(held));
+  };
+  const reload = cart.load();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(cart.state.kind).toBe('error'); // no loading state again
+  answer.open();
+  await reload;
+  expect(cart.state.kind).toBe('data');
+
+  shop.routes['GET cart/'] = ok('not a cart');
+  await cart.load();
+  expect(cart.state).toEqual({ kind: 'error', error: expect.objectContaining({ message: WRONG_ANSWER }) });
+});
+
+test('after a failed first load a quantity change is still sent and brings the cart back', async () => {
+  shop.routes['GET cart/'] = fail(500, 'সার্ভার ত্রুটি');
+  const cart = await loaded();
+  await cart.setQty(7, 1);
+  expect(posted()).toEqual([{ items: [{ variant: 7, qty: 1 }] }]);
+  expect(cart.state.kind).toBe('data');
+});
+
+describe('adds never overwrite what the server holds', () => {
+  test('an add made before the first cart arrives waits for it and adds to it', async () => {
+    const answer = gate();
+    shop.routes['GET cart/'] = async () => {
+      await answer.wait;
+      return ok(cartBody(held));
+    };
+    const cart = shop.container.read(cartProvider); // starts the first load
+    const adding = cart.setQty(7, 2, true);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(posted()).toEqual([]);
+    answer.open();
+    await adding;
+    expect(posted()).toEqual([{ items: [{ variant: 7, qty: 5 }] }]);
+    expect(shop.count('GET cart/')).toBe(1);
+  });
+
+  test('an add after a failed load loads the cart again first', async () => {
+    shop.routes['GET cart/'] = fail(500, 'সার্ভার ত্রুটি');
+    const cart = await loaded();
+    shop.routes['GET cart/'] = () => ok(cartBody(held));
+    await cart.setQty(7, 2, true);
+    expect(shop.count('GET cart/')).toBe(2);
+    expect(posted()).toEqual([{ items: [{ variant: 7, qty: 5 }] }]);
+  });
+
+  test('an add whose load fails again is not sent', async () => {
+    shop.routes['GET cart/'] = fail(500, 'সার্ভার ত্রুটি');
+    const cart = await loaded();
+    shop.routes['GET cart/'] = fail(503, 'রক্ষণাবেক্ষণ চলছে');
+    await expect(cart.setQty(7, 2, true)).rejects.toThrow('রক্ষণাবেক্ষণ চলছে');
+    expect(posted()).toEqual([]);
+  });
+
+  test('changes started together run one after the other, each from the answer before it', async () => {
+    const cart = await loaded();
+    const first = gate();
+    const script = shop.routes['POST cart/'];
+    shop.routes['POST cart/'] = async (request) => {
+      if (posted().length === 1) await first.wait;
+      return typeof script === 'function' ? script(request) : script;
+    };
+    const both = Promise.all([cart.setQty(7, 2, true), cart.setQty(7, 2, true), cart.setQty(8, 1, true)]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(posted()).toHaveLength(1); // the second waits for the first answer
+    first.open();
+    await both;
+    expect(posted()).toEqual([
+      { items: [{ variant: 7, qty: 5 }] },
+      { items: [{ variant: 7, qty: 7 }] },
+      { items: [{ variant: 8, qty: 1 }] },
+    ]);
+    expect(held).toEqual([{ variant: 7, qty: 7 }, { variant: 8, qty: 1 }]);
+  });
+});

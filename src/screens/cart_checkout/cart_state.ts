@@ -1,0 +1,91 @@
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { apiClientProvider, type ApiClient } from '@/core/api/api_client';
+import { ApiException } from '@/core/api/api_exception';
+import { asObject, finiteNumber, isObject, text, type JsonObject } from '@/core/api/json';
+import { plain, useRead } from '@/core/state/container';
+
+/** The last cart answer: loading before the first, then the whole cart object or the failure. */
+export type CartState =
+  | { kind: 'loading' }
+  | { kind: 'data'; data: JsonObject }
+  | { kind: 'error'; error: unknown };
+
+/** The cart's lines as the state holds them; empty while no cart has loaded. */
+export function cartLines(state: CartState): unknown[] {
+  if (state.kind !== 'data') return [];
+  const items = state.data.items;
+  return Array.isArray(items) ? items : [];
+}
+
+/**
+ * Holds the server's cart. Loads and quantity changes run one after the other, so every change
+ * is worked out from the answer to the one before it, and an add waits until a cart has loaded:
+ * adding to a cart that has not arrived would overwrite the quantity the server holds.
+ */
+export class CartNotifier {
+  readonly store: StoreApi<CartState>;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly api: ApiClient) {
+    this.store = createStore<CartState>(() => ({ kind: 'loading' }));
+    void this.load();
+  }
+
+  get state(): CartState {
+    return this.store.getState();
+  }
+
+  /** Fetches the cart again; keeps the current state until the answer arrives. Never fails. */
+  load(): Promise<void> {
+    return this.enqueue(() => this.fetch());
+  }
+
+  /**
+   * Sets the quantity of one variant (with `add`, adds to the quantity the cart holds). Fails
+   * with `ApiException`; when the server attaches messages, the cart is replaced first.
+   */
+  setQty(variant: number, qty: number, add = false): Promise<void> {
+    return this.enqueue(async () => {
+      if (add && this.state.kind !== 'data') {
+        await this.fetch();
+        const after = this.state;
+        if (after.kind === 'error') throw after.error;
+      }
+      let newQty = qty;
+      if (add) {
+        const line = cartLines(this.state).find((l) => isObject(l) && l.variant === variant);
+        newQty = (isObject(line) ? (finiteNumber(line.qty) ?? 0) : 0) + qty;
+      }
+      const answer = asObject(await this.api.post('cart/', { items: [{ variant, qty: newQty }] }));
+      this.store.setState({ kind: 'data', data: answer }, true);
+      const errors = answer.errors;
+      if (Array.isArray(errors) && errors.length > 0) {
+        throw new ApiException(errors.map((e) => text(e)).join('\n'));
+      }
+    });
+  }
+
+  private async fetch(): Promise<void> {
+    try {
+      const answer = asObject(await this.api.get('cart/'));
+      this.store.setState({ kind: 'data', data: answer }, true);
+    } catch (error) {
+      this.store.setState({ kind: 'error', error }, true);
+    }
+  }
+
+  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(task);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+}
+
+export const cartProvider = plain('cart', (c) => new CartNotifier(c.read(apiClientProvider)));
+
+/** The cart state; reading it creates the notifier, which starts the first load. */
+export function useCartState(): CartState {
+  return useStore(useRead(cartProvider).store);
+}
