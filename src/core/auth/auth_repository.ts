@@ -1,0 +1,131 @@
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { apiClientProvider, type ApiClient } from '../api/api_client';
+import { ApiException, errorText } from '../api/api_exception';
+import { asObject, isObject, WRONG_ANSWER, type JsonObject } from '../api/json';
+import type { TokenStore } from '../api/token_store';
+import { APP_NAME } from '../config/app_config';
+import { plain, useRead } from '../state/container';
+
+/** The logged-in customer, as the server's user object. */
+export class AuthUser {
+  readonly raw: JsonObject;
+
+  constructor(raw: JsonObject) {
+    this.raw = JSON.parse(JSON.stringify(raw)) as JsonObject;
+  }
+
+  get name(): string {
+    const name = this.raw.name;
+    return typeof name === 'string' ? name : name == null ? '' : String(name);
+  }
+}
+
+export type AuthState = { status: 'loading'; user: null } | { status: 'ready'; user: AuthUser | null };
+
+export type Registration = { name: string; phone: string; password: string; otp: string };
+
+/** Whether a customer is logged in, and who. The state is never an error. */
+export class AuthRepository {
+  readonly store: StoreApi<AuthState> = createStore<AuthState>(() => ({ status: 'loading', user: null }));
+  /** The restore started when the repository was created. */
+  readonly firstRestore: Promise<void>;
+  private readonly _api: ApiClient;
+  private readonly _tokens: TokenStore;
+  // Counts the changes of the state; a restore only publishes when nothing changed it meanwhile.
+  private _generation = 0;
+
+  constructor(api: ApiClient, tokens: TokenStore = api.tokenStore) {
+    this._api = api;
+    this._tokens = tokens;
+    api.onUnauthorized = () => this._publish(null);
+    this.firstRestore = this.restore();
+  }
+
+  async restore(): Promise<void> {
+    const generation = ++this._generation;
+    let user: AuthUser | null = null;
+    try {
+      if ((await this._tokens.read('access')) !== null) {
+        const answer = await this._api.get('auth/me/');
+        if (isObject(answer)) user = new AuthUser(answer);
+      }
+    } catch {
+      // Offline, an expired token or a server fault: shown as logged out, the tokens stay.
+    }
+    if (generation === this._generation) this._set(user);
+  }
+
+  async login(identifier: string, password: string): Promise<void> {
+    await this._call(async () => {
+      await this._store(await this._api.post('auth/login/', { identifier, password, app: APP_NAME }));
+    });
+  }
+
+  async register({ name, phone, password, otp }: Registration): Promise<void> {
+    await this._call(async () => {
+      await this._store(await this._api.post('auth/register/', { name, phone, password, otp }));
+    });
+  }
+
+  async requestOtp(phone: string): Promise<void> {
+    await this._call(() => this._api.post('auth/otp/', { phone, purpose: 'register' }));
+  }
+
+  async logout(): Promise<void> {
+    try {
+      const refresh = await this._tokens.read('refresh');
+      await this._api.post('auth/logout/', { refresh });
+    } catch {
+      // Logging out always succeeds on the device, also offline.
+    }
+    try {
+      await this._tokens.clear();
+    } catch {
+      // Nothing the customer could do about it; the state still says logged out.
+    }
+    this._publish(null);
+  }
+
+  /** Stores the tokens of a login or registration answer and publishes its user. */
+  async _store(answer: unknown): Promise<void> {
+    const body = asObject(answer);
+    await this._tokens.write('access', tokenOf(body.access));
+    await this._tokens.write('refresh', tokenOf(body.refresh));
+    this._publish(new AuthUser(asObject(body.user)));
+  }
+
+  /** A state change by an operation: newer than any restore still running. */
+  private _publish(user: AuthUser | null): void {
+    this._generation++;
+    this._set(user);
+  }
+
+  private _set(user: AuthUser | null): void {
+    const current = this.store.getState();
+    if (current.status === 'ready' && current.user === user) return;
+    this.store.setState({ status: 'ready', user }, true);
+  }
+
+  private async _call(operation: () => Promise<unknown>): Promise<void> {
+    try {
+      await operation();
+    } catch (error) {
+      throw error instanceof ApiException ? error : new ApiException(errorText(error));
+    }
+  }
+}
+
+function tokenOf(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'string') throw new ApiException(WRONG_ANSWER);
+  return value;
+}
+
+export const authProvider = plain('auth', (c) => new AuthRepository(c.read(apiClientProvider)));
+
+/** The authentication state; reading it creates the repository (and starts its restore). */
+export function useAuthState(): AuthState {
+  return useStore(useRead(authProvider).store);
+}
