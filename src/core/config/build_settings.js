@@ -15,6 +15,11 @@ const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8787/api/v1/';
 /** Hosts that may be reached over plain HTTP: this machine, and the Android emulator's alias for it. */
 const DEVELOPMENT_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2']);
 
+// Scheme, authority and path, and nothing after them. Read by hand rather than with URL: the
+// app checks the same text again at start, and React Native's URL is only an approximation.
+const ABSOLUTE_URL = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^#]*)(#.*)?$/i;
+const AUTHORITY = /^(\[[0-9a-f:.]+\]|[^:[\]\s]+)(:\d*)?$/i;
+
 class ConfigError extends Error {
   constructor(message) {
     super(message);
@@ -28,20 +33,21 @@ class ConfigError extends Error {
  */
 function checkApiBaseUrl(raw) {
   const value = raw == null || String(raw).trim() === '' ? DEFAULT_API_BASE_URL : String(raw).trim();
-  let url;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new ConfigError(`EXPO_PUBLIC_API_BASE_URL is not a valid URL: "${value}"`);
-  }
-  if (!value.endsWith('/api/v1/') || url.search !== '' || url.hash !== '') {
-    throw new ConfigError(`EXPO_PUBLIC_API_BASE_URL must end in "/api/v1/": "${value}"`);
-  }
-  if (url.username !== '' || url.password !== '') {
+  const parts = ABSOLUTE_URL.exec(value);
+  if (!parts) throw new ConfigError(`EXPO_PUBLIC_API_BASE_URL is not a valid URL: "${value}"`);
+  const [, scheme, authority, rest, hash] = parts;
+  // Checked first so that no later message repeats a password into a build log.
+  if (authority.includes('@')) {
     throw new ConfigError('EXPO_PUBLIC_API_BASE_URL must not carry a user name or password');
   }
-  if (url.protocol === 'https:') return value;
-  if (url.protocol === 'http:' && DEVELOPMENT_HOSTS.has(url.hostname)) return value;
+  const host = AUTHORITY.exec(authority);
+  if (!host) throw new ConfigError(`EXPO_PUBLIC_API_BASE_URL is not a valid URL: "${value}"`);
+  if (hash !== undefined || !rest.endsWith('/api/v1/') || rest.includes('?')) {
+    throw new ConfigError(`EXPO_PUBLIC_API_BASE_URL must end in "/api/v1/": "${value}"`);
+  }
+  const protocol = scheme.toLowerCase();
+  if (protocol === 'https') return value;
+  if (protocol === 'http' && DEVELOPMENT_HOSTS.has(host[1].toLowerCase())) return value;
   throw new ConfigError(
     `EXPO_PUBLIC_API_BASE_URL must use HTTPS (plain HTTP only for 127.0.0.1, localhost and 10.0.2.2): "${value}"`,
   );

@@ -8,18 +8,20 @@ export function bnDigits(value: unknown): string {
 
 // Decimal notation with optional sign, fraction and exponent, surrounded by optional white space.
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+const NO_AMOUNT = '৳–';
 
 /**
  * An amount as whole taka: "৳" and Bengali digits. A fraction of one half rounds away from
- * zero. A text that is not a number keeps its characters; a missing value, not-a-number and
- * infinities show a dash; amounts of 10^21 and more are written out in full digits.
+ * zero. A text that is not a number keeps its characters. Nothing to show (no value, a blank
+ * text, a value that is neither number nor text), not-a-number and infinities give a dash;
+ * amounts of 10^21 and more are written out in full digits.
  */
 export function taka(value: unknown): string {
-  if (value === null || value === undefined) return '৳–';
-  const textForm = String(value);
-  if (typeof value !== 'number' && !DECIMAL.test(textForm)) return '৳' + bnDigits(textForm);
-  const n = typeof value === 'number' ? value : Number(textForm);
-  if (!Number.isFinite(n)) return '৳–';
+  if (typeof value !== 'number' && typeof value !== 'string') return NO_AMOUNT;
+  if (typeof value === 'string' && value.trim() === '') return NO_AMOUNT;
+  if (typeof value === 'string' && !DECIMAL.test(value)) return '৳' + bnDigits(value);
+  const n = Number(value);
+  if (!Number.isFinite(n)) return NO_AMOUNT;
   const rounded = Math.sign(n) * Math.round(Math.abs(n));
   // BigInt writes every digit, also from 1e21 on where the number's own text turns to exponent form.
   const whole = rounded === 0 ? '0' : BigInt(rounded).toString();

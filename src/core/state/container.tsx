@@ -1,4 +1,12 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import {
+  QueryClient,
+  QueryClientProvider,
+  type InvalidateOptions,
+  type InvalidateQueryFilters,
+  type Query,
+  type QueryClientConfig,
+  type QueryKey,
+} from '@tanstack/react-query';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
 /**
@@ -19,7 +27,7 @@ export function plain<T>(name: string, create: (container: Container) => T): Pla
  * library's defaults for a reason:
  */
 export function createQueryClient(): QueryClient {
-  return new QueryClient({
+  return new SourceQueryClient({
     defaultOptions: {
       queries: {
         // A source fetches again only when a screen invalidates it.
@@ -30,13 +38,42 @@ export function createQueryClient(): QueryClient {
         retry: false,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
+        // The library counts a failure as stale and would fetch it again for each new watcher;
+        // whether a new watcher fetches is decided by SourceQueryClient instead.
         refetchOnMount: false,
+        retryOnMount: false,
         // Offline requests must fail with the connection message, not wait for a network.
         networkMode: 'always',
       },
       mutations: { retry: false, networkMode: 'always' },
     },
   });
+}
+
+/**
+ * Invalidation refetches the sources in use at once; one that nobody watches at that moment
+ * keeps its last result and fetches when a screen next watches it.
+ */
+class SourceQueryClient extends QueryClient {
+  private readonly _invalidated = new WeakSet<Query>();
+
+  constructor(config: QueryClientConfig) {
+    super(config);
+    this.getQueryCache().subscribe((event) => {
+      if (event.type === 'updated' && event.action.type === 'fetch') this._invalidated.delete(event.query);
+      if (event.type === 'observerAdded' && this._invalidated.has(event.query) && event.query.state.fetchStatus === 'idle') {
+        void event.observer.refetch();
+      }
+    });
+  }
+
+  override invalidateQueries<TTaggedQueryKey extends QueryKey = QueryKey>(
+    filters?: InvalidateQueryFilters<TTaggedQueryKey>,
+    options?: InvalidateOptions,
+  ): Promise<void> {
+    for (const query of this.getQueryCache().findAll(filters)) this._invalidated.add(query);
+    return super.invalidateQueries(filters, options);
+  }
 }
 
 /** The one state container of the process: plain sources plus the query client. */

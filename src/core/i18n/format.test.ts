@@ -1,0 +1,53 @@
+import { bnDigits, taka } from './format';
+
+test.each<[unknown, string]>([
+  [42, '৪২'],
+  ['Order #A12', 'Order #A১২'],
+  ['০১২৩৪৫৬৭৮৯ 0123456789', '০১২৩৪৫৬৭৮৯ ০১২৩৪৫৬৭৮৯'],
+  ['-1,234.50', '-১,২৩৪.৫০'],
+  ['', ''],
+  [null, ''],
+  [undefined, ''],
+])('bnDigits(%j) is %j', (value, expected) => {
+  expect(bnDigits(value)).toBe(expected);
+});
+
+test.each<[unknown, string]>([
+  [1200, '৳১২০০'],
+  [1200.0, '৳১২০০'],
+  ['1200.00', '৳১২০০'],
+  [99.5, '৳১০০'],
+  [99.49, '৳৯৯'],
+  [12.5, '৳১৩'],
+  [0.5, '৳১'],
+  [-12.5, '৳-১৩'],
+  [-0.4, '৳০'],
+  [0, '৳০'],
+  ['  350.75 ', '৳৩৫১'],
+  ['+7', '৳৭'],
+  ['.5', '৳১'],
+  ['1.5e3', '৳১৫০০'],
+  // Not a number: the text stays, only its digits change.
+  ['1,200', '৳১,২০০'],
+  ['১২০০', '৳১২০০'],
+  ['free', '৳free'],
+  ['Infinity', '৳Infinity'],
+  // Nothing to show.
+  [null, '৳–'],
+  [undefined, '৳–'],
+  ['', '৳–'],
+  ['   ', '৳–'],
+  [true, '৳–'],
+  [{ amount: 5 }, '৳–'],
+  [[5], '৳–'],
+  [NaN, '৳–'],
+  [Infinity, '৳–'],
+  [-Infinity, '৳–'],
+  ['1e400', '৳–'],
+  // Amounts beyond 10^21 in full digits, never in exponent form.
+  [1e21, '৳১০০০০০০০০০০০০০০০০০০০০০'],
+  ['2.5e21', '৳২৫০০০০০০০০০০০০০০০০০০০০'],
+  [-1e21, '৳-১০০০০০০০০০০০০০০০০০০০০০'],
+])('taka(%j) is %j', (value, expected) => {
+  expect(taka(value)).toBe(expected);
+});
