@@ -1,0 +1,82 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { ServerContext } from './context';
+import { API_PREFIX, installErrorHandling } from './http';
+import { registerAuthRoutes } from './routes/auth_routes';
+import { registerCatalogueRoutes } from './routes/catalogue_routes';
+import { registerDevRoutes } from './routes/dev_routes';
+import { registerOrderRoutes } from './routes/order_routes';
+import { registerServiceRoutes } from './routes/service_routes';
+import { registerShoppingRoutes } from './routes/shopping_routes';
+import { registerSitePages } from './routes/site_pages';
+import { resolveSettings, type ServerOptions } from './settings';
+import { webAppFallback } from './web_app';
+
+export type BuildOptions = ServerOptions & {
+  /** Clock for token lifetimes and new timestamps; tests move it instead of waiting. */
+  now?: () => number;
+  /** Where unset settings are read from; the process environment by default. */
+  env?: Record<string, string | undefined>;
+};
+
+const contexts = new WeakMap<FastifyInstance, ServerContext>();
+
+/** The shop behind a server made by buildServer: its settings and its current state. */
+export function contextOf(app: FastifyInstance): ServerContext {
+  const ctx = contexts.get(app);
+  if (!ctx) throw new Error('not a demo shop server');
+  return ctx;
+}
+
+export function buildServer(options: BuildOptions = {}): FastifyInstance {
+  const { now, env, ...rest } = options;
+  const settings = resolveSettings(rest, env ?? process.env);
+  const ctx = new ServerContext(settings, now);
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 256 * 1024,
+    ajv: {
+      // Bodies are checked as sent: nothing is converted, filled in or silently dropped.
+      customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false, allowUnionTypes: true },
+    },
+  });
+  contexts.set(app, ctx);
+  installErrorHandling(app);
+
+  if (settings.appOrigin) {
+    const allowed = settings.appOrigin;
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.headers.origin !== allowed) return;
+      reply
+        .header('access-control-allow-origin', allowed)
+        .header('vary', 'Origin')
+        .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
+        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+        .header('access-control-max-age', '600');
+      if (request.method === 'OPTIONS') return reply.status(204).send();
+    });
+  }
+
+  if (settings.logRequests) {
+    // Method, path and status only: queries, headers and bodies stay out of the log.
+    app.addHook('onResponse', async (request, reply) => {
+      console.log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    });
+  }
+
+  app.register(
+    async (api) => {
+      registerAuthRoutes(api, ctx);
+      registerCatalogueRoutes(api, ctx);
+      registerShoppingRoutes(api, ctx);
+      registerOrderRoutes(api, ctx);
+      registerServiceRoutes(api, ctx);
+      if (settings.devEndpoints) registerDevRoutes(api, ctx);
+    },
+    { prefix: API_PREFIX },
+  );
+  registerSitePages(app, ctx);
+  app.setNotFoundHandler(webAppFallback(settings.webRoot));
+  return app;
+}

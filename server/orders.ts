@@ -1,0 +1,255 @@
+import { money, takaText } from './bangla';
+import { lineName, stockMessage } from './cart';
+import { badRequest, notFound } from './http';
+import { COUPONS } from './seed/facts';
+import { variantLabel } from './seed/people';
+import type { Order, OrderStatus, PaymentMethod, Shop, TimelineEntry } from './shop';
+
+export const STATUS_TEXTS: Record<OrderStatus, { bn: string; en: string }> = {
+  new_order: { bn: 'নতুন অর্ডার', en: 'New order' },
+  pending_confirmation: { bn: 'নিশ্চিতকরণের অপেক্ষায়', en: 'Waiting for confirmation' },
+  call_assigned: { bn: 'ফোনে নিশ্চিত করা হবে', en: 'Confirmation call assigned' },
+  customer_confirmed: { bn: 'গ্রাহক নিশ্চিত করেছেন', en: 'Confirmed by customer' },
+  payment_pending: { bn: 'পেমেন্টের অপেক্ষায়', en: 'Waiting for payment' },
+  processing: { bn: 'প্রস্তুত হচ্ছে', en: 'Being prepared' },
+  shipped: { bn: 'পাঠানো হয়েছে', en: 'Shipped' },
+  delivered: { bn: 'ডেলিভারি হয়েছে', en: 'Delivered' },
+  completed: { bn: 'সম্পন্ন', en: 'Completed' },
+  cancelled: { bn: 'বাতিল', en: 'Cancelled' },
+  return_requested: { bn: 'রিটার্ন অনুরোধ করা হয়েছে', en: 'Return requested' },
+  returned: { bn: 'রিটার্ন সম্পন্ন', en: 'Returned' },
+};
+
+export const ORDER_STATUSES = Object.keys(STATUS_TEXTS) as OrderStatus[];
+
+const CANCELLABLE = new Set<OrderStatus>([
+  'new_order',
+  'pending_confirmation',
+  'call_assigned',
+  'customer_confirmed',
+  'payment_pending',
+]);
+const RETURNABLE = new Set<OrderStatus>(['delivered', 'completed']);
+
+const PAYMENT_TEXTS: Record<PaymentMethod, string> = {
+  cod: 'ক্যাশ অন ডেলিভারি',
+  bkash_manual: 'বিকাশ / মোবাইল ব্যাংকিং',
+};
+
+export const MOBILE_PATTERN = /^(\+?88)?01[3-9]\d{8}$/;
+
+const grandTotal = (o: Order) => o.subtotal + o.deliveryCharge - o.couponDiscount;
+
+export function orderSummary(order: Order) {
+  return {
+    number: order.number,
+    status: order.status,
+    status_bn: STATUS_TEXTS[order.status].bn,
+    grand_total: money(grandTotal(order)),
+    item_count: order.lines.reduce((sum, l) => sum + l.quantity, 0),
+    payment_method: order.paymentMethod,
+    created_at: order.createdAt,
+  };
+}
+
+export function orderRecord(shop: Shop, order: Order) {
+  const district = shop.districts.find((d) => d.id === order.shipping.districtId);
+  return {
+    id: order.id,
+    number: order.number,
+    status: order.status,
+    status_bn: STATUS_TEXTS[order.status].bn,
+    created_at: order.createdAt,
+    payment_method: order.paymentMethod,
+    payment_method_bn: PAYMENT_TEXTS[order.paymentMethod],
+    shipping: {
+      name: order.shipping.name,
+      phone: order.shipping.phone,
+      district_id: order.shipping.districtId,
+      district: district?.name_bn ?? null,
+      address: order.shipping.address,
+    },
+    items: order.lines.map((line) => ({
+      id: line.id,
+      variant: line.variantId,
+      product_name: line.productName,
+      variant_name: line.variantName,
+      quantity: line.quantity,
+      unit_price: money(line.unitPrice),
+      line_total: money(line.unitPrice * line.quantity),
+    })),
+    subtotal: money(order.subtotal),
+    delivery_charge: money(order.deliveryCharge),
+    coupon: order.coupon,
+    coupon_discount: money(order.couponDiscount),
+    grand_total: money(grandTotal(order)),
+    timeline: order.timeline,
+    can_cancel: CANCELLABLE.has(order.status),
+    can_return: RETURNABLE.has(order.status),
+  };
+}
+
+type CouponResult = { code: string | null; discount: number; error: string };
+
+export function applyCoupon(typed: string, subtotal: number): CouponResult {
+  const code = typed.trim().toUpperCase();
+  if (code === '') return { code: null, discount: 0, error: '' };
+  const coupon = COUPONS.find((c) => c.code === code);
+  if (!coupon) return { code, discount: 0, error: 'কুপন কোডটি সঠিক নয়।' };
+  if (coupon.expired) return { code, discount: 0, error: 'কুপনটির মেয়াদ শেষ হয়ে গেছে।' };
+  if (subtotal < coupon.minSubtotal) {
+    return { code, discount: 0, error: `এই কুপনের জন্য কমপক্ষে ${takaText(coupon.minSubtotal)} কেনাকাটা করতে হবে।` };
+  }
+  const raw = coupon.kind === 'fixed' ? coupon.value : Math.floor((subtotal * coupon.value) / 100);
+  return { code, discount: Math.min(raw, coupon.cap ?? Infinity, subtotal), error: '' };
+}
+
+export type QuoteInput = {
+  items: { variant: number; qty: number }[];
+  district_id: number | null;
+  payment_method: PaymentMethod;
+  coupon: string;
+};
+
+function districtOf(shop: Shop, id: number) {
+  const district = shop.districts.find((d) => d.id === id);
+  if (!district) throw badRequest('জেলাটি পাওয়া যায়নি।');
+  return district;
+}
+
+export function quote(shop: Shop, input: QuoteInput) {
+  let subtotal = 0;
+  for (const { variant, qty } of input.items) {
+    const entry = shop.variants.get(variant);
+    if (!entry) throw badRequest('পণ্যের একটি ধরন পাওয়া যায়নি।');
+    subtotal += Number(entry.variant.price) * qty;
+  }
+  const zone = input.district_id == null ? null : districtOf(shop, input.district_id).zone;
+  const delivery = zone?.charge ?? 0;
+  const coupon = applyCoupon(input.coupon, subtotal);
+  return {
+    subtotal: money(subtotal),
+    zone: zone?.name_bn ?? null,
+    delivery_charge: money(delivery),
+    coupon_discount: money(coupon.discount),
+    grand_total: money(subtotal + delivery - coupon.discount),
+    coupon_error: coupon.error,
+    payment_method: input.payment_method,
+  };
+}
+
+export type CheckoutInput = {
+  name: string;
+  phone: string;
+  district_id: number;
+  address: string;
+  payment_method: PaymentMethod;
+  coupon: string;
+  terms_accepted: boolean;
+  idempotency_key: string;
+};
+
+const entry = (status: OrderStatus, message: string | null, at: string, title?: [string, string]): TimelineEntry => ({
+  title: title?.[0] ?? STATUS_TEXTS[status].en,
+  title_bn: title?.[1] ?? STATUS_TEXTS[status].bn,
+  message,
+  created_at: at,
+});
+
+/**
+ * Turns the customer's cart into an order. A key already used by this customer gives back the
+ * order it made, whatever the cart holds now.
+ */
+export function placeOrder(shop: Shop, userId: number, input: CheckoutInput): { order: Order; repeated: boolean } {
+  const keyed = `${userId}:${input.idempotency_key}`;
+  const earlier = shop.idempotency.get(keyed);
+  if (earlier != null) return { order: shop.orders.find((o) => o.number === earlier)!, repeated: true };
+
+  if (input.name.trim() === '') throw badRequest('নাম দিন।');
+  if (!MOBILE_PATTERN.test(input.phone)) throw badRequest('সঠিক মোবাইল নম্বর দিন।');
+  const district = districtOf(shop, input.district_id);
+  if (input.address.trim() === '') throw badRequest('বিস্তারিত ঠিকানা দিন।');
+  if (input.terms_accepted !== true) throw badRequest('শর্তাবলী ও রিটার্ন নীতি মেনে নিতে হবে।');
+  const cart = shop.cartOf(userId);
+  if (cart.size === 0) throw badRequest('আপনার কার্ট খালি।');
+  const picked = [...cart].map(([variantId, quantity]) => ({ ...shop.variants.get(variantId)!, quantity }));
+  const short = picked.find(({ variant, quantity }) => quantity > variant.available);
+  if (short) throw badRequest(stockMessage(short.product, short.variant));
+  const subtotal = picked.reduce((sum, p) => sum + Number(p.variant.price) * p.quantity, 0);
+  const coupon = applyCoupon(input.coupon, subtotal);
+  if (coupon.error !== '') throw badRequest(coupon.error);
+
+  const { id, number } = shop.nextOrderIdentity();
+  const status: OrderStatus = input.payment_method === 'bkash_manual' ? 'payment_pending' : 'new_order';
+  const at = shop.timestamp();
+  const order: Order = {
+    id,
+    number,
+    userId,
+    status,
+    createdAt: at,
+    paymentMethod: input.payment_method,
+    shipping: { name: input.name, phone: input.phone, districtId: district.id, address: input.address },
+    lines: picked.map(({ product, variant, quantity }, i) => ({
+      id: id * 100 + i + 1,
+      variantId: variant.id,
+      productName: product.name_bn ?? product.name_en,
+      variantName: variantLabel(product.variants.length, variant),
+      quantity,
+      unitPrice: Number(variant.price),
+    })),
+    subtotal,
+    deliveryCharge: district.zone.charge,
+    couponDiscount: coupon.discount,
+    coupon: coupon.code,
+    timeline: [entry(status, 'আপনার অর্ডারটি আমরা পেয়েছি।', at, ['Order placed', 'অর্ডার গ্রহণ করা হয়েছে'])],
+  };
+  for (const p of picked) p.variant.available -= p.quantity;
+  cart.clear();
+  shop.orders.push(order);
+  shop.idempotency.set(keyed, number);
+  shop.notify(userId, `অর্ডার ${number} গ্রহণ করা হয়েছে`, `${picked.map((p) => lineName(p.product, p.variant)).join(', ')}`);
+  return { order, repeated: false };
+}
+
+export function ownOrder(shop: Shop, userId: number, number: string): Order {
+  const order = shop.orders.find((o) => o.number === number && o.userId === userId);
+  if (!order) throw notFound('অর্ডারটি পাওয়া যায়নি।');
+  return order;
+}
+
+export function cancelOrder(shop: Shop, order: Order, reason: string): void {
+  if (!CANCELLABLE.has(order.status)) {
+    throw badRequest(`"${STATUS_TEXTS[order.status].bn}" অবস্থায় অর্ডার বাতিল করা যায় না।`);
+  }
+  for (const line of order.lines) {
+    const stock = shop.variants.get(line.variantId);
+    if (stock) stock.variant.available += line.quantity;
+  }
+  order.status = 'cancelled';
+  order.timeline.push(entry('cancelled', reason.trim() === '' ? null : reason, shop.timestamp(), ['Cancelled', 'অর্ডার বাতিল করা হয়েছে']));
+}
+
+export type ReturnInput = { reason: string; items: { item: number; qty: number; reason: string }[] };
+
+export function requestReturn(shop: Shop, order: Order, input: ReturnInput): void {
+  if (!RETURNABLE.has(order.status)) {
+    throw badRequest('শুধু ডেলিভারি হওয়া বা সম্পন্ন অর্ডারের রিটার্ন চাওয়া যায়।');
+  }
+  const seen = new Set<number>();
+  for (const { item, qty } of input.items) {
+    const line = order.lines.find((l) => l.id === item);
+    if (!line || seen.has(item)) throw badRequest('রিটার্নের তালিকায় অর্ডারের বাইরের বা একই পণ্য দুবার আছে।');
+    if (qty > line.quantity) throw badRequest(`"${line.productName}" যতটি কেনা হয়েছে তার বেশি ফেরত দেওয়া যায় না।`);
+    seen.add(item);
+  }
+  order.status = 'return_requested';
+  order.timeline.push(entry('return_requested', input.reason.trim() === '' ? null : input.reason, shop.timestamp()));
+}
+
+/** Development aid: moves an order as the shop's staff would, with a timeline entry and a notice. */
+export function moveOrder(shop: Shop, order: Order, status: OrderStatus): void {
+  order.status = status;
+  order.timeline.push(entry(status, null, shop.timestamp()));
+  shop.notify(order.userId, `অর্ডার ${order.number}: ${STATUS_TEXTS[status].bn}`, null);
+}

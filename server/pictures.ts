@@ -1,0 +1,201 @@
+import { deflateSync } from 'node:zlib';
+
+/**
+ * Pictures of the demo shop, drawn here: a coloured card with a lighter disc and a word in a
+ * blocky 5×7 letter set. PNG, because every image component shows it (SVG is not a given).
+ */
+
+type Rgb = [number, number, number];
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(bytes: Buffer): number {
+  let crc = 0xffffffff;
+  for (const byte of bytes) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+class Canvas {
+  readonly pixels: Buffer;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    background: Rgb,
+  ) {
+    this.pixels = Buffer.alloc(width * height * 3);
+    this.fill(0, 0, width, height, background);
+  }
+
+  fill(x0: number, y0: number, w: number, h: number, colour: Rgb): void {
+    const xs = Math.max(0, Math.floor(x0));
+    const ys = Math.max(0, Math.floor(y0));
+    const xe = Math.min(this.width, Math.floor(x0 + w));
+    const ye = Math.min(this.height, Math.floor(y0 + h));
+    for (let y = ys; y < ye; y++) {
+      for (let x = xs; x < xe; x++) this.pixels.set(colour, (y * this.width + x) * 3);
+    }
+  }
+
+  disc(cx: number, cy: number, r: number, colour: Rgb): void {
+    for (let y = Math.max(0, Math.floor(cy - r)); y < Math.min(this.height, cy + r); y++) {
+      const half = Math.sqrt(Math.max(0, r * r - (y - cy) * (y - cy)));
+      this.fill(cx - half, y, half * 2, 1, colour);
+    }
+  }
+
+  png(): Buffer {
+    const rowBytes = this.width * 3;
+    const raw = Buffer.alloc((rowBytes + 1) * this.height);
+    for (let y = 0; y < this.height; y++) {
+      raw[y * (rowBytes + 1)] = 0; // no filter
+      this.pixels.copy(raw, y * (rowBytes + 1) + 1, y * rowBytes, (y + 1) * rowBytes);
+    }
+    const header = Buffer.alloc(13);
+    header.writeUInt32BE(this.width, 0);
+    header.writeUInt32BE(this.height, 4);
+    header[8] = 8; // bits per channel
+    header[9] = 2; // true colour
+    return Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      chunk('IHDR', header),
+      chunk('IDAT', deflateSync(raw, { level: 6 })),
+      chunk('IEND', Buffer.alloc(0)),
+    ]);
+  }
+}
+
+// Each letter: seven rows of five columns; '#' is ink.
+const GLYPHS: Record<string, string[]> = {
+  A: ['.###.', '#...#', '#...#', '#####', '#...#', '#...#', '#...#'],
+  B: ['####.', '#...#', '#...#', '####.', '#...#', '#...#', '####.'],
+  C: ['.###.', '#...#', '#....', '#....', '#....', '#...#', '.###.'],
+  D: ['####.', '#...#', '#...#', '#...#', '#...#', '#...#', '####.'],
+  E: ['#####', '#....', '#....', '####.', '#....', '#....', '#####'],
+  F: ['#####', '#....', '#....', '####.', '#....', '#....', '#....'],
+  G: ['.###.', '#...#', '#....', '#.###', '#...#', '#...#', '.####'],
+  H: ['#...#', '#...#', '#...#', '#####', '#...#', '#...#', '#...#'],
+  I: ['.###.', '..#..', '..#..', '..#..', '..#..', '..#..', '.###.'],
+  J: ['..###', '...#.', '...#.', '...#.', '...#.', '#..#.', '.##..'],
+  K: ['#...#', '#..#.', '#.#..', '##...', '#.#..', '#..#.', '#...#'],
+  L: ['#....', '#....', '#....', '#....', '#....', '#....', '#####'],
+  M: ['#...#', '##.##', '#.#.#', '#.#.#', '#...#', '#...#', '#...#'],
+  N: ['#...#', '#...#', '##..#', '#.#.#', '#..##', '#...#', '#...#'],
+  O: ['.###.', '#...#', '#...#', '#...#', '#...#', '#...#', '.###.'],
+  P: ['####.', '#...#', '#...#', '####.', '#....', '#....', '#....'],
+  Q: ['.###.', '#...#', '#...#', '#...#', '#.#.#', '#..#.', '.##.#'],
+  R: ['####.', '#...#', '#...#', '####.', '#.#..', '#..#.', '#...#'],
+  S: ['.####', '#....', '#....', '.###.', '....#', '....#', '####.'],
+  T: ['#####', '..#..', '..#..', '..#..', '..#..', '..#..', '..#..'],
+  U: ['#...#', '#...#', '#...#', '#...#', '#...#', '#...#', '.###.'],
+  V: ['#...#', '#...#', '#...#', '#...#', '#...#', '.#.#.', '..#..'],
+  W: ['#...#', '#...#', '#...#', '#.#.#', '#.#.#', '#.#.#', '.#.#.'],
+  X: ['#...#', '#...#', '.#.#.', '..#..', '.#.#.', '#...#', '#...#'],
+  Y: ['#...#', '#...#', '.#.#.', '..#..', '..#..', '..#..', '..#..'],
+  Z: ['#####', '....#', '...#.', '..#..', '.#...', '#....', '#####'],
+  '0': ['.###.', '#...#', '#..##', '#.#.#', '##..#', '#...#', '.###.'],
+  '1': ['..#..', '.##..', '..#..', '..#..', '..#..', '..#..', '.###.'],
+  '2': ['.###.', '#...#', '....#', '...#.', '..#..', '.#...', '#####'],
+  '3': ['####.', '....#', '....#', '.###.', '....#', '....#', '####.'],
+  '4': ['...#.', '..##.', '.#.#.', '#..#.', '#####', '...#.', '...#.'],
+  '5': ['#####', '#....', '####.', '....#', '....#', '#...#', '.###.'],
+  '6': ['.###.', '#....', '#....', '####.', '#...#', '#...#', '.###.'],
+  '7': ['#####', '....#', '...#.', '..#..', '.#...', '.#...', '.#...'],
+  '8': ['.###.', '#...#', '#...#', '.###.', '#...#', '#...#', '.###.'],
+  '9': ['.###.', '#...#', '#...#', '.####', '....#', '....#', '.###.'],
+  '%': ['##...', '##..#', '...#.', '..#..', '.#...', '#..##', '...##'],
+  '-': ['.....', '.....', '.....', '#####', '.....', '.....', '.....'],
+  ' ': ['.....', '.....', '.....', '.....', '.....', '.....', '.....'],
+};
+
+function drawWord(canvas: Canvas, word: string, cx: number, cy: number, cell: number, ink: Rgb): void {
+  const letters = [...word.toUpperCase()].filter((ch) => GLYPHS[ch] != null);
+  const advance = cell * 6;
+  const left = cx - (letters.length * advance - cell) / 2;
+  const top = cy - (cell * 7) / 2;
+  letters.forEach((ch, i) => {
+    const glyph = GLYPHS[ch];
+    for (let row = 0; row < 7; row++) {
+      for (let col = 0; col < 5; col++) {
+        if (glyph[row][col] === '#') canvas.fill(left + i * advance + col * cell, top + row * cell, cell, cell, ink);
+      }
+    }
+  });
+}
+
+const PALETTE: Rgb[] = [
+  [0x2e, 0x7d, 0x6b],
+  [0x3f, 0x6f, 0xb5],
+  [0xc0, 0x5a, 0x7a],
+  [0xd9, 0x8c, 0x2b],
+  [0x6d, 0x5b, 0xb8],
+  [0x1f, 0x8a, 0xa6],
+  [0xb8, 0x4a, 0x3c],
+  [0x58, 0x8a, 0x3a],
+];
+
+function hashOf(text: string): number {
+  let hash = 2166136261;
+  for (const ch of text) hash = Math.imul(hash ^ ch.charCodeAt(0), 16777619) >>> 0;
+  return hash;
+}
+
+const lighter = ([r, g, b]: Rgb, amount: number): Rgb => [
+  Math.round(r + (255 - r) * amount),
+  Math.round(g + (255 - g) * amount),
+  Math.round(b + (255 - b) * amount),
+];
+
+export type PictureRequest = { key: string; word: string; width: number; height: number; shade?: number };
+
+/** Draws a card for a key; the same key always gives the same picture. */
+export function drawPicture({ key, word, width, height, shade = 0 }: PictureRequest): Buffer {
+  const base = PALETTE[(hashOf(key) + shade) % PALETTE.length];
+  const canvas = new Canvas(width, height, base);
+  const short = Math.min(width, height);
+  canvas.disc(width * 0.5, height * 0.5, short * 0.36, lighter(base, 0.25));
+  canvas.fill(0, height * 0.86, width, height * 0.14, lighter(base, 0.12));
+  const cell = Math.max(2, Math.floor(Math.min((width * 0.8) / Math.max(1, word.length * 6), short / 12)));
+  drawWord(canvas, word, width / 2, height / 2, cell, [255, 255, 255]);
+  drawWord(canvas, 'KORVANE', width / 2, height * 0.93, Math.max(1, Math.floor(short / 90)), lighter(base, 0.7));
+  return canvas.png();
+}
+
+/** Keeps drawn pictures; there are a few hundred at most. */
+export class PictureCache {
+  private readonly drawn = new Map<string, Buffer>();
+
+  get(request: PictureRequest): Buffer {
+    const cacheKey = `${request.key}|${request.shade ?? 0}|${request.width}x${request.height}`;
+    let png = this.drawn.get(cacheKey);
+    if (!png) {
+      png = drawPicture(request);
+      this.drawn.set(cacheKey, png);
+    }
+    return png;
+  }
+}
+
+/** Two letters standing for a name: the initials of its first two words. */
+export function initialsOf(name: string): string {
+  const words = name.split(/[^A-Za-z0-9]+/).filter((w) => w !== '');
+  const letters = words.slice(0, 2).map((w) => w[0]);
+  return letters.join('').toUpperCase() || 'KV';
+}

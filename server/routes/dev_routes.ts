@@ -1,0 +1,34 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext } from '../context';
+import { notFound, ok } from '../http';
+import { moveOrder, ORDER_STATUSES, orderRecord } from '../orders';
+import { normalizePhone } from './auth_routes';
+import { exactObject } from '../schemas';
+import type { OrderStatus } from '../shop';
+
+/** Aids for tests and demonstrations; only present when the development setting is on. */
+export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get<{ Querystring: { phone?: string } }>('/dev/otp/', async (request) => {
+    const phone = normalizePhone(request.query.phone ?? '');
+    const latest = ctx.shop.codes.filter((c) => c.phone === phone).at(-1);
+    if (!latest) throw notFound('এই নম্বরের জন্য কোনো OTP পাঠানো হয়নি।');
+    return ok({ phone, otp: latest.code });
+  });
+
+  app.post<{ Params: { number: string }; Body: { status: OrderStatus } }>(
+    '/dev/orders/:number/status/',
+    { schema: { body: exactObject({ status: { type: 'string', enum: ORDER_STATUSES } }) } },
+    async (request) => {
+      const order = ctx.shop.orders.find((o) => o.number === request.params.number);
+      if (!order) throw notFound('অর্ডারটি পাওয়া যায়নি।');
+      moveOrder(ctx.shop, order, request.body.status);
+      return ok(orderRecord(ctx.shop, order));
+    },
+  );
+
+  app.post('/dev/reset/', async () => {
+    ctx.reset();
+    return ok({ reset: true });
+  });
+}

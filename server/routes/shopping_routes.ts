@@ -1,0 +1,69 @@
+import type { FastifyInstance } from 'fastify';
+
+import { cartView, changeCart, type CartChange } from '../cart';
+import type { ServerContext } from '../context';
+import { ok } from '../http';
+import { orderRecord, placeOrder, quote, type CheckoutInput, type QuoteInput } from '../orders';
+import { exactObject, listOf, quantity, text, wholeNumber } from '../schemas';
+
+const paymentMethod = { type: 'string', enum: ['cod', 'bkash_manual'] } as const;
+const cartLine = exactObject({ variant: wholeNumber, qty: quantity });
+
+export function registerShoppingRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get('/cart/', async (request) => ok(cartView(ctx.shop, ctx.customer(request).id)));
+
+  app.post<{ Body: { items: CartChange[] } }>(
+    '/cart/',
+    { schema: { body: exactObject({ items: listOf(cartLine, 1) }) } },
+    async (request) => {
+      const user = ctx.customer(request);
+      const errors = changeCart(ctx.shop, user.id, request.body.items);
+      const cart = cartView(ctx.shop, user.id);
+      return ok(errors.length > 0 ? { ...cart, errors } : cart);
+    },
+  );
+
+  app.post<{ Body: QuoteInput }>(
+    '/checkout/quote/',
+    {
+      schema: {
+        body: exactObject({
+          items: listOf(cartLine),
+          district_id: { type: ['integer', 'null'] },
+          payment_method: paymentMethod,
+          coupon: text,
+        }),
+      },
+    },
+    async (request) => {
+      ctx.customer(request);
+      return ok(quote(ctx.shop, request.body));
+    },
+  );
+
+  app.post<{ Body: CheckoutInput }>(
+    '/checkout/',
+    {
+      schema: {
+        body: exactObject({
+          name: text,
+          phone: text,
+          district_id: wholeNumber,
+          address: text,
+          payment_method: paymentMethod,
+          coupon: text,
+          terms_accepted: { type: 'boolean' },
+          // Microseconds since 1970 written as a plain decimal number.
+          idempotency_key: { type: 'string', pattern: '^[1-9][0-9]{0,19}$' },
+        }),
+      },
+    },
+    async (request, reply) => {
+      const user = ctx.customer(request);
+      const { order, repeated } = placeOrder(ctx.shop, user.id, request.body);
+      const paymentUrl =
+        order.paymentMethod === 'bkash_manual' ? `${ctx.origin(request)}/pay/${encodeURIComponent(order.number)}/` : null;
+      return reply.status(repeated ? 200 : 201).send(ok({ order: orderRecord(ctx.shop, order), payment_url: paymentUrl }));
+    },
+  );
+}

@@ -1,0 +1,136 @@
+import { TokenBook } from './auth/tokens';
+import { buildCatalogue, CATEGORIES, dhakaTime, type Category, type Product, type Variant } from './seed/catalogue';
+import { DISTRICTS, type District } from './seed/districts';
+import { seedCustomers, seedNotifications, seedOrders } from './seed/people';
+
+export type User = { id: number; name: string; phone: string; email: string | null; passwordHash: string };
+
+export type OrderStatus =
+  | 'new_order'
+  | 'pending_confirmation'
+  | 'call_assigned'
+  | 'customer_confirmed'
+  | 'payment_pending'
+  | 'processing'
+  | 'shipped'
+  | 'delivered'
+  | 'completed'
+  | 'cancelled'
+  | 'return_requested'
+  | 'returned';
+
+export type PaymentMethod = 'cod' | 'bkash_manual';
+
+export type OrderLine = {
+  id: number;
+  variantId: number;
+  productName: string;
+  variantName: string;
+  quantity: number;
+  unitPrice: number;
+};
+
+export type TimelineEntry = { title: string; title_bn: string | null; message: string | null; created_at: string };
+
+export type Order = {
+  id: number;
+  number: string;
+  userId: number;
+  status: OrderStatus;
+  createdAt: string;
+  paymentMethod: PaymentMethod;
+  shipping: { name: string; phone: string; districtId: number; address: string };
+  lines: OrderLine[];
+  subtotal: number;
+  deliveryCharge: number;
+  couponDiscount: number;
+  coupon: string | null;
+  timeline: TimelineEntry[];
+};
+
+export type Notification = {
+  id: number;
+  userId: number;
+  title: string;
+  /** Absent for notices that are all title. */
+  body?: string | null;
+  is_read: boolean;
+  created_at: string;
+};
+
+export type OneTimeCode = { phone: string; code: string; expiresAt: number; attempts: number };
+
+export type DeviceRegistration = { token: string; platform: string; app: string; userId: number | null };
+
+export type TokenLifetimes = { accessTtlSeconds: number; refreshTtlSeconds: number };
+
+/** The whole state of the demo shop. A new one is the seeded shop; nothing is kept on disk. */
+export class Shop {
+  readonly categories: readonly Category[] = CATEGORIES;
+  readonly districts: readonly District[] = DISTRICTS;
+  readonly products: Product[] = buildCatalogue();
+  readonly productsBySlug = new Map(this.products.map((p) => [p.slug, p]));
+  readonly variants = new Map<number, { variant: Variant; product: Product }>(
+    this.products.flatMap((product) => product.variants.map((variant) => [variant.id, { variant, product }] as const)),
+  );
+  readonly users: User[] = seedCustomers();
+  readonly orders: Order[];
+  readonly notifications: Notification[];
+  /** Per customer, variant id → quantity, in the order the lines were first added. */
+  readonly carts = new Map<number, Map<number, number>>();
+  readonly codes: OneTimeCode[] = [];
+  readonly devices: DeviceRegistration[] = [];
+  /** "<customer id>:<key>" → order number, so that a repeated checkout finds its first order. */
+  readonly idempotency = new Map<string, string>();
+  readonly tokens: TokenBook;
+  private lastOrderId: number;
+  private lastNotificationId: number;
+  private lastUserId: number;
+
+  constructor(
+    lifetimes: TokenLifetimes,
+    readonly now: () => number = Date.now,
+  ) {
+    this.tokens = new TokenBook(lifetimes.accessTtlSeconds * 1000, lifetimes.refreshTtlSeconds * 1000, now);
+    this.orders = seedOrders(this);
+    this.notifications = seedNotifications();
+    this.lastOrderId = Math.max(...this.orders.map((o) => o.id));
+    this.lastNotificationId = Math.max(...this.notifications.map((n) => n.id));
+    this.lastUserId = Math.max(...this.users.map((u) => u.id));
+  }
+
+  userById(id: number): User | undefined {
+    return this.users.find((u) => u.id === id);
+  }
+
+  cartOf(userId: number): Map<number, number> {
+    let cart = this.carts.get(userId);
+    if (!cart) {
+      cart = new Map();
+      this.carts.set(userId, cart);
+    }
+    return cart;
+  }
+
+  nextOrderIdentity(): { id: number; number: string } {
+    this.lastOrderId += 1;
+    return { id: this.lastOrderId, number: `KV-${10000 + this.lastOrderId}` };
+  }
+
+  addUser(fields: Omit<User, 'id'>): User {
+    this.lastUserId += 1;
+    const user = { id: this.lastUserId, ...fields };
+    this.users.push(user);
+    return user;
+  }
+
+  /** The present moment in the shop's own time zone, as its records write times. */
+  timestamp(): string {
+    return dhakaTime(new Date(this.now()));
+  }
+
+  notify(userId: number, title: string, body: string | null): void {
+    this.lastNotificationId += 1;
+    this.notifications.unshift({ id: this.lastNotificationId, userId, title, body, is_read: false, created_at: this.timestamp() });
+  }
+}
