@@ -1,5 +1,194 @@
-import { ComingSoon } from '@/screens/common/coming_soon';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Chip, IconButton, Text, useTheme } from 'react-native-paper';
 
-export function ProductDetailScreen(_props: { slug: string }) {
-  return <ComingSoon title="পণ্য" />;
+import { errorText } from '@/core/api/api_exception';
+import { finiteNumber, isObject, text, type JsonObject } from '@/core/api/json';
+import { bnDigits } from '@/core/i18n/format';
+import { useT } from '@/core/i18n/language';
+import { ResponsiveBody } from '@/core/responsive';
+import { useContainer } from '@/core/state/container';
+import { useLoadState } from '@/core/state/load_state';
+import { cartProvider } from '@/screens/cart_checkout/cart_state';
+import { useSnack } from '@/screens/common/feedback';
+import { LoadBody } from '@/screens/common/load_body';
+import { useNav } from '@/shell/navigation';
+
+import { pictureHeight } from './grid_layout';
+import { Picture, PriceLine, shownName } from './product_grid';
+import { invalidateProduct, productProvider } from './sources';
+import { useMeasuredWidth } from './use_width';
+
+export const ADDED = 'কার্টে যোগ হয়েছে';
+export const UNAVAILABLE = 'এই পণ্যটি এখন পাওয়া যাচ্ছে না';
+export const IN_STOCK = 'স্টকে আছে';
+export const OUT_OF_STOCK = 'স্টক শেষ';
+const PAGE_MAX_WIDTH = 720;
+const GREEN = '#2E7D32';
+
+/** The variant shown: the one chosen, else the default one, else the first. */
+export function shownVariant(variants: JsonObject[], selectedId: number | null): JsonObject | undefined {
+  return (
+    variants.find((v) => selectedId !== null && v.id === selectedId) ??
+    variants.find((v) => v.is_default === true) ??
+    variants[0]
+  );
 }
+
+/** Minus holds the quantity within 1 and 999; plus has no bound. */
+export const stepDown = (qty: number) => Math.min(999, Math.max(1, qty - 1));
+export const stepUp = (qty: number) => qty + 1;
+
+function PicturePager({ images }: { images: string[] }) {
+  const [width, onLayout] = useMeasuredWidth(PAGE_MAX_WIDTH);
+  const height = pictureHeight(width);
+  return (
+    <View onLayout={onLayout} style={{ height }}>
+      <FlatList
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        data={images}
+        keyExtractor={(url, i) => url + '#' + i}
+        renderItem={({ item }) => (
+          <View style={{ width, height }} testID="product-picture">
+            <Picture url={item} size={height} />
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+/** Runs the add once at a time and reports it, unless the screen has gone meanwhile. */
+function useAddToCart(): [boolean, (variant: number, qty: number) => void] {
+  const c = useContainer();
+  const snack = useSnack();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const add = (variant: number, qty: number) => {
+    // A second press while the first add runs would add the quantity twice.
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    c.read(cartProvider)
+      .setQty(variant, qty, true)
+      .then(
+        () => shown.current && snack(ADDED),
+        (error: unknown) => shown.current && snack(errorText(error)),
+      )
+      .finally(() => {
+        running.current = false;
+        if (shown.current) setBusy(false);
+      });
+  };
+  return [busy, add];
+}
+
+function ProductView({ product }: { product: JsonObject }) {
+  const theme = useTheme();
+  const t = useT();
+  const [chosenQuantity, setChosenQuantity] = useState(1);
+  const [selectedVariantId, setSelectedVariantId] = useState<number | null>(null);
+  const [busy, add] = useAddToCart();
+
+  const variants = Array.isArray(product.variants) ? product.variants.filter(isObject) : [];
+  const variant = shownVariant(variants, selectedVariantId);
+  if (variant === undefined) {
+    return (
+      <View style={styles.center}>
+        <Text variant="bodyLarge">{UNAVAILABLE}</Text>
+      </View>
+    );
+  }
+  const images = Array.isArray(product.images) ? product.images.filter((u): u is string => typeof u === 'string') : [];
+  const available = (finiteNumber(variant.available) ?? 0) > 0;
+  const description =
+    product.short_description_bn != null ? text(product.short_description_bn) : text(product.short_description_en);
+  const variantId = finiteNumber(variant.id);
+
+  return (
+    <ResponsiveBody maxWidth={PAGE_MAX_WIDTH}>
+      <ScrollView contentContainerStyle={styles.page}>
+        {images.length > 0 ? <PicturePager images={images} /> : null}
+        <View style={styles.details}>
+          <Text variant="headlineSmall">{shownName(product)}</Text>
+          <PriceLine price={variant.price} regularPrice={variant.regular_price} large />
+          <Text variant="titleMedium" style={{ color: available ? GREEN : theme.colors.error }}>
+            {available ? IN_STOCK : OUT_OF_STOCK}
+          </Text>
+          {variants.length > 1 ? (
+            <View style={styles.chips}>
+              {variants.map((v, i) => (
+                <Chip
+                  key={text(v.id) + '#' + i}
+                  selected={v === variant}
+                  showSelectedCheck
+                  onPress={() => setSelectedVariantId(finiteNumber(v.id))}
+                >
+                  {v.name != null ? text(v.name) : text(v.sku)}
+                </Chip>
+              ))}
+            </View>
+          ) : null}
+          <View style={styles.stepper}>
+            <IconButton
+              icon="minus"
+              mode="outlined"
+              accessibilityLabel="কমান"
+              onPress={() => setChosenQuantity(stepDown)}
+            />
+            <Text variant="titleLarge" accessibilityLabel="পরিমাণ">
+              {bnDigits(chosenQuantity)}
+            </Text>
+            <IconButton icon="plus" mode="outlined" accessibilityLabel="বাড়ান" onPress={() => setChosenQuantity(stepUp)} />
+          </View>
+          <Button
+            mode="contained"
+            icon="cart-plus"
+            loading={busy}
+            disabled={!available || variantId === null}
+            onPress={() => variantId !== null && add(variantId, chosenQuantity)}
+          >
+            {t('add_to_cart')}
+          </Button>
+          <Text variant="bodyMedium">{description}</Text>
+        </View>
+      </ScrollView>
+    </ResponsiveBody>
+  );
+}
+
+/** One product: pictures, price and stock of the chosen variant, quantity and the add button. */
+export function ProductDetailScreen({ slug }: { slug: string }) {
+  const c = useContainer();
+  const nav = useNav();
+  const state = useLoadState(useQuery(productProvider(c, slug)));
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header>
+        <Appbar.BackAction accessibilityLabel="ফিরে যান" onPress={nav.back} />
+      </Appbar.Header>
+      <LoadBody state={state} onRetry={() => invalidateProduct(c, slug)}>
+        {(product) => <ProductView product={product} />}
+      </LoadBody>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  page: { paddingBottom: 24 },
+  details: { padding: 16, gap: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});

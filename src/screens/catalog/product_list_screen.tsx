@@ -1,5 +1,82 @@
-import { ComingSoon } from '@/screens/common/coming_soon';
+import { useInfiniteQuery } from '@tanstack/react-query';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
-export function ProductListScreen(_props: { query: Record<string, string> }) {
-  return <ComingSoon title="পণ্য" />;
+import { ResponsiveBody } from '@/core/responsive';
+import { useContainer } from '@/core/state/container';
+import { useLoadState, type LoadState } from '@/core/state/load_state';
+import { ErrorRetry } from '@/screens/common/feedback';
+import { LoadBody } from '@/screens/common/load_body';
+import { useNav } from '@/shell/navigation';
+
+import { ProductGrid } from './product_grid';
+import { encodeQuery, type RouteParams } from './query';
+import { invalidateProducts, productPagesProvider } from './sources';
+
+export const NOTHING_FOUND = 'কোনো পণ্য পাওয়া যায়নি';
+const DEFAULT_TITLE = 'পণ্য';
+
+/**
+ * The products matching the route's query: a category or a search. Further pages load as the
+ * customer nears the end of the grid.
+ */
+export function ProductListScreen({ query }: { query: RouteParams }) {
+  const c = useContainer();
+  const nav = useNav();
+  const queryString = encodeQuery(query);
+  const result = useInfiniteQuery({
+    ...productPagesProvider(c, queryString),
+    select: (data) => data.pages.flatMap((page) => page.items),
+  });
+  // A failed further page keeps the cards already shown; only a failed first page replaces them.
+  const loaded = useLoadState(result);
+  const state: LoadState<unknown[]> =
+    result.isFetchNextPageError && result.data ? { kind: 'data', data: result.data } : loaded;
+  const search = query.search;
+  const title = typeof search === 'string' ? search : Array.isArray(search) ? (search[0] ?? DEFAULT_TITLE) : DEFAULT_TITLE;
+
+  const footer = result.isFetchingNextPage ? (
+    <ActivityIndicator style={styles.footer} />
+  ) : result.isFetchNextPageError ? (
+    <View style={styles.footer}>
+      <ErrorRetry error={result.error} onRetry={() => void result.fetchNextPage()} />
+    </View>
+  ) : null;
+
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header>
+        <Appbar.BackAction accessibilityLabel="ফিরে যান" onPress={nav.back} />
+        <Appbar.Content title={title} />
+      </Appbar.Header>
+      <LoadBody state={state} onRetry={() => invalidateProducts(c, queryString)}>
+        {(products) =>
+          products.length === 0 ? (
+            <View style={styles.center}>
+              <Text variant="bodyLarge">{NOTHING_FOUND}</Text>
+            </View>
+          ) : (
+            <ResponsiveBody maxWidth={1120}>
+              <ProductGrid
+                products={products}
+                embedded={false}
+                footer={footer}
+                onEndReached={() => {
+                  if (result.hasNextPage && !result.isFetching && !result.isFetchNextPageError) {
+                    void result.fetchNextPage();
+                  }
+                }}
+              />
+            </ResponsiveBody>
+          )
+        }
+      </LoadBody>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  footer: { paddingVertical: 16 },
+});

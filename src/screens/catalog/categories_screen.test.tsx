@@ -1,0 +1,57 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { useLocalSearchParams } from 'expo-router';
+
+import { RETRY_LABEL } from '@/screens/common/feedback';
+import { renderRoutes } from '@/test/render';
+
+import { CategoriesScreen } from './categories_screen';
+import { ProductListScreen } from './product_list_screen';
+import { fail, ok, startShop, summary, type Shop } from './test_fixtures';
+
+let shop: Shop;
+beforeEach(async () => {
+  shop = await startShop({
+    'GET categories/': ok([
+      { id: 12, name_bn: 'ডায়াপার', name_en: 'Diapers', image: 'http://127.0.0.1:1/c.png' },
+      { id: 3, name_bn: null, name_en: 'Wipes', image: null },
+    ]),
+    'GET products/?category=12': ok({ results: [summary('pad')], next: null }),
+  });
+});
+afterEach(async () => {
+  shop.container.queryClient.clear();
+  await shop.server.close();
+});
+
+function ListRoute() {
+  return <ProductListScreen query={useLocalSearchParams()} />;
+}
+
+const renderCategories = () =>
+  renderRoutes({ categories: CategoriesScreen, products: ListRoute }, { container: shop.container, initialUrl: '/categories' });
+
+test('rows show the name and a picture or the baby face; a tap opens the category', async () => {
+  const view = renderCategories();
+  expect(screen.getByText('ক্যাটাগরি')).toBeTruthy();
+  const diapers = await screen.findByRole('button', { name: /ডায়াপার/ });
+  const wipes = screen.getByRole('button', { name: /Wipes/ });
+  expect(within(diapers).queryByTestId('category-no-picture')).toBeNull();
+  expect(within(wipes).getByTestId('category-no-picture')).toBeTruthy();
+
+  fireEvent.press(diapers);
+  expect(await screen.findByText('পণ্য pad')).toBeTruthy();
+  expect(view.getPathname()).toBe('/products');
+  expect(view.getSearchParams()).toEqual({ category: '12' });
+  expect(screen.getByText('পণ্য')).toBeTruthy();
+  expect(shop.count('GET products/?category=12')).toBe(1);
+});
+
+test('a failed list shows the failure and retry asks again', async () => {
+  shop.routes['GET categories/'] = fail(500, 'সার্ভার ত্রুটি');
+  renderCategories();
+  expect(await screen.findByText('সার্ভার ত্রুটি')).toBeTruthy();
+  shop.routes['GET categories/'] = ok([{ id: 1, name_bn: 'খেলনা', name_en: 'Toys', image: null }]);
+  fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
+  expect(await screen.findByText('খেলনা')).toBeTruthy();
+  expect(shop.count('GET categories/')).toBe(2);
+});

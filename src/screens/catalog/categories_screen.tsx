@@ -1,0 +1,61 @@
+import { useQuery } from '@tanstack/react-query';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Appbar, Avatar, List } from 'react-native-paper';
+
+import { isObject, nonEmptyString, text } from '@/core/api/json';
+import { useT } from '@/core/i18n/language';
+import { useContainer } from '@/core/state/container';
+import { useLoadState } from '@/core/state/load_state';
+import { LoadBody } from '@/screens/common/load_body';
+import { useNav } from '@/shell/navigation';
+
+import { shownName } from './product_grid';
+import { categoriesProvider, invalidateCategories } from './sources';
+
+function CategoryRow({ category }: { category: unknown }) {
+  const nav = useNav();
+  const c = isObject(category) ? category : {};
+  const image = nonEmptyString(c.image);
+  return (
+    <List.Item
+      title={shownName(c)}
+      accessibilityRole="button"
+      left={(props) =>
+        image !== null ? (
+          <Avatar.Image {...props} size={48} source={{ uri: image }} />
+        ) : (
+          <Avatar.Icon {...props} size={48} icon="baby-face-outline" testID="category-no-picture" />
+        )
+      }
+      right={(props) => <List.Icon {...props} icon="chevron-right" />}
+      onPress={() => nav.push('/products?category=' + text(c.id))}
+    />
+  );
+}
+
+/** The shop's categories; each opens its product list. */
+export function CategoriesScreen() {
+  const c = useContainer();
+  const t = useT();
+  const state = useLoadState(useQuery(categoriesProvider(c)));
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header>
+        <Appbar.Content title={t('categories')} />
+      </Appbar.Header>
+      <LoadBody state={state} onRetry={() => invalidateCategories(c)}>
+        {(categories) => (
+          <FlatList
+            data={categories}
+            keyExtractor={(item, i) => (isObject(item) ? text(item.id) : '') + '#' + i}
+            renderItem={({ item }) => <CategoryRow category={item} />}
+          />
+        )}
+      </LoadBody>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,195 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useLocalSearchParams } from 'expo-router';
+import { Text } from 'react-native';
+
+import { RETRY_LABEL } from '@/screens/common/feedback';
+import { renderRoutes } from '@/test/render';
+
+import { DEFAULT_TITLE, HomeScreen, searchLocation } from './home_screen';
+import { ProductListScreen } from './product_list_screen';
+import { fail, gate, ok, startShop, summary, type Shop } from './test_fixtures';
+
+const FEATURED = 'GET products/?is_featured=true';
+const NEWEST = 'GET products/?ordering=-created_at';
+const CONFIG = 'GET site-config/';
+
+let shop: Shop;
+beforeEach(async () => {
+  shop = await startShop({
+    [CONFIG]: ok({ site_title_bn: 'শিশুর দোকান', banners: [] }),
+    [FEATURED]: ok({ results: [summary('featured-pad')] }),
+    [NEWEST]: ok([summary('new-pad')]),
+  });
+});
+afterEach(async () => {
+  shop.container.queryClient.clear();
+  await shop.server.close();
+});
+
+function ListRoute() {
+  return <ProductListScreen query={useLocalSearchParams()} />;
+}
+
+function renderHome() {
+  return renderRoutes(
+    {
+      index: HomeScreen,
+      products: ListRoute,
+      verify: () => <Text>যাচাই পাতা</Text>,
+      notifications: () => <Text>নোটিফিকেশন পাতা</Text>,
+    },
+    { container: shop.container, width: 400 },
+  );
+}
+
+const pullToRefresh = () =>
+  act(() => {
+    screen.getByTestId('home-page').props.refreshControl.props.onRefresh();
+  });
+
+test.each([
+  ['nothing but spaces', '   ', null],
+  ['two words with spaces around', '  soft pad ', '/products?search=soft+pad'],
+  ['Bengali text', ' নরম ', '/products?search=%E0%A6%A8%E0%A6%B0%E0%A6%AE'],
+  ['marks of the query', 'a&b=c', '/products?search=a%26b%3Dc'],
+])('search location for %s', (_name, typed, location) => {
+  expect(searchLocation(typed)).toBe(location);
+});
+
+describe('search field', () => {
+  test('a search opens the list titled with the trimmed text and asks the server with its encoding', async () => {
+    shop.routes['GET products/?search=soft+pad'] = ok([summary('found')]);
+    const view = renderHome();
+    const field = await screen.findByLabelText('পণ্য খুঁজুন…');
+    fireEvent.changeText(field, '  soft pad ');
+    fireEvent(field, 'submitEditing');
+    expect(await screen.findByText('soft pad')).toBeTruthy();
+    expect(view.getPathname()).toBe('/products');
+    expect(await screen.findByText('পণ্য found')).toBeTruthy();
+    expect(shop.count('GET products/?search=soft+pad')).toBe(1);
+  });
+
+  test('a search of spaces only stays on the home screen', async () => {
+    const view = renderHome();
+    const field = await screen.findByLabelText('পণ্য খুঁজুন…');
+    fireEvent.changeText(field, '    ');
+    fireEvent(field, 'submitEditing');
+    expect(view.getPathname()).toBe('/');
+  });
+});
+
+test.each([
+  ['পণ্য যাচাই', '/verify', 'যাচাই পাতা'],
+  ['নোটিফিকেশন', '/notifications', 'নোটিফিকেশন পাতা'],
+])('the action %s opens %s', async (label, path, page) => {
+  const view = renderHome();
+  fireEvent.press(screen.getByLabelText(label));
+  expect(await screen.findByText(page)).toBeTruthy();
+  expect(view.getPathname()).toBe(path);
+});
+
+describe('title and banners', () => {
+  test('title from the configuration, banners as pictures or text on the primary colour', async () => {
+    shop.routes[CONFIG] = ok({
+      site_title_bn: 'শিশুর দোকান',
+      banners: [
+        { image: 'http://127.0.0.1:1/banner.png', title: 'ছবি' },
+        { image: null, title: 'বড় ছাড়! '.repeat(30) },
+      ],
+    });
+    renderHome();
+    expect(await screen.findByText('শিশুর দোকান')).toBeTruthy();
+    const banners = await screen.findAllByTestId('banner');
+    expect(banners).toHaveLength(2);
+    // 400 wide, less the pager's sides: 376 × 0.46.
+    expect(banners[0]).toHaveStyle({ width: 376, height: 376 * 0.46 });
+    const title = within(banners[1]).getByText(/বড় ছাড়!/);
+    expect(title).toHaveProp('numberOfLines', 3);
+    expect(title).toHaveStyle({ color: '#FFFFFF' });
+  });
+
+  test('without a title, without banners, and when the configuration fails, the defaults show and nothing is reported', async () => {
+    shop.routes[CONFIG] = ok({ banners: null });
+    renderHome();
+    expect(await screen.findByText('পণ্য featured-pad')).toBeTruthy();
+    expect(screen.getByText(DEFAULT_TITLE)).toBeTruthy();
+    expect(screen.queryAllByTestId('banner')).toHaveLength(0);
+
+    shop.routes[CONFIG] = fail(500, 'সার্ভার ত্রুটি');
+    screen.unmount();
+    shop.container.queryClient.clear();
+    renderHome();
+    expect(await screen.findByText('পণ্য featured-pad')).toBeTruthy();
+    await waitFor(() => expect(shop.count(CONFIG)).toBe(2));
+    expect(screen.getByText(DEFAULT_TITLE)).toBeTruthy();
+    expect(screen.queryByText('সার্ভার ত্রুটি')).toBeNull();
+  });
+});
+
+describe('sections', () => {
+  test('each section shows its own placeholder, list or failure; retry fetches both again', async () => {
+    const featured = gate();
+    shop.routes[FEATURED] = async () => {
+      await featured.wait;
+      return fail(500, 'সার্ভার ত্রুটি');
+    };
+    renderHome();
+    expect(screen.getByText('প্রিমিয়াম ওয়াশেবল ডায়াপার')).toBeTruthy();
+    expect(screen.getByText('নতুন পণ্য')).toBeTruthy();
+    expect(screen.getAllByLabelText('লোড হচ্ছে')).toHaveLength(2);
+    expect(await screen.findByText('পণ্য new-pad')).toBeTruthy();
+    expect(screen.getAllByLabelText('লোড হচ্ছে')).toHaveLength(1);
+
+    featured.open();
+    expect(await screen.findByText('সার্ভার ত্রুটি')).toBeTruthy();
+    expect(screen.queryAllByLabelText('লোড হচ্ছে')).toHaveLength(0);
+    expect(screen.getByText('পণ্য new-pad')).toBeTruthy(); // the other section stays
+
+    shop.routes[FEATURED] = ok([summary('featured-pad')]);
+    fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
+    expect(await screen.findByText('পণ্য featured-pad')).toBeTruthy();
+    expect(shop.count(FEATURED)).toBe(2);
+    expect(shop.count(NEWEST)).toBe(2);
+  });
+
+  test('an empty list leaves only the section title', async () => {
+    shop.routes[NEWEST] = ok([]);
+    renderHome();
+    expect(await screen.findByText('পণ্য featured-pad')).toBeTruthy();
+    await waitFor(() => expect(screen.queryAllByLabelText('লোড হচ্ছে')).toHaveLength(0));
+    expect(screen.getAllByTestId('product-card')).toHaveLength(1);
+    expect(screen.queryByText(RETRY_LABEL)).toBeNull();
+  });
+});
+
+test('pull-to-refresh asks again for everything and keeps the page as it was meanwhile', async () => {
+  shop.routes[CONFIG] = ok({ site_title_bn: 'শিশুর দোকান', banners: [{ image: null, title: 'অফার' }] });
+  renderHome();
+  expect(await screen.findByText('পণ্য featured-pad')).toBeTruthy();
+  expect(await screen.findByText('পণ্য new-pad')).toBeTruthy();
+  expect(await screen.findByText('অফার')).toBeTruthy();
+
+  const answers = gate();
+  const later = (reply: ReturnType<typeof ok>) => async () => {
+    await answers.wait;
+    return reply;
+  };
+  shop.routes[CONFIG] = later(fail(500, 'সার্ভার ত্রুটি'));
+  shop.routes[FEATURED] = later(ok([summary('featured-2')]));
+  shop.routes[NEWEST] = later(ok([summary('new-2')]));
+  pullToRefresh();
+  expect(screen.getByTestId('home-page').props.refreshControl.props.refreshing).toBe(false);
+  await waitFor(() => expect(shop.count(NEWEST)).toBe(2));
+  expect(shop.count(FEATURED)).toBe(2);
+  expect(shop.count(CONFIG)).toBe(2);
+  expect(screen.queryAllByLabelText('লোড হচ্ছে')).toHaveLength(0);
+  expect(screen.getByText('পণ্য featured-pad')).toBeTruthy();
+
+  answers.open();
+  expect(await screen.findByText('পণ্য new-2')).toBeTruthy();
+  expect(screen.getByText('পণ্য featured-2')).toBeTruthy();
+  // The failed configuration is not reported: the last title and banners stay.
+  expect(screen.getByText('শিশুর দোকান')).toBeTruthy();
+  expect(screen.getByText('অফার')).toBeTruthy();
+  expect(screen.queryByText('সার্ভার ত্রুটি')).toBeNull();
+});

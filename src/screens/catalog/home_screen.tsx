@@ -1,0 +1,171 @@
+import { useQuery } from '@tanstack/react-query';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text, TextInput, useTheme } from 'react-native-paper';
+
+import { isObject, nonEmptyString, text, type JsonObject } from '@/core/api/json';
+import { useT } from '@/core/i18n/language';
+import { ResponsiveBody } from '@/core/responsive';
+import { useContainer } from '@/core/state/container';
+import { useLoadState } from '@/core/state/load_state';
+import { LoadingList } from '@/screens/common/feedback';
+import { LoadBody } from '@/screens/common/load_body';
+import { useNav } from '@/shell/navigation';
+
+import { bannerHeight } from './grid_layout';
+import { ProductGrid } from './product_grid';
+import { useMeasuredWidth } from './use_width';
+import { encodeQueryComponent } from './query';
+import { invalidateAllProducts, productsProvider, refreshHome, siteConfigProvider } from './sources';
+
+export const DEFAULT_TITLE = 'কোরভেন হোলসেল শপ';
+export const FEATURED_QUERY = 'is_featured=true';
+export const NEWEST_QUERY = 'ordering=-created_at';
+const PAGE_MAX_WIDTH = 1120;
+const PAGER_SIDE = 12;
+
+type Banner = { image: string | null; title: string };
+
+function bannersOf(config: JsonObject | undefined): Banner[] {
+  const list = config?.banners;
+  if (!Array.isArray(list)) return [];
+  return list.filter(isObject).map((b) => ({ image: nonEmptyString(b.image), title: text(b.title) }));
+}
+
+/** The location of the product list for a search text, or null when the text is only space. */
+export function searchLocation(typed: string): string | null {
+  const trimmed = typed.trim();
+  return trimmed === '' ? null : '/products?search=' + encodeQueryComponent(trimmed);
+}
+
+function BannerPager({ banners }: { banners: Banner[] }) {
+  const theme = useTheme();
+  const [width, onLayout] = useMeasuredWidth(PAGE_MAX_WIDTH, 2 * PAGER_SIDE);
+  const height = bannerHeight(width);
+  return (
+    <View style={styles.pagerBox} onLayout={onLayout}>
+      {width > 0 ? (
+        <FlatList
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          data={banners}
+          keyExtractor={(_, i) => String(i)}
+          style={{ width, height }}
+          renderItem={({ item }) => (
+            <View style={[styles.banner, { width, height }]} testID="banner">
+              {item.image !== null ? (
+                <Image source={{ uri: item.image }} contentFit="contain" style={styles.fill} />
+              ) : (
+                <View style={[styles.fill, styles.textBanner, { backgroundColor: theme.colors.primary }]}>
+                  <Text variant="headlineSmall" numberOfLines={3} ellipsizeMode="tail" style={styles.bannerTitle}>
+                    {item.title}
+                  </Text>
+                </View>
+              )}
+            </View>
+          )}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function Section({ title, query }: { title: string; query: string }) {
+  const c = useContainer();
+  const state = useLoadState(useQuery(productsProvider(c, query)));
+  return (
+    <View style={styles.section}>
+      <Text variant="titleLarge" style={styles.sectionTitle}>
+        {title}
+      </Text>
+      <LoadBody
+        state={state}
+        onRetry={() => invalidateAllProducts(c)}
+        loading={
+          <View style={styles.loadingBox}>
+            <LoadingList />
+          </View>
+        }
+      >
+        {(products) => (products.length === 0 ? null : <ProductGrid products={products} embedded />)}
+      </LoadBody>
+    </View>
+  );
+}
+
+function SearchField() {
+  const t = useT();
+  const nav = useNav();
+  const [typed, setTyped] = useState('');
+  return (
+    <TextInput
+      mode="outlined"
+      value={typed}
+      onChangeText={setTyped}
+      placeholder={t('search')}
+      accessibilityLabel={t('search')}
+      left={<TextInput.Icon icon="magnify" />}
+      outlineStyle={styles.searchOutline}
+      returnKeyType="search"
+      onSubmitEditing={() => {
+        const location = searchLocation(typed);
+        if (location !== null) nav.push(location);
+      }}
+      style={styles.search}
+    />
+  );
+}
+
+/** The shop's first page: title and actions, search, banners and the two product sections. */
+export function HomeScreen() {
+  const c = useContainer();
+  const t = useT();
+  const nav = useNav();
+  // A failed configuration is never shown: the last one that loaded stays, or the defaults.
+  const config = useQuery(siteConfigProvider(c)).data;
+  const title = nonEmptyString(config?.site_title_bn) ?? DEFAULT_TITLE;
+  const banners = bannersOf(config);
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header>
+        <Appbar.Content title={title} />
+        <Appbar.Action icon="qrcode-scan" accessibilityLabel={t('verify')} onPress={() => nav.push('/verify')} />
+        <Appbar.Action
+          icon="bell-outline"
+          accessibilityLabel={t('notifications')}
+          onPress={() => nav.push('/notifications')}
+        />
+      </Appbar.Header>
+      <ResponsiveBody maxWidth={PAGE_MAX_WIDTH}>
+        <ScrollView
+          testID="home-page"
+          contentContainerStyle={styles.page}
+          keyboardShouldPersistTaps="handled"
+          // The page keeps its content while the new answers arrive, so the spinner ends at once.
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => refreshHome(c)} />}
+        >
+          <SearchField />
+          {banners.length > 0 ? <BannerPager banners={banners} /> : null}
+          <Section title="প্রিমিয়াম ওয়াশেবল ডায়াপার" query={FEATURED_QUERY} />
+          <Section title="নতুন পণ্য" query={NEWEST_QUERY} />
+        </ScrollView>
+      </ResponsiveBody>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, width: '100%', height: '100%' },
+  page: { paddingBottom: 16 },
+  search: { marginHorizontal: 12, marginTop: 12 },
+  searchOutline: { borderRadius: 28 },
+  pagerBox: { paddingHorizontal: PAGER_SIDE, marginTop: 12 },
+  banner: { borderRadius: 16, overflow: 'hidden' },
+  textBanner: { alignItems: 'center', justifyContent: 'center', padding: 16 },
+  bannerTitle: { color: '#FFFFFF', textAlign: 'center' },
+  section: { marginTop: 16 },
+  sectionTitle: { marginHorizontal: 12 },
+  loadingBox: { height: 220 },
+});

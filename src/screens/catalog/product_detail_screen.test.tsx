@@ -1,0 +1,179 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useLocalSearchParams } from 'expo-router';
+import { Text } from 'react-native';
+
+import { RETRY_LABEL } from '@/screens/common/feedback';
+import { renderRoutes } from '@/test/render';
+
+import {
+  ADDED,
+  IN_STOCK,
+  OUT_OF_STOCK,
+  ProductDetailScreen,
+  stepDown,
+  stepUp,
+  UNAVAILABLE,
+} from './product_detail_screen';
+import { fail, gate, ok, product, startShop, variant, type Shop } from './test_fixtures';
+
+const PRODUCT = 'GET products/soft/';
+const ADD = 'কার্টে যোগ করুন';
+
+let shop: Shop;
+beforeEach(async () => {
+  shop = await startShop({
+    [PRODUCT]: ok(product()),
+    'GET cart/': ok({ items: [{ variant: 1, qty: 2, name: 'নরম', unit_price: 450 }], summary: { grand_total: 900 } }),
+    'POST cart/': ok({ items: [], summary: { grand_total: 0 } }),
+  });
+});
+afterEach(async () => {
+  shop.container.queryClient.clear();
+  await shop.server.close();
+});
+
+function DetailRoute() {
+  const { slug } = useLocalSearchParams<{ slug: string }>();
+  return <ProductDetailScreen slug={slug} />;
+}
+
+function renderDetail() {
+  return renderRoutes(
+    { index: () => <Text>হোম পাতা</Text>, 'product/[slug]': DetailRoute },
+    { container: shop.container, initialUrl: '/product/soft' },
+  );
+}
+
+const addButton = () => screen.getByRole('button', { name: ADD });
+const posted = () => shop.server.requests.filter((r) => r.method === 'POST').map((r) => r.body);
+
+test.each([
+  [stepDown, 1, 1],
+  [stepDown, 2, 1],
+  [stepUp, 999, 1000],
+  [stepDown, 1000, 999],
+  [stepDown, 1500, 999],
+])('stepper %p from %d gives %d', (step, from, to) => {
+  expect(step(from)).toBe(to);
+});
+
+describe('variants', () => {
+  test('one variant shows no chips; the default one is shown first and a chip changes price and stock', async () => {
+    shop.routes[PRODUCT] = ok(
+      product({
+        variants: [
+          variant(1, { name: 'ছোট', price: 300, regular_price: 300, available: 4 }),
+          variant(2, { name: null, sku: 'M-2', is_default: true, price: 450, regular_price: 500, available: 0 }),
+        ],
+      }),
+    );
+    renderDetail();
+    expect(await screen.findByText('৳৪৫০')).toBeTruthy();
+    expect(screen.getByText('৳৫০০')).toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(screen.getByText(OUT_OF_STOCK)).toBeTruthy();
+    expect(addButton()).toBeDisabled();
+    expect(screen.getByText('M-2')).toBeTruthy(); // sku when the name is null
+
+    fireEvent.press(screen.getByText('ছোট'));
+    expect(screen.getByText('৳৩০০')).toBeTruthy();
+    expect(screen.queryByText('৳৫০০')).toBeNull();
+    expect(screen.getByText(IN_STOCK)).toBeTruthy();
+    expect(addButton()).toBeEnabled();
+  });
+
+  test('without a default the first variant is shown; a single variant has no chips', async () => {
+    shop.routes[PRODUCT] = ok(product({ variants: [variant(1, { name: 'একক', price: 120, regular_price: 120 })] }));
+    renderDetail();
+    expect(await screen.findByText('৳১২০')).toBeTruthy();
+    expect(screen.queryByText('একক')).toBeNull();
+    expect(screen.getByText(IN_STOCK)).toBeTruthy();
+    expect(screen.getByText('নরম ডায়াপার')).toBeTruthy();
+    expect(screen.getByText('আরামদায়ক')).toBeTruthy();
+    expect(screen.queryAllByTestId('product-picture')).toHaveLength(0);
+  });
+
+  test('pictures, one page each; an empty variant list leaves only the notice', async () => {
+    shop.routes[PRODUCT] = ok(product({ images: ['http://127.0.0.1:1/a.png', 'http://127.0.0.1:1/b.png'] }));
+    renderDetail();
+    expect(await screen.findAllByTestId('product-picture')).toHaveLength(2);
+
+    shop.routes['GET products/gone/'] = ok(product({ variants: [], images: ['http://127.0.0.1:1/a.png'] }));
+    act(() => screen.unmount());
+    renderRoutes({ 'product/[slug]': DetailRoute }, { container: shop.container, initialUrl: '/product/gone' });
+    expect(await screen.findByText(UNAVAILABLE)).toBeTruthy();
+    expect(screen.queryByText('নরম ডায়াপার')).toBeNull();
+    expect(screen.queryByRole('button', { name: ADD })).toBeNull();
+  });
+});
+
+test('the stepper holds at 1 and counts up in Bengali digits', async () => {
+  renderDetail();
+  const quantity = await screen.findByLabelText('পরিমাণ');
+  fireEvent.press(screen.getByLabelText('কমান'));
+  expect(quantity).toHaveTextContent('১');
+  fireEvent.press(screen.getByLabelText('বাড়ান'));
+  fireEvent.press(screen.getByLabelText('বাড়ান'));
+  expect(quantity).toHaveTextContent('৩');
+});
+
+describe('adding to the cart', () => {
+  test('an add sends the quantity on top of the line, then says so', async () => {
+    renderDetail();
+    fireEvent.press(await screen.findByLabelText('বাড়ান'));
+    fireEvent.press(addButton());
+    expect(await screen.findByText(ADDED)).toBeTruthy();
+    expect(posted()).toEqual([{ items: [{ variant: 1, qty: 4 }] }]);
+    expect(screen.getByLabelText('পরিমাণ')).toHaveTextContent('২');
+    expect(shop.count(PRODUCT)).toBe(1);
+  });
+
+  test('a refused add shows the server messages', async () => {
+    shop.routes['POST cart/'] = ok({ items: [], errors: ['স্টক কম', 'আবার দেখুন'] });
+    renderDetail();
+    fireEvent.press(await screen.findByRole('button', { name: ADD }));
+    expect(await screen.findByText('স্টক কম\nআবার দেখুন')).toBeTruthy();
+  });
+
+  test('while an add runs the button is busy and a second press sends nothing', async () => {
+    const answer = gate();
+    shop.routes['POST cart/'] = async () => {
+      await answer.wait;
+      return ok({ items: [] });
+    };
+    renderDetail();
+    fireEvent.press(await screen.findByRole('button', { name: ADD }));
+    await waitFor(() => expect(posted()).toHaveLength(1));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    fireEvent.press(addButton());
+    answer.open();
+    expect(await screen.findByText(ADDED)).toBeTruthy();
+    expect(posted()).toHaveLength(1);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  test('an add that ends after the screen has gone shows nothing', async () => {
+    const answer = gate();
+    shop.routes['POST cart/'] = async () => {
+      await answer.wait;
+      return fail(500, 'সার্ভার ত্রুটি');
+    };
+    renderDetail();
+    fireEvent.press(await screen.findByRole('button', { name: ADD }));
+    await waitFor(() => expect(posted()).toHaveLength(1));
+    fireEvent.press(screen.getByLabelText('ফিরে যান'));
+    expect(await screen.findByText('হোম পাতা')).toBeTruthy();
+    answer.open();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText('সার্ভার ত্রুটি')).toBeNull();
+  });
+});
+
+test('a failed product shows the failure until a retry brings it', async () => {
+  shop.routes[PRODUCT] = fail(404, 'পণ্যটি পাওয়া যায়নি');
+  renderDetail();
+  expect(await screen.findByText('পণ্যটি পাওয়া যায়নি')).toBeTruthy();
+  shop.routes[PRODUCT] = ok(product());
+  fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
+  expect(await screen.findByText('নরম ডায়াপার')).toBeTruthy();
+  expect(shop.count(PRODUCT)).toBe(2);
+});

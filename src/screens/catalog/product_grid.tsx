@@ -1,0 +1,178 @@
+import { FlashList } from '@shopify/flash-list';
+import { Image } from 'expo-image';
+import type { ReactElement } from 'react';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { isObject, jsonEqual, nonEmptyString, text, type JsonObject } from '@/core/api/json';
+import { taka } from '@/core/i18n/format';
+import { Icon } from '@/shell/icons';
+import { useNav } from '@/shell/navigation';
+
+import { useMeasuredWidth } from './use_width';
+import { GRID_GAP, GRID_INSET, gridHeight, gridLayout, type GridLayout } from './grid_layout';
+
+export { cardHeight, cardWidth, gridColumns, gridHeight, gridLayout } from './grid_layout';
+
+// Grids stand in pages no wider than this.
+const GRID_MAX_WIDTH = 1120;
+
+/** The shown name of a product or category: `name_bn`, or `name_en` when that is null. */
+export function shownName(record: unknown): string {
+  if (!isObject(record)) return '';
+  return record.name_bn !== null && record.name_bn !== undefined ? text(record.name_bn) : text(record.name_en);
+}
+
+/** The former price is shown only when it differs from the price as a JSON value (450 and "450" differ). */
+export function showsRegularPrice(price: unknown, regularPrice: unknown): boolean {
+  return !jsonEqual(price, regularPrice);
+}
+
+/** The selling price in bold and, when it differs, the former price struck through; wraps when narrow. */
+export function PriceLine({ price, regularPrice, large = false }: { price: unknown; regularPrice: unknown; large?: boolean }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.priceLine}>
+      <Text variant={large ? 'headlineSmall' : 'titleSmall'} style={styles.bold}>
+        {taka(price)}
+      </Text>
+      {showsRegularPrice(price, regularPrice) ? (
+        <Text
+          variant={large ? 'bodyLarge' : 'bodySmall'}
+          style={[styles.struck, !large && { color: theme.colors.onSurfaceVariant }]}
+        >
+          {taka(regularPrice)}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** A picture scaled to fit inside its box, or the picture icon when there is none. */
+export function Picture({ url, size, label }: { url: string | null; size: number; label?: string }) {
+  const theme = useTheme();
+  if (url === null) {
+    return (
+      <View style={styles.center} testID="picture-missing">
+        <Icon name="image-outline" size={Math.max(24, size / 3)} color={theme.colors.onSurfaceVariant} />
+      </View>
+    );
+  }
+  return <Image source={{ uri: url }} contentFit="contain" style={styles.fill} accessibilityLabel={label} />;
+}
+
+function ProductCard({ product, layout }: { product: unknown; layout: GridLayout }) {
+  const nav = useNav();
+  const p: JsonObject = isObject(product) ? product : {};
+  const name = shownName(p);
+  return (
+    <View testID="product-card" style={{ width: layout.cardWidth, height: layout.cardHeight }}>
+      <Card mode="elevated" style={styles.fill} contentStyle={styles.cardContent}>
+        <TouchableRipple
+          style={styles.fill}
+          borderless
+          onPress={() => nav.push('/product/' + encodeURIComponent(text(p.slug)))}
+          accessibilityRole="button"
+          accessibilityLabel={name}
+        >
+          <View>
+            <View style={{ width: layout.cardWidth, height: layout.cardWidth }}>
+              <Picture url={nonEmptyString(p.image)} size={layout.cardWidth} />
+            </View>
+            <View style={styles.cardText}>
+              <Text variant="bodyMedium" numberOfLines={2}>
+                {name}
+              </Text>
+              <PriceLine price={p.price} regularPrice={p.regular_price} />
+            </View>
+          </View>
+        </TouchableRipple>
+      </Card>
+    </View>
+  );
+}
+
+function productKey(product: unknown, index: number): string {
+  return isObject(product) && typeof product.slug === 'string' ? product.slug + '#' + index : String(index);
+}
+
+/** The grid's layout, following the width it is given and the text scale. */
+function useGridLayout(): [GridLayout, (e: LayoutChangeEvent) => void] {
+  const { fontScale } = useWindowDimensions();
+  const [width, onLayout] = useMeasuredWidth(GRID_MAX_WIDTH);
+  return [gridLayout(width, fontScale), onLayout];
+}
+
+/**
+ * Product cards in columns. An embedded grid stands inside the page's own scrolling and is as
+ * tall as its rows; otherwise the grid scrolls by itself and builds its cards on demand.
+ */
+export function ProductGrid({
+  products,
+  embedded,
+  onEndReached,
+  footer,
+}: {
+  products: readonly unknown[];
+  embedded: boolean;
+  /** Called as the customer nears the end of a grid that scrolls by itself. */
+  onEndReached?: () => void;
+  /** Shown below the last row of a grid that scrolls by itself. */
+  footer?: ReactElement | null;
+}) {
+  const [layout, onLayout] = useGridLayout();
+  if (embedded) {
+    const rows: unknown[][] = [];
+    for (let i = 0; i < products.length; i += layout.columns) rows.push(products.slice(i, i + layout.columns));
+    return (
+      <View testID="embedded-grid" onLayout={onLayout} style={[styles.embedded, { height: gridHeight(layout, products.length) }]}>
+        {rows.map((row, r) => (
+          <View key={r} style={styles.row}>
+            {row.map((product, i) => (
+              <ProductCard key={productKey(product, r * layout.columns + i)} product={product} layout={layout} />
+            ))}
+          </View>
+        ))}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fill} onLayout={onLayout}>
+      <FlashList
+        // A new column count starts a new list: cells are sized by their column.
+        key={layout.columns}
+        data={products}
+        numColumns={layout.columns}
+        keyExtractor={productKey}
+        renderItem={({ item }) => (
+          <View style={styles.cell}>
+            <ProductCard product={item} layout={layout} />
+          </View>
+        )}
+        contentContainerStyle={styles.scrolling}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={footer}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, width: '100%', height: '100%' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bold: { fontWeight: 'bold' },
+  struck: { textDecorationLine: 'line-through' },
+  priceLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8 },
+  cardContent: { flex: 1, overflow: 'hidden', borderRadius: 16 },
+  cardText: { paddingHorizontal: 8, paddingTop: 6, gap: 2 },
+  embedded: { padding: GRID_INSET, gap: GRID_GAP },
+  row: { flexDirection: 'row', gap: GRID_GAP },
+  // The cell's side padding and the list's make the inset 12 and the column gap 8.
+  scrolling: {
+    paddingHorizontal: GRID_INSET - GRID_GAP / 2,
+    paddingTop: GRID_INSET,
+    paddingBottom: GRID_INSET - GRID_GAP,
+  },
+  cell: { paddingHorizontal: GRID_GAP / 2, paddingBottom: GRID_GAP, alignItems: 'center' },
+});
