@@ -1,0 +1,136 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchChromium } from './chromium';
+import { ROOT } from './web_build';
+
+export type Viewport = { name: 'phone' | 'wide'; width: number; height: number };
+
+export const PHONE: Viewport = { name: 'phone', width: 360, height: 800 };
+export const WIDE: Viewport = { name: 'wide', width: 1280, height: 800 };
+export const VIEWPORTS: Viewport[] = [PHONE, WIDE];
+
+export const OUTPUT_DIR = join(ROOT, 'e2e', 'output');
+
+/** What a journey works with: a fresh browser context at one viewport, on the demo shop's origin. */
+export type Journey = {
+  page: Page;
+  context: BrowserContext;
+  viewport: Viewport;
+  origin: string;
+  /** Keeps a screenshot as e2e/output/<viewport>/<file>-<name>.png. */
+  shot(name: string): Promise<void>;
+};
+
+type Define = (name: string, run: (j: Journey) => Promise<void>) => void;
+
+/** Set by `npm run e2e` (e2e/run.ts) once the app is built and the demo server runs. */
+function stackFromEnv(): { origin: string; chromium: string } | null {
+  const origin = process.env.E2E_ORIGIN;
+  const chromium = process.env.CHROMIUM_PATH;
+  return origin && chromium ? { origin, chromium } : null;
+}
+
+const slug = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+
+/**
+ * Declares the journeys of one file, once per viewport. One Chromium serves the file; every
+ * journey gets its own context (no shared storage) and fails on any uncaught error of the page.
+ */
+export function describeJourneys(
+  file: string,
+  viewports: Viewport[],
+  define: (journey: Define, viewport: Viewport) => void,
+): void {
+  const stack = stackFromEnv();
+  describe(file, { skip: stack ? false : 'run through "npm run e2e", which builds the app and starts the server' }, () => {
+    let browser: Browser | null = null;
+    before(async () => {
+      if (stack) browser = await launchChromium(stack.chromium);
+    });
+    after(async () => {
+      await browser?.close();
+    });
+    for (const viewport of viewports) {
+      describe(`${viewport.width}×${viewport.height}`, () => {
+        define((name, run) => {
+          test(name, async () => {
+            if (!browser || !stack) throw new Error('no browser');
+            await runJourney(browser, stack.origin, viewport, `${file}-${slug(name)}`, run);
+          });
+        }, viewport);
+      });
+    }
+  });
+}
+
+async function runJourney(
+  browser: Browser,
+  origin: string,
+  viewport: Viewport,
+  name: string,
+  run: (j: Journey) => Promise<void>,
+): Promise<void> {
+  const dir = join(OUTPUT_DIR, viewport.name);
+  mkdirSync(dir, { recursive: true });
+  const context = await browser.newContext({
+    viewport: { width: viewport.width, height: viewport.height },
+    baseURL: origin,
+    locale: 'bn-BD',
+    serviceWorkers: 'block',
+  });
+  context.setDefaultTimeout(10_000);
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  let step = 0;
+  const shot = async (shotName: string) => {
+    step += 1;
+    await page.screenshot({ path: join(dir, `${name}-${String(step).padStart(2, '0')}-${slug(shotName)}.png`) });
+  };
+  try {
+    await run({ page, context, viewport, origin, shot });
+    if (pageErrors.length > 0) throw new Error(`uncaught errors in the page:\n${pageErrors.join('\n')}`);
+  } catch (e) {
+    await page.screenshot({ path: join(dir, `${name}-FAILED.png`) }).catch(() => undefined);
+    throw e;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Resolves once the page's location has the given path (query ignored); the app changes it without reloads. */
+export async function waitForPath(page: Page, pathname: string, timeout = 10_000): Promise<void> {
+  await page.waitForFunction((p) => window.location.pathname === p, pathname, { timeout });
+}
+
+/**
+ * Records every path the page's location takes, also those the app sets through the history API,
+ * so that a journey can tell which pages were passed on the way.
+ */
+export async function recordPaths(page: Page): Promise<() => Promise<string[]>> {
+  // Given as text: functions compiled by tsx carry name helpers that do not exist in the page.
+  await page.addInitScript(`(() => {
+    const seen = [window.location.pathname];
+    const note = () => {
+      if (seen[seen.length - 1] !== window.location.pathname) seen.push(window.location.pathname);
+    };
+    for (const name of ['pushState', 'replaceState']) {
+      const original = history[name].bind(history);
+      history[name] = (...args) => {
+        original(...args);
+        note();
+      };
+    }
+    window.addEventListener('popstate', note);
+    window.__e2ePaths = seen;
+  })()`);
+  return () => page.evaluate(() => (window as unknown as { __e2ePaths: string[] }).__e2ePaths.slice());
+}

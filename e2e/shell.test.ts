@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { APP_TITLE } from '../src/core/config/build_settings';
+import { describeJourneys, recordPaths, VIEWPORTS, waitForPath, type Viewport } from './harness/journey';
+
+const TABS = [
+  { path: '/', bn: 'হোম', en: 'Home' },
+  { path: '/categories', bn: 'ক্যাটাগরি', en: 'Categories' },
+  { path: '/cart', bn: 'কার্ট', en: 'Cart' },
+  { path: '/orders', bn: 'অর্ডার', en: 'Orders' },
+  { path: '/account', bn: 'অ্যাকাউন্ট', en: 'Account' },
+];
+
+/** The five tabs sit in one row along the bottom on a phone, and in one column along the left edge when wide. */
+async function assertNavigationPlacement(page: Page, viewport: Viewport, labels: string[]) {
+  const boxes: { x: number; y: number; width: number; height: number }[] = [];
+  for (const label of labels) {
+    const box = await page.getByRole('tab', { name: label, exact: true }).boundingBox();
+    assert.ok(box, `tab "${label}" is not shown`);
+    boxes.push(box);
+  }
+  if (viewport.width < 720) {
+    for (const box of boxes) {
+      assert.ok(Math.abs(box.y - boxes[0].y) < 1, 'bottom bar tabs are not in one row');
+      assert.ok(box.y + box.height > viewport.height - 80, `tab at y=${box.y} is not at the bottom`);
+    }
+    assert.ok(boxes.every((b, i) => i === 0 || b.x > boxes[i - 1].x), 'bottom bar tabs are out of order');
+  } else {
+    for (const box of boxes) {
+      assert.ok(Math.abs(box.x - boxes[0].x) < 1, 'rail tabs are not in one column');
+      assert.ok(box.x + box.width <= 100, `tab at x=${box.x} is not in a side rail`);
+    }
+    assert.ok(boxes.every((b, i) => i === 0 || b.y > boxes[i - 1].y), 'rail tabs are out of order');
+  }
+}
+
+describeJourneys('shell', VIEWPORTS, (journey, viewport) => {
+  journey('a normal start shows the start-up screen, then the home tab', async ({ page, shot }) => {
+    const paths = await recordPaths(page);
+    // The start-up screen stays exactly as long as the update check; hold that answer to look at it.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname.endsWith('/app-releases/latest/'),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    await page.goto('/');
+    await waitForPath(page, '/splash');
+    await page.getByText(APP_TITLE, { exact: true }).waitFor();
+    await shot('start-up screen');
+    release();
+    await waitForPath(page, '/');
+    await page.getByRole('tab', { name: TABS[0].bn, selected: true }).waitFor();
+    await shot('home tab');
+    assert.deepEqual((await paths()).filter((p) => p !== '/').slice(0, 1), ['/splash']);
+  });
+
+  journey('every tab opens from the navigation and is marked selected', async ({ page, shot }) => {
+    await page.goto('/');
+    await page.getByRole('tab', { name: TABS[0].bn, selected: true }).waitFor();
+    await assertNavigationPlacement(page, viewport, TABS.map((t) => t.bn));
+    for (const tab of [...TABS.slice(1), TABS[0]]) {
+      await page.getByRole('tab', { name: tab.bn, exact: true }).click();
+      await waitForPath(page, tab.path);
+      await page.getByRole('tab', { name: tab.bn, selected: true }).waitFor();
+      await shot(`tab ${tab.path}`);
+    }
+  });
+
+  journey('a deep link to a Bengali search opens the list directly, titled with the text', async ({ page, shot }) => {
+    const paths = await recordPaths(page);
+    const search = 'ওয়াশেবল ডায়াপার';
+    await page.goto('/products?search=' + encodeURIComponent(search).replace(/%20/g, '+'));
+    await page.getByRole('heading', { name: search, exact: true }).waitFor();
+    await shot('search list');
+    const seen = await paths();
+    assert.ok(!seen.includes('/splash'), `the start-up screen was shown on the way: ${seen.join(' → ')}`);
+    assert.equal(await page.evaluate(() => window.location.pathname), '/products');
+  });
+
+  journey('the language switch on the account tab changes the tab labels', async ({ page, shot }) => {
+    await page.goto('/account');
+    await page.getByRole('tab', { name: TABS[4].bn, selected: true }).waitFor();
+    await page.getByRole('button', { name: 'EN', exact: true }).click();
+    await page.getByRole('tab', { name: 'Account', selected: true }).waitFor();
+    await assertNavigationPlacement(page, viewport, TABS.map((t) => t.en));
+    await shot('english labels');
+    await page.getByRole('button', { name: 'বাংলা', exact: true }).click();
+    await assertNavigationPlacement(page, viewport, TABS.map((t) => t.bn));
+  });
+});
