@@ -30,7 +30,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.CAMERA',
       'android.permission.POST_NOTIFICATIONS',
     ],
-    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+    // Removed from the merged manifest whoever brings them: the native template's optional ones
+    // (overlay, vibration, external storage), audio recording (the camera only scans) and the
+    // restart of scheduled local notifications after a reboot (the app has none).
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ],
     // The Firebase project file is a setting of the build, never committed.
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON,
     adaptiveIcon: {

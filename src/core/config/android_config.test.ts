@@ -1,0 +1,86 @@
+// The Android build as the config plugins produce it: the manifest a prebuild would write.
+import { execFile } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..', '..', '..');
+
+type Node = { $?: Record<string, string> } & Record<string, unknown>;
+type Run = { code: number; stdout: string; stderr: string };
+
+/** Evaluates app.config.ts and every config plugin (introspection: nothing is written). */
+function expoConfig(apiBaseUrl: string): Promise<Run> {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl };
+  const cli = join(root, 'node_modules', 'expo', 'bin', 'cli');
+  return new Promise((resolve) => {
+    execFile(process.execPath, [cli, 'config', '--type', 'introspect', '--json'], { cwd: root, env, maxBuffer: 64 << 20 }, (error, stdout, stderr) =>
+      resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
+    );
+  });
+}
+
+/** Permissions that the manifests of the linked native libraries bring into the merged manifest. */
+function libraryPermissions(): Set<string> {
+  const modules = join(root, 'node_modules');
+  const packages = readdirSync(modules).flatMap((name) =>
+    name.startsWith('@') ? readdirSync(join(modules, name)).map((inner) => join(name, inner)) : [name],
+  );
+  const found = new Set<string>();
+  for (const name of packages) {
+    const manifest = join(modules, name, 'android', 'src', 'main', 'AndroidManifest.xml');
+    if (!existsSync(manifest)) continue;
+    for (const [, permission] of readFileSync(manifest, 'utf8').matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)) {
+      found.add(permission);
+    }
+  }
+  return found;
+}
+
+const USED = ['android.permission.INTERNET', 'android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'];
+// Install-time permission without a prompt that image loading and push delivery check the network with.
+const KEPT_FOR_LIBRARIES = ['android.permission.ACCESS_NETWORK_STATE'];
+
+let release: { config: Record<string, unknown> & { android: Record<string, unknown> }; manifest: Node };
+let plainHttp: Run;
+
+beforeAll(async () => {
+  const [good, bad] = await Promise.all([expoConfig('https://shop.example.com/api/v1/'), expoConfig('http://shop.example.com/api/v1/')]);
+  if (good.code !== 0) throw new Error(good.stderr);
+  const config = JSON.parse(good.stdout) as typeof release.config & { _internal: { modResults: { android: { manifest: { manifest: Node } } } } };
+  release = { config, manifest: config._internal.modResults.android.manifest.manifest };
+  plainHttp = bad;
+}, 60_000);
+
+test('version, build number, package and server address', () => {
+  expect(release.config.version).toBe('1.1.0');
+  expect(release.config.android.versionCode).toBe(2);
+  expect(release.config.android.package).toBe('com.korvane.customer');
+  expect(release.manifest.$?.package).toBe('com.korvane.customer');
+  expect(release.config.extra).toMatchObject({ apiBaseUrl: 'https://shop.example.com/api/v1/' });
+});
+
+test('no backup of app data and no cleartext traffic', () => {
+  expect(release.config.android.allowBackup).toBe(false);
+  const [application] = release.manifest.application as Node[];
+  expect(application.$).toMatchObject({ 'android:allowBackup': 'false', 'android:usesCleartextTraffic': 'false' });
+});
+
+test('the app asks for exactly internet, camera and notifications', () => {
+  const entries = (release.manifest['uses-permission'] as Node[]).map((p) => p.$ ?? {});
+  const requested = entries.filter((p) => p['tools:node'] !== 'remove').map((p) => p['android:name']);
+  const removed = new Set(entries.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']));
+
+  expect(requested.sort()).toEqual([...USED].sort());
+  expect(release.config.android.permissions).toEqual(USED);
+  expect(removed).toContain('android.permission.RECORD_AUDIO');
+  // Whatever a linked library would merge in is either used, removed, or knowingly kept.
+  const unexpected = [...libraryPermissions()].filter((p) => !USED.includes(p) && !KEPT_FOR_LIBRARIES.includes(p) && !removed.has(p));
+  expect(unexpected).toEqual([]);
+});
+
+test('a server address that is not HTTPS stops the build with a clear message', () => {
+  expect(plainHttp.code).not.toBe(0);
+  expect(plainHttp.stderr).toContain(
+    'EXPO_PUBLIC_API_BASE_URL must use HTTPS (plain HTTP only for 127.0.0.1, localhost and 10.0.2.2): "http://shop.example.com/api/v1/"',
+  );
+});
