@@ -1,4 +1,6 @@
-import { hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
+import { CorePalette } from '@material/material-color-utilities/palettes/core_palette.js';
+import { Scheme } from '@material/material-color-utilities/scheme/scheme.js';
+import { hexFromArgb } from '@material/material-color-utilities/utils/string_utils.js';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { paperFonts } from './fonts';
@@ -23,8 +25,8 @@ function tint(surface: number, primary: number, alpha: number): string {
 }
 
 export function buildTheme(seed: number = SEED_COLOR): MD3Theme {
-  const generated = themeFromSourceColor(seed);
-  const s = generated.schemes.light;
+  // The Material 3 light scheme of the seed (the tonal-spot palettes).
+  const s = Scheme.light(seed);
   const hex = hexFromArgb;
   return {
     ...MD3LightTheme,
@@ -64,7 +66,7 @@ export function buildTheme(seed: number = SEED_COLOR): MD3Theme {
       inversePrimary: hex(s.inversePrimary),
       shadow: hex(s.shadow),
       scrim: hex(s.scrim),
-      backdrop: rgba(generated.palettes.neutralVariant.tone(20), 0.4),
+      backdrop: rgba(CorePalette.of(seed).n2.tone(20), 0.4),
       elevation: {
         level0: 'transparent',
         level1: tint(s.surface, s.primary, 0.05),

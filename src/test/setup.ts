@@ -7,3 +7,13 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
   useFonts: () => [true, null],
 }));
+
+// expo-notifications throws at import under Jest; push tests drive the registration through a
+// fake messaging interface, and these stand-ins keep every other import quiet.
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { DEFAULT: 3 },
+  setNotificationChannelAsync: jest.fn(() => Promise.resolve(null)),
+  requestPermissionsAsync: jest.fn(() => Promise.resolve({ granted: false })),
+  getDevicePushTokenAsync: jest.fn(() => Promise.reject(new Error('no push service in tests'))),
+  addPushTokenListener: jest.fn(() => ({ remove: () => {} })),
+}));

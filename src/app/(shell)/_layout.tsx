@@ -1,0 +1,1 @@
+export { HomeShell as default } from '@/shell/home_shell';

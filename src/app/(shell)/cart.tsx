@@ -1,0 +1,1 @@
+export { CartScreen as default } from '@/screens/cart_checkout/cart_screen';

@@ -1,0 +1,1 @@
+export { OrdersScreen as default } from '@/screens/orders/orders_screen';

@@ -1,0 +1,1 @@
+export { VerifyScreen as default } from '@/screens/verify/verify_screen';

@@ -1,0 +1,52 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+
+import { apiClientProvider } from '@/core/api/api_client';
+import { checkForAppUpdate, useUpdateDialog } from '@/core/app_update/app_update';
+import { APP_TITLE } from '@/core/config/app_config';
+import { registerPush } from '@/core/push/push';
+import { useContainer } from '@/core/state/container';
+import { boldText } from '@/shell/fonts';
+import { Icon } from '@/shell/icons';
+import { useNav } from '@/shell/navigation';
+
+/** The first page of a normal start: the update check, then push registration, then the home tab. */
+export function SplashScreen() {
+  const container = useContainer();
+  const nav = useNav();
+  const theme = useTheme();
+  const { dialog, showDialog } = useUpdateDialog();
+
+  useEffect(() => {
+    let mounted = true;
+    const _start = async () => {
+      const api = container.read(apiClientProvider);
+      await checkForAppUpdate(showDialog, api, () => mounted);
+      void registerPush(api);
+      if (mounted) nav.go('/');
+    };
+    void _start();
+    return () => {
+      mounted = false;
+    };
+    // The start sequence runs once, when the page is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Icon name="shopping" size={96} color={theme.colors.primary} />
+      <Text variant="headlineMedium" style={[styles.title, boldText]}>
+        {APP_TITLE}
+      </Text>
+      <ActivityIndicator accessibilityLabel="অপেক্ষা করুন" />
+      {dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, padding: 24 },
+  title: { textAlign: 'center' },
+});

@@ -1,0 +1,59 @@
+import { Slot, usePathname } from 'expo-router';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+
+import type { TranslationKey } from '@/core/i18n/translations';
+import { useT } from '@/core/i18n/language';
+import { AdaptiveNavigation, type Destination } from '@/core/responsive';
+import { useRead } from '@/core/state/container';
+
+import { Icon, type IconName } from './icons';
+import { launchProvider } from './launch';
+import { useNav } from './navigation';
+
+/** The five tab paths, in tab order: they give the selected tab and the place a tap goes to. */
+export const TAB_PATHS = ['/', '/categories', '/cart', '/orders', '/account'] as const;
+
+const TABS: { label: TranslationKey; icon: IconName }[] = [
+  { label: 'home', icon: 'home-outline' },
+  { label: 'categories', icon: 'shape-outline' },
+  { label: 'cart', icon: 'cart-outline' },
+  { label: 'orders', icon: 'receipt-text-outline' },
+  { label: 'account', icon: 'account-outline' },
+];
+
+/** The tab of a location's path (without query); any other path gives the home tab. */
+export function selectedTab(path: string): number {
+  return Math.max(0, (TAB_PATHS as readonly string[]).indexOf(path));
+}
+
+/** The frame around the tab pages: a bottom bar or a side rail. */
+export function HomeShell() {
+  const t = useT();
+  const nav = useNav();
+  const pathname = usePathname();
+  const launch = useRead(launchProvider);
+
+  // A browser opens the address it was given, so a plain start at "/" is turned to the start-up
+  // screen here (Android does this with its launch location).
+  const toSplash = Platform.OS === 'web' && launch.startedAtHome;
+  useEffect(() => {
+    if (!toSplash) return;
+    launch.sentToSplash();
+    nav.go('/splash');
+  }, [toSplash, launch, nav]);
+  if (toSplash) return null;
+
+  const destinations: Destination[] = TABS.map((tab) => ({
+    label: t(tab.label),
+    icon: ({ color, size }) => <Icon name={tab.icon} color={color} size={size} />,
+  }));
+  return (
+    <AdaptiveNavigation
+      body={<Slot />}
+      selectedIndex={selectedTab(pathname)}
+      onSelect={(i) => nav.go(TAB_PATHS[i])}
+      destinations={destinations}
+    />
+  );
+}

@@ -1,0 +1,88 @@
+import { useFonts } from 'expo-font';
+import { Stack, usePathname, type ErrorBoundaryProps } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { APP_TITLE } from '@/core/config/app_config';
+import { Container, ContainerProvider, useRead } from '@/core/state/container';
+import { SnackHost } from '@/screens/common/feedback';
+
+import { fontSources } from './fonts';
+import { iconFontSource, paperIcon } from './icons';
+import { launchProvider } from './launch';
+import { appTheme } from './theme';
+
+const allFonts = { ...fontSources, ...iconFontSource };
+const paperSettings = { icon: paperIcon };
+
+/** The app's root (`CustomerApp`): one state container for the process, theme, fonts, title, pages. */
+export function RootLayout({ container }: { container?: Container }) {
+  // The one state container of the process, created on the first render.
+  const [root] = useState(() => container ?? new Container());
+  const [loaded, failed] = useFonts(allFonts);
+  useEffect(() => {
+    if (Platform.OS === 'web') document.title = APP_TITLE;
+  }, []);
+  // Nothing is shown until the fonts are there; a font that cannot load falls back to the system's.
+  if (!loaded && !failed) return null;
+  return (
+    <ContainerProvider container={root}>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
+        <Pages />
+      </PaperProvider>
+    </ContainerProvider>
+  );
+}
+
+/** The route table's top level, in its order; the shell group holds the five tabs. */
+function Pages() {
+  const launch = useRead(launchProvider);
+  const pathname = usePathname();
+  launch.record(pathname);
+  return (
+    <View style={styles.fill}>
+      <SafeAreaView edges={['left', 'right']} style={styles.fill}>
+        <Stack screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="splash" />
+          <Stack.Screen name="login" />
+          <Stack.Screen name="register" />
+          <Stack.Screen name="(shell)" />
+          <Stack.Screen name="products" />
+          <Stack.Screen name="product/[slug]" />
+          <Stack.Screen name="checkout" />
+          <Stack.Screen name="order/[number]" />
+          <Stack.Screen name="verify" />
+          <Stack.Screen name="notifications" />
+        </Stack>
+      </SafeAreaView>
+      <SnackHost />
+    </View>
+  );
+}
+
+/** Shown instead of the app when a page fails while it is drawn. */
+export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
+  const { colors } = appTheme;
+  return (
+    <View style={[styles.fill, styles.centre, { backgroundColor: colors.background }]}>
+      <Text style={{ color: colors.onBackground, fontSize: 16, textAlign: 'center' }}>
+        কিছু একটা ভুল হয়েছে।
+      </Text>
+      <Text
+        accessibilityRole="button"
+        onPress={() => void retry()}
+        style={[styles.button, { backgroundColor: colors.primary, color: colors.onPrimary }]}
+      >
+        আবার চেষ্টা
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  button: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, overflow: 'hidden', fontSize: 14 },
+});
