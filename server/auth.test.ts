@@ -1,11 +1,11 @@
 import { DEMO_CUSTOMER } from './seed/facts';
-import { TestClock, useTestShop } from './test_support';
+import { TestClock, testShop } from './test_support';
 
 type Pair = { access: string; refresh: string };
 type SignedIn = Pair & { user: { id: number; name: string; phone: string; email: string | null } };
 
 describe('login', () => {
-  const shop = useTestShop();
+  const shop = testShop();
 
   test.each([
     ['mobile number', DEMO_CUSTOMER.phone],
@@ -35,7 +35,7 @@ describe('login', () => {
 
 describe('tokens', () => {
   const clock = new TestClock();
-  const shop = useTestShop({ accessTtlSeconds: 5, refreshTtlSeconds: 60, now: clock.now });
+  const shop = testShop({ accessTtlSeconds: 5, refreshTtlSeconds: 60, now: clock.now });
 
   test('protected endpoints answer 401 without a token, with an unknown one and once it expired', async () => {
     const { access } = await shop.login();
@@ -84,7 +84,7 @@ describe('tokens', () => {
 });
 
 describe('registration', () => {
-  const shop = useTestShop();
+  const shop = testShop();
   const phone = '01911223344';
 
   test('a code from auth/otp/ creates the account and logs it in; the number cannot register twice', async () => {
@@ -115,7 +115,7 @@ describe('registration', () => {
 });
 
 describe('without the development setting', () => {
-  const shop = useTestShop({ devEndpoints: false });
+  const shop = testShop({ devEndpoints: false });
 
   test('the development endpoints do not exist', async () => {
     expect((await shop.call('GET', 'dev/otp/?phone=01911223344')).status).toBe(404);

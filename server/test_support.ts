@@ -61,7 +61,7 @@ function send(port: number, method: string, path: string, options: CallOptions):
  * A seeded shop listening on a free port for the tests of one file: started before them,
  * closed after them.
  */
-export function useTestShop(options: BuildOptions = {}): TestShop {
+export function testShop(options: BuildOptions = {}): TestShop {
   let app: FastifyInstance | null = null;
   let port = 0;
   beforeAll(async () => {

@@ -52,9 +52,8 @@ export function registerSitePages(app: FastifyInstance, ctx: ServerContext): voi
     site.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) =>
       done(null, body),
     );
-    site.addHook('onSend', async (_request, reply, payload) => {
-      if (!reply.getHeader('content-type')) reply.type('text/html; charset=utf-8');
-      return payload;
+    site.addHook('onRequest', async (_request, reply) => {
+      reply.type('text/html; charset=utf-8');
     });
 
     site.get('/account/addresses/', async () =>

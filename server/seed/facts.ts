@@ -60,7 +60,7 @@ export const QR_CODES: Readonly<Record<string, QrVerdict>> = {
   },
   'KV-INVOICE-0001': {
     result: 'valid',
-    details: { kind: 'invoice', invoice: 'KV-10001', customer: 'সা*** ই***', amount: '2648.00', issued_at: '2025-02-10T11:20:00+06:00' },
+    details: { kind: 'invoice', invoice: 'KV-10001', customer: 'সা*** ই***', amount: '3470.00', issued_at: '2025-02-10T11:20:00+06:00' },
   },
   'KV-SUSPECT-0001': {
     result: 'suspicious',
@@ -98,8 +98,8 @@ export const SLUGS = {
   englishOnly: 'korvane-gift-card',
   /** one variant, price 350 below regular price 380 */
   discounted: 'baby-lotion-200',
-  /** one variant, price given as the text "420.00" */
-  textPrice: 'cotton-vest-pack',
+  /** one variant, prices given as the texts "150.00" */
+  textPrice: 'baby-nail-clipper',
   /** no descriptions */
   noDescription: 'bottle-cleaning-brush',
 } as const;

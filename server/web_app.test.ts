@@ -1,0 +1,94 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { testShop } from './test_support';
+
+// A fake web build beside a file that must never be reachable through it.
+const base = mkdtempSync(path.join(tmpdir(), 'korvane-web-'));
+const root = path.join(base, 'dist-web');
+mkdirSync(path.join(root, '_expo', 'static', 'js', 'web'), { recursive: true });
+writeFileSync(path.join(root, 'index.html'), '<!doctype html><div id="root">app page</div>');
+writeFileSync(path.join(root, '_expo', 'static', 'js', 'web', 'entry-abc.js'), 'console.log("app")');
+writeFileSync(path.join(root, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+writeFileSync(path.join(base, 'secret.txt'), 'outside the build');
+afterAll(() => rmSync(base, { recursive: true, force: true }));
+
+const shop = testShop({ webRoot: root });
+
+/** Sends the path exactly as written, without any normalisation by a client library. */
+function rawGet(rawPath: string): Promise<{ status: number; type: string; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: shop.port, path: rawPath, method: 'GET' }, (res) => {
+      let body = '';
+      res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+test.each([
+  ['/', 200, 'text/html', 'app page'],
+  ['/product/premium-washable-diaper-panda', 200, 'text/html', 'app page'],
+  ['/order/KV-10001', 200, 'text/html', 'app page'],
+  ['/_expo/static/js/web/entry-abc.js', 200, 'text/javascript', 'console.log'],
+  ['/favicon.ico', 200, 'image/x-icon', ''],
+  ['/_expo/static/js/web/missing.js', 404, 'application/json', 'error'],
+  ['/api/v1/nothing/', 404, 'application/json', 'এই ঠিকানায় কিছু নেই'],
+  ['/api/v1/cart', 404, 'application/json', 'error'],
+  ['/account/addresses/', 200, 'text/html', 'ঠিকানা বই'],
+  ['/support/', 200, 'text/html', 'সাপোর্ট'],
+  ['/account/orders/KV-10001/invoice/', 200, 'text/html', 'KV-10001'],
+])('GET %s answers %i %s', async (requestPath, status, type, content) => {
+  const answer = await rawGet(requestPath);
+  expect(answer.status).toBe(status);
+  expect(answer.type).toContain(type);
+  expect(answer.body).toContain(content);
+});
+
+test.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/_expo/../../secret.txt', '/%2e%2e%2f%2e%2e%2fsecret.txt'])(
+  '%s never leaves the build folder',
+  async (rawPath) => {
+    const answer = await rawGet(rawPath);
+    expect(answer.body).not.toContain('outside the build');
+  },
+);
+
+test('hashed bundles are cached for good, the app page is revalidated', async () => {
+  const bundle = await shop.call('GET', '/_expo/static/js/web/entry-abc.js');
+  const page = await shop.call('GET', '/products');
+  expect(bundle.headers['cache-control']).toContain('immutable');
+  expect(page.headers['cache-control']).toBe('no-cache');
+});
+
+describe('with the app on another origin', () => {
+  const apart = testShop({ appOrigin: 'http://localhost:8081' });
+
+  function preflight(origin: string): Promise<{ status: number; allowed: unknown }> {
+    return new Promise((resolve, reject) => {
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port: apart.port,
+          path: '/api/v1/cart/',
+          method: 'OPTIONS',
+          headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, allowed: res.headers['access-control-allow-origin'] }));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  test('exactly that origin may call the API', async () => {
+    expect(await preflight('http://localhost:8081')).toEqual({ status: 204, allowed: 'http://localhost:8081' });
+    expect((await preflight('http://evil.example')).allowed).toBeUndefined();
+  });
+});
