@@ -193,9 +193,14 @@ export class PictureCache {
   }
 }
 
-/** Two letters standing for a name: the initials of its first two words. */
-export function initialsOf(name: string): string {
-  const words = name.split(/[^A-Za-z0-9]+/).filter((w) => w !== '');
-  const letters = words.slice(0, 2).map((w) => w[0]);
-  return letters.join('').toUpperCase() || 'KV';
+/**
+ * The word drawn on a product's picture: what tells it apart from its siblings ("Panda" of
+ * "Premium Washable Diaper – Panda"), else the initials of its first two words.
+ */
+export function pictureWordOf(name: string): string {
+  const words = (text: string) => text.split(/[^A-Za-z0-9]+/).filter((w) => w !== '');
+  const [, distinct] = name.split(/\s[–-]\s/);
+  const first = distinct == null ? undefined : words(distinct)[0];
+  if (first && first.length <= 9) return first.toUpperCase();
+  return words(name).slice(0, 2).map((w) => w[0]).join('').toUpperCase() || 'KV';
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { takaText } from '../bangla';
 import type { ServerContext } from '../context';
 import { orderRecord, STATUS_TEXTS } from '../orders';
-import { initialsOf } from '../pictures';
+import { pictureWordOf } from '../pictures';
 import type { Order } from '../shop';
 import { BANNERS } from './catalogue_routes';
 
@@ -110,7 +110,7 @@ export function registerSitePages(app: FastifyInstance, ctx: ServerContext): voi
     const product = ctx.shop.productsBySlug.get(request.params.slug);
     const n = /^(\d+)\.png$/.exec(request.params.file)?.[1];
     if (!product || n == null || Number(n) < 1 || Number(n) > product.imageCount) return reply.status(404).send();
-    const picture = ctx.pictures.get({ key: product.slug, word: initialsOf(product.name_en), width: 512, height: 512, shade: Number(n) - 1 });
+    const picture = ctx.pictures.get({ key: product.slug, word: pictureWordOf(product.name_en), width: 512, height: 512, shade: Number(n) - 1 });
     return sendPicture(reply, picture);
   });
 
@@ -118,7 +118,7 @@ export function registerSitePages(app: FastifyInstance, ctx: ServerContext): voi
     const id = Number(/^(\d+)\.png$/.exec(request.params.file)?.[1]);
     const category = ctx.shop.categories.find((c) => c.id === id && c.hasImage);
     if (!category) return reply.status(404).send();
-    const picture = ctx.pictures.get({ key: category.slug, word: initialsOf(category.name_en), width: 256, height: 256 });
+    const picture = ctx.pictures.get({ key: category.slug, word: pictureWordOf(category.name_en), width: 256, height: 256 });
     return sendPicture(reply, picture);
   });
 
