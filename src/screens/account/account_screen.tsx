@@ -1,0 +1,111 @@
+import * as WebBrowser from 'expo-web-browser';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { Appbar, Avatar, List, SegmentedButtons, useTheme } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { text } from '@/core/api/json';
+import { authProvider, useAuthState } from '@/core/auth/auth_repository';
+import { APP_VERSION_NAME, AppConfig } from '@/core/config/app_config';
+import { languageProvider, setLanguage, useT } from '@/core/i18n/language';
+import { ResponsiveBody } from '@/core/responsive';
+import { useContainer, useRead } from '@/core/state/container';
+import { Icon, type IconName } from '@/shell/icons';
+import { useNav } from '@/shell/navigation';
+
+const VERSION_TEXT = 'ভার্সন ' + APP_VERSION_NAME;
+
+/** Material grey 600: reads as grey and still keeps a legible contrast on the page. */
+const VERSION_GREY = '#757575';
+
+const LANGUAGES = [
+  { value: 'bn', label: 'বাংলা' },
+  { value: 'en', label: 'EN' },
+];
+
+/** Opens a page of the shop's web site in the launcher's default presentation, without waiting. */
+function openSitePage(path: string): void {
+  const address = AppConfig.siteUrl + path;
+  try {
+    new URL(address);
+    WebBrowser.openBrowserAsync(address).catch(() => undefined);
+  } catch {
+    // A page that cannot be opened is left alone; the customer stays on this tab.
+  }
+}
+
+function leading(name: IconName) {
+  return function LeadingIcon({ color, style }: { color: string; style?: StyleProp<TextStyle> }): ReactNode {
+    return <Icon name={name} size={24} color={color} style={style} />;
+  };
+}
+
+/** A tappable row: a button, or a link when it opens a web page. */
+function Row({ icon, title, onPress, link = false }: { icon: IconName; title: string; onPress: () => void; link?: boolean }) {
+  return <List.Item title={title} left={leading(icon)} onPress={onPress} accessibilityRole={link ? 'link' : 'button'} />;
+}
+
+const personIcon = ({ size, color }: { size: number; color: string }) => (
+  <Icon name="account-outline" size={size} color={color} />
+);
+
+/** The account tab: who is logged in, login, verification, notifications, web pages, language, version. */
+export function AccountScreen() {
+  const t = useT();
+  const nav = useNav();
+  const container = useContainer();
+  const { colors } = useTheme();
+  const auth = useAuthState();
+  const languageStore = useRead(languageProvider);
+  const language = useStore(languageStore, (s) => s.code);
+  // While the saved login is still being restored the tab shows its logged-out form.
+  const user = auth.status === 'ready' ? auth.user : null;
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <Appbar.Header>
+        <Appbar.Content title={t('account')} />
+      </Appbar.Header>
+      <ResponsiveBody maxWidth={720}>
+        <ScrollView>
+          {user ? (
+            <List.Item
+              title={user.name}
+              description={text(user.raw.phone)}
+              left={({ style }) => <Avatar.Icon size={40} style={style} icon={personIcon} />}
+            />
+          ) : (
+            <Row icon="login" title={t('login')} onPress={() => nav.push('/login')} />
+          )}
+          <Row icon="qrcode-scan" title={t('verify')} onPress={() => nav.push('/verify')} />
+          <Row icon="bell-outline" title={t('notifications')} onPress={() => nav.push('/notifications')} />
+          <Row icon="map-marker-outline" title="ঠিকানা বই" onPress={() => openSitePage('/account/addresses/')} link />
+          <Row icon="face-agent" title="সাপোর্ট চ্যাট" onPress={() => openSitePage('/support/')} link />
+          <List.Item
+            title={t('language')}
+            left={leading('web')}
+            right={() => (
+              <SegmentedButtons
+                density="small"
+                style={styles.languages}
+                value={language}
+                onValueChange={(code) => setLanguage(languageStore, code)}
+                buttons={LANGUAGES}
+              />
+            )}
+          />
+          {user && (
+            <Row icon="logout" title={t('logout')} onPress={() => void container.read(authProvider).logout()} />
+          )}
+          <List.Item title={VERSION_TEXT} titleStyle={styles.version} />
+        </ScrollView>
+      </ResponsiveBody>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  languages: { width: 168, alignSelf: 'center' },
+  version: { color: VERSION_GREY },
+});

@@ -1,0 +1,73 @@
+import { useRef, useState } from 'react';
+import { Button } from 'react-native-paper';
+
+import { errorText } from '@/core/api/api_exception';
+import { authProvider } from '@/core/auth/auth_repository';
+import { useT } from '@/core/i18n/language';
+import { useContainer } from '@/core/state/container';
+import { useSnack } from '@/screens/common/feedback';
+import { useNav } from '@/shell/navigation';
+
+import { FormField, FormPage } from './form_page';
+import { useMounted } from './use_mounted';
+
+/** Sign-in with a mobile number or e-mail address and a password. */
+export function LoginScreen() {
+  const t = useT();
+  const container = useContainer();
+  const nav = useNav();
+  const snack = useSnack();
+  const isMounted = useMounted();
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  // Also stops a second tap that lands before the disabled button has been drawn.
+  const running = useRef(false);
+
+  const submit = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await container.read(authProvider).login(identifier, password);
+      if (isMounted()) nav.go('/');
+    } catch (e) {
+      if (isMounted()) snack(errorText(e));
+    } finally {
+      running.current = false;
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <FormPage title={t('login')}>
+      {/* An ordinary text keyboard: the identifier may be a mobile number or an e-mail address. */}
+      <FormField
+        label="মোবাইল বা ইমেইল"
+        value={identifier}
+        onChangeText={setIdentifier}
+        keyboardType="default"
+        autoComplete="username"
+        textContentType="username"
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <FormField
+        label="পাসওয়ার্ড"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoComplete="password"
+        textContentType="password"
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <Button mode="contained" onPress={submit} disabled={busy}>
+        {t('login')}
+      </Button>
+      <Button mode="text" onPress={() => nav.push('/register')}>
+        নতুন অ্যাকাউন্ট তৈরি করুন
+      </Button>
+    </FormPage>
+  );
+}

@@ -1,0 +1,106 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { authProvider } from '@/core/auth/auth_repository';
+
+import { closeShops, HOME_PAGE, ok, refused, renderAccountRoutes, startShop, type Route } from './account_test_kit';
+
+afterEach(closeShops);
+
+const karim = { id: 9, name: 'করিম', phone: '01811000000' };
+
+/** A shop that sends codes to numbers of 11 digits and knows the code "4321". */
+const shopRoutes: Record<string, Route> = {
+  'auth/otp/': (body) =>
+    /^\d{11}$/.test(String((body as { phone?: unknown }).phone)) ? ok({ sent: true }) : refused('সঠিক মোবাইল নম্বর দিন'),
+  'auth/register/': (body) =>
+    (body as { otp?: unknown }).otp === '4321'
+      ? ok({ access: 'acc-9', refresh: 'ref-9', user: karim })
+      : refused('OTP সঠিক নয়'),
+};
+
+const field = (label: string) => screen.getByLabelText(label);
+const type = (label: string, value: string) => fireEvent.changeText(field(label), value);
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+/** Opens registration the way customers reach it: home, then login, then the register link. */
+async function openRegister() {
+  const shop = await startShop(shopRoutes);
+  const view = renderAccountRoutes(shop.container, '/');
+  act(() => router.push('/login'));
+  press('নতুন অ্যাকাউন্ট তৈরি করুন');
+  expect(view.getPathname()).toBe('/register');
+  return { ...shop, view };
+}
+
+test('the first stage asks for a code; a refusal keeps the stage and a second press asks again', async () => {
+  const { server } = await openRegister();
+  expect(screen.getByText('রেজিস্ট্রেশন')).toBeTruthy();
+  expect(screen.queryByLabelText('OTP কোড')).toBeNull();
+  expect(field('পাসওয়ার্ড (৮+ অক্ষর)').props.secureTextEntry).toBe(true);
+
+  press('OTP পাঠান');
+  expect(await screen.findByText('সঠিক মোবাইল নম্বর দিন')).toBeTruthy();
+  expect(screen.queryByLabelText('OTP কোড')).toBeNull();
+  expect(screen.getByRole('button', { name: 'OTP পাঠান' })).toBeEnabled();
+
+  type('মোবাইল', '01811000000');
+  press('OTP পাঠান');
+  await waitFor(() => expect(screen.getByLabelText('OTP কোড')).toBeTruthy());
+  expect(field('OTP কোড').props.value).toBe('');
+  expect(screen.getByRole('button', { name: 'যাচাই ও রেজিস্টার' })).toBeEnabled();
+  expect(screen.queryByRole('button', { name: 'OTP পাঠান' })).toBeNull();
+  expect(server.calls('auth/otp/').map((r) => r.body)).toEqual([
+    { phone: '', purpose: 'register' },
+    { phone: '01811000000', purpose: 'register' },
+  ]);
+});
+
+test('the button is never locked: two quick presses send two code requests', async () => {
+  const { server } = await openRegister();
+  type('মোবাইল', '01811000000');
+  press('OTP পাঠান');
+  press('OTP পাঠান');
+  await waitFor(() => expect(server.calls('auth/otp/')).toHaveLength(2));
+  await waitFor(() => expect(screen.getByLabelText('OTP কোড')).toBeTruthy());
+});
+
+test('a wrong code keeps the second stage with every field editable; the changed number is sent; success goes home', async () => {
+  const { server, container, view } = await openRegister();
+  type('নাম', ' করিম ');
+  type('মোবাইল', '01711000000');
+  type('পাসওয়ার্ড (৮+ অক্ষর)', 'short');
+  press('OTP পাঠান');
+  await waitFor(() => expect(screen.getByLabelText('OTP কোড')).toBeTruthy());
+
+  // The number may still change after the code was sent; the new one is sent with that code.
+  type('মোবাইল', '01811000000');
+  type('OTP কোড', '1111');
+  press('যাচাই ও রেজিস্টার');
+  expect(await screen.findByText('OTP সঠিক নয়')).toBeTruthy();
+  expect(field('OTP কোড').props.value).toBe('1111');
+  expect(view.getPathname()).toBe('/register');
+  expect(container.read(authProvider).store.getState().user).toBeNull();
+
+  type('OTP কোড', '4321');
+  press('যাচাই ও রেজিস্টার');
+  await waitFor(() => expect(view.getPathname()).toBe('/'));
+  expect(screen.getByText(HOME_PAGE)).toBeTruthy();
+  expect(router.canGoBack()).toBe(false);
+  expect(container.read(authProvider).store.getState().user?.raw).toEqual(karim);
+  expect(server.calls('auth/register/').map((r) => r.body)).toEqual([
+    { name: ' করিম ', phone: '01811000000', password: 'short', otp: '1111' },
+    { name: ' করিম ', phone: '01811000000', password: 'short', otp: '4321' },
+  ]);
+});
+
+test('the fields name their content for autofill', async () => {
+  await openRegister();
+  type('মোবাইল', '01811000000');
+  press('OTP পাঠান');
+  await waitFor(() => expect(screen.getByLabelText('OTP কোড')).toBeTruthy());
+  expect(field('মোবাইল').props).toMatchObject({ keyboardType: 'phone-pad', autoComplete: 'tel' });
+  expect(field('পাসওয়ার্ড (৮+ অক্ষর)').props).toMatchObject({ autoComplete: 'new-password', secureTextEntry: true });
+  expect(field('OTP কোড').props).toMatchObject({ keyboardType: 'number-pad', autoComplete: 'sms-otp' });
+  expect(field('OTP কোড').props.secureTextEntry).toBeFalsy();
+});

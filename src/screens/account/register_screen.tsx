@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import { Platform } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { errorText } from '@/core/api/api_exception';
+import { authProvider } from '@/core/auth/auth_repository';
+import { useContainer } from '@/core/state/container';
+import { useSnack } from '@/screens/common/feedback';
+import { useNav } from '@/shell/navigation';
+
+import { FormField, FormPage } from './form_page';
+import { useMounted } from './use_mounted';
+
+// Android's autofill names the SMS code differently from the web and iOS.
+const OTP_AUTOFILL = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
+
+/**
+ * Creates an account in two stages on one page: a code is sent to the mobile number, then the
+ * form is sent with that code. The page never returns to the first stage.
+ */
+export function RegisterScreen() {
+  const container = useContainer();
+  const nav = useNav();
+  const snack = useSnack();
+  const isMounted = useMounted();
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [otp, setOtp] = useState('');
+  const [codeSent, setCodeSent] = useState(false);
+
+  // Never locked: each press starts one more request of the stage shown at that moment.
+  const submit = async () => {
+    const auth = container.read(authProvider);
+    try {
+      if (codeSent) {
+        await auth.register({ name, phone, password, otp });
+        if (isMounted()) nav.go('/');
+      } else {
+        await auth.requestOtp(phone);
+        if (isMounted()) setCodeSent(true);
+      }
+    } catch (e) {
+      if (isMounted()) snack(errorText(e));
+    }
+  };
+
+  return (
+    <FormPage title="রেজিস্ট্রেশন">
+      <FormField label="নাম" value={name} onChangeText={setName} autoComplete="name" textContentType="name" />
+      <FormField
+        label="মোবাইল"
+        value={phone}
+        onChangeText={setPhone}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+      />
+      <FormField
+        label="পাসওয়ার্ড (৮+ অক্ষর)"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoComplete="new-password"
+        textContentType="newPassword"
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      {codeSent && (
+        <FormField
+          label="OTP কোড"
+          value={otp}
+          onChangeText={setOtp}
+          keyboardType="number-pad"
+          autoComplete={OTP_AUTOFILL}
+          textContentType="oneTimeCode"
+        />
+      )}
+      <Button mode="contained" onPress={submit}>
+        {codeSent ? 'যাচাই ও রেজিস্টার' : 'OTP পাঠান'}
+      </Button>
+    </FormPage>
+  );
+}
