@@ -129,7 +129,7 @@ describe('token renewal', () => {
     return async (req) => {
       if (req.path === 'auth/refresh/') {
         // Slow enough that every request answered 401 at the same time joins this renewal.
-        await delay(30);
+        await delay(50);
         return refreshReply();
       }
       if (req.headers.authorization === 'Bearer new-access') return { json: { success: true, data: req.path } };

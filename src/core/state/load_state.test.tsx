@@ -36,7 +36,7 @@ function watch<T>(key: readonly unknown[], fetch: () => Promise<T>) {
 async function answer(give: () => void) {
   await act(async () => {
     give();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    for (let tick = 0; tick < 3; tick++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
 
