@@ -11,6 +11,15 @@ import {
 // Fails the build at once when the server address is unusable.
 const apiBaseUrl = checkApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL);
 
+// Builds for customers and testers must name a real shop server: release builds allow no
+// cleartext traffic, so the development default on loopback could never be reached.
+const releaseProfile = ['preview', 'production'].includes(process.env.EAS_BUILD_PROFILE ?? '');
+if (releaseProfile && !apiBaseUrl.startsWith('https://')) {
+  throw new Error(
+    `EXPO_PUBLIC_API_BASE_URL must be an HTTPS address for the ${process.env.EAS_BUILD_PROFILE} build profile: "${apiBaseUrl}"`,
+  );
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: APP_TITLE,
