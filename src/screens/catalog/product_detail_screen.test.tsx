@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
-import { RETRY_LABEL } from '@/screens/common/feedback';
+import { cartLines, cartProvider } from '@/screens/cart_checkout/cart_state';
+import { RETRY_LABEL, snackProvider } from '@/screens/common/feedback';
 import { renderRoutes } from '@/test/render';
 
 import {
@@ -155,7 +156,7 @@ describe('adding to the cart', () => {
     const answer = gate();
     shop.routes['POST cart/'] = async () => {
       await answer.wait;
-      return fail(500, 'সার্ভার ত্রুটি');
+      return ok({ items: [{ variant: 1, qty: 3 }], errors: ['স্টক কম'] });
     };
     renderDetail();
     fireEvent.press(await screen.findByRole('button', { name: ADD }));
@@ -163,8 +164,12 @@ describe('adding to the cart', () => {
     fireEvent.press(screen.getByLabelText('ফিরে যান'));
     expect(await screen.findByText('হোম পাতা')).toBeTruthy();
     answer.open();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.queryByText('সার্ভার ত্রুটি')).toBeNull();
+    // The answer has arrived once the cart holds it.
+    const cart = shop.container.read(cartProvider);
+    await waitFor(() => expect(cartLines(cart.state)).toEqual([{ variant: 1, qty: 3 }]));
+    await act(async () => {});
+    expect(shop.container.read(snackProvider).getState().queue).toEqual([]);
+    expect(screen.queryByText('স্টক কম')).toBeNull();
   });
 });
 

@@ -1,3 +1,4 @@
+import { FlashList } from '@shopify/flash-list';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppConfig } from '@/core/config/app_config';
@@ -30,6 +31,9 @@ afterEach(async () => {
 
 const show = (query: Record<string, string>) =>
   renderScreen(<ProductListScreen query={query} />, { container: shop.container });
+
+/** How many products the grid holds (it builds only the cards near the screen). */
+const shownCards = () => (screen.UNSAFE_getByType(FlashList).props.data as unknown[]).length;
 
 /** Tells the grid that the customer has scrolled near its end. */
 const nearTheEnd = () => fireEvent(screen.getAllByTestId('product-card').at(-1)!, 'endReached');
@@ -72,22 +76,22 @@ describe('paging', () => {
   const base = AppConfig.apiBaseUrl;
 
   test('further pages load near the end, only from addresses under the API base', async () => {
-    const page = (from: number, next: string | null) => ok({
-      results: Array.from({ length: 4 }, (_, i) => summary('p' + (from + i))),
-      next,
-    });
+    const page = (from: number, next: string | null) =>
+      ok({ results: Array.from({ length: 20 }, (_, i) => summary('p' + (from + i))), next });
     shop.routes['GET products/?category=5'] = page(0, base + 'products/?category=5&page=2');
-    shop.routes['GET products/?category=5&page=2'] = page(4, 'https://elsewhere.test/api/v1/products/?category=5&page=3');
+    shop.routes['GET products/?category=5&page=2'] = page(20, 'https://elsewhere.test/api/v1/products/?category=5&page=3');
     show({ category: '5' });
     expect(await screen.findByText('পণ্য p0')).toBeTruthy();
+    expect(shownCards()).toBe(20);
     expect(shop.server.requests).toHaveLength(1); // nothing more until the customer nears the end
 
     nearTheEnd();
-    expect(await screen.findByText('পণ্য p4')).toBeTruthy();
+    await waitFor(() => expect(shownCards()).toBe(40));
     expect(screen.getByText('পণ্য p0')).toBeTruthy();
 
     nearTheEnd();
     await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(shownCards()).toBe(40);
     expect(shop.server.requests.map((r) => r.path)).toEqual(['products/?category=5', 'products/?category=5&page=2']);
   });
 
