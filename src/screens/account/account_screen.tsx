@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import { Appbar, Avatar, List, SegmentedButtons, useTheme } from 'react-native-paper';
+import { Appbar, Avatar, List, SegmentedButtons, Text, useTheme } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { text } from '@/core/api/json';
@@ -45,6 +45,42 @@ function Row({ icon, title, onPress, link = false }: { icon: IconName; title: st
   return <List.Item title={title} left={leading(icon)} onPress={onPress} accessibilityRole={link ? 'link' : 'button'} />;
 }
 
+/**
+ * A row that is not tapped itself, laid out like the tappable ones. Not a list item: the toolkit
+ * would mark an item without a tap action as disabled, and with it the language switch inside.
+ */
+function StaticRow({
+  left,
+  title,
+  description,
+  right,
+  titleStyle,
+}: {
+  left?: ReactNode;
+  title: string;
+  description?: string;
+  right?: ReactNode;
+  titleStyle?: StyleProp<TextStyle>;
+}) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.row}>
+      {left}
+      <View style={styles.rowText}>
+        <Text variant="bodyLarge" numberOfLines={1} style={[{ color: colors.onSurface }, titleStyle]}>
+          {title}
+        </Text>
+        {description ? (
+          <Text variant="bodyMedium" numberOfLines={2} style={{ color: colors.onSurfaceVariant }}>
+            {description}
+          </Text>
+        ) : null}
+      </View>
+      {right}
+    </View>
+  );
+}
+
 const personIcon = ({ size, color }: { size: number; color: string }) => (
   <Icon name="account-outline" size={size} color={color} />
 );
@@ -69,10 +105,10 @@ export function AccountScreen() {
       <ResponsiveBody maxWidth={720}>
         <ScrollView>
           {user ? (
-            <List.Item
+            <StaticRow
+              left={<Avatar.Icon size={40} style={styles.leading} icon={personIcon} />}
               title={user.name}
               description={text(user.raw.phone)}
-              left={({ style }) => <Avatar.Icon size={40} style={style} icon={personIcon} />}
             />
           ) : (
             <Row icon="login" title={t('login')} onPress={() => nav.push('/login')} />
@@ -81,10 +117,10 @@ export function AccountScreen() {
           <Row icon="bell-outline" title={t('notifications')} onPress={() => nav.push('/notifications')} />
           <Row icon="map-marker-outline" title="ঠিকানা বই" onPress={() => openSitePage('/account/addresses/')} link />
           <Row icon="face-agent" title="সাপোর্ট চ্যাট" onPress={() => openSitePage('/support/')} link />
-          <List.Item
+          <StaticRow
+            left={<Icon name="web" size={24} color={colors.onSurfaceVariant} style={styles.leading} />}
             title={t('language')}
-            left={leading('web')}
-            right={() => (
+            right={
               <SegmentedButtons
                 density="small"
                 style={styles.languages}
@@ -92,12 +128,12 @@ export function AccountScreen() {
                 onValueChange={(code) => setLanguage(languageStore, code)}
                 buttons={LANGUAGES}
               />
-            )}
+            }
           />
           {user && (
             <Row icon="logout" title={t('logout')} onPress={() => void container.read(authProvider).logout()} />
           )}
-          <List.Item title={VERSION_TEXT} titleStyle={styles.version} />
+          <StaticRow title={VERSION_TEXT} titleStyle={styles.version} />
         </ScrollView>
       </ResponsiveBody>
     </View>
@@ -106,6 +142,10 @@ export function AccountScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  languages: { width: 168, alignSelf: 'center' },
+  // The same spacing as the toolkit's list items, so that all rows line up.
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingVertical: 8, paddingRight: 24 },
+  rowText: { flexGrow: 1, flexShrink: 1, paddingLeft: 16, justifyContent: 'center' },
+  leading: { marginLeft: 16 },
+  languages: { width: 168 },
   version: { color: VERSION_GREY },
 });

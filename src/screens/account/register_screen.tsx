@@ -55,6 +55,7 @@ export function RegisterScreen() {
         keyboardType="phone-pad"
         autoComplete="tel"
         textContentType="telephoneNumber"
+        autoCorrect={false}
       />
       <FormField
         label="পাসওয়ার্ড (৮+ অক্ষর)"
