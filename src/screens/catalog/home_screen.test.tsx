@@ -3,6 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
 import { RETRY_LABEL } from '@/screens/common/feedback';
+import { appTheme } from '@/shell/theme';
 import { renderRoutes } from '@/test/render';
 
 import { DEFAULT_TITLE, HomeScreen, searchLocation } from './home_screen';
@@ -106,6 +107,7 @@ describe('title and banners', () => {
     const title = within(banners[1]).getByText(/বড় ছাড়!/);
     expect(title).toHaveProp('numberOfLines', 3);
     expect(title).toHaveStyle({ color: '#FFFFFF' });
+    expect(within(banners[1]).getByTestId('text-banner')).toHaveStyle({ backgroundColor: appTheme.colors.primary });
   });
 
   test('without a title, without banners, and when the configuration fails, the defaults show and nothing is reported', async () => {
@@ -137,6 +139,7 @@ describe('sections', () => {
     expect(screen.getByText('প্রিমিয়াম ওয়াশেবল ডায়াপার')).toBeTruthy();
     expect(screen.getByText('নতুন পণ্য')).toBeTruthy();
     expect(screen.getAllByLabelText('লোড হচ্ছে')).toHaveLength(2);
+    expect(screen.getAllByTestId('section-loading')[0]).toHaveStyle({ height: 220 });
     expect(await screen.findByText('পণ্য new-pad')).toBeTruthy();
     expect(screen.getAllByLabelText('লোড হচ্ছে')).toHaveLength(1);
 

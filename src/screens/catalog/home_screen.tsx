@@ -58,7 +58,10 @@ function BannerPager({ banners }: { banners: Banner[] }) {
               {item.image !== null ? (
                 <Image source={{ uri: item.image }} contentFit="contain" style={styles.fill} />
               ) : (
-                <View style={[styles.fill, styles.textBanner, { backgroundColor: theme.colors.primary }]}>
+                <View
+                  testID="text-banner"
+                  style={[styles.fill, styles.textBanner, { backgroundColor: theme.colors.primary }]}
+                >
                   <Text variant="headlineSmall" numberOfLines={3} ellipsizeMode="tail" style={styles.bannerTitle}>
                     {item.title}
                   </Text>
@@ -84,7 +87,7 @@ function Section({ title, query }: { title: string; query: string }) {
         state={state}
         onRetry={() => invalidateAllProducts(c)}
         loading={
-          <View style={styles.loadingBox}>
+          <View style={styles.loadingBox} testID="section-loading">
             <LoadingList />
           </View>
         }
