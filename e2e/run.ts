@@ -3,18 +3,20 @@
  * runs the browser journeys (e2e/*.test.ts) in the system's Chromium and stops everything.
  *   npm run e2e                 every journey
  *   npm run e2e -- shell        only e2e/shell.test.ts
- *   npm run e2e -- --no-build   reuse the last build when the server gets the port it was made for
+ *   npm run e2e -- --no-build   reuse the build made for the same address by an earlier run
  */
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { findChromium, missingChromiumMessage } from './harness/chromium';
-import { OUTPUT_DIR } from './harness/journey';
+import { OUTPUT_DIR, VIEWPORTS } from './harness/journey';
 import { startStack } from './harness/stack';
 import { ROOT } from './harness/web_build';
 
 const WEB_DIR = join(ROOT, 'dist-e2e-web');
+/** Beside the demo's 8787, so that `npm run demo` and the journeys can run at the same time. */
+const PREFERRED_PORT = 8791;
 /** Whole run, build included; the journeys themselves take well under a minute. */
 const RUN_LIMIT_MS = 170_000;
 /** Seconds an access token lives in the server the journeys talk to: renewals happen during journeys. */
@@ -53,13 +55,14 @@ async function main(): Promise<number> {
     return fail ? 1 : 0;
   }
   const files = journeyFiles(args.filter((a) => !a.startsWith('--')));
-  rmSync(OUTPUT_DIR, { recursive: true, force: true });
+  for (const viewport of VIEWPORTS) rmSync(join(OUTPUT_DIR, viewport.name), { recursive: true, force: true });
   mkdirSync(OUTPUT_DIR, { recursive: true });
 
   const started = Date.now();
   console.log('e2e: starting the demo shop and building the web app for it …');
   const server = await startStack({
-    webDir: WEB_DIR,
+    buildsDir: WEB_DIR,
+    preferredPort: PREFERRED_PORT,
     reuseBuild: reuse,
     server: { accessTtlSeconds: ACCESS_TTL_SECONDS },
   });

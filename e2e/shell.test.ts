@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { APP_TITLE } from '../src/core/config/build_settings';
-import { describeJourneys, recordPaths, VIEWPORTS, waitForPath, type Viewport } from './harness/journey';
+import { describeJourneys, recordPaths, selectedTab, VIEWPORTS, waitForPath, type Viewport } from './harness/journey';
 
 const TABS = [
   { path: '/', bn: 'হোম', en: 'Home' },
@@ -55,20 +55,20 @@ describeJourneys('shell', VIEWPORTS, (journey, viewport) => {
     await shot('start-up screen');
     release();
     await waitForPath(page, '/');
-    await page.getByRole('tab', { name: TABS[0].bn, selected: true }).waitFor();
+    await selectedTab(page, TABS[0].bn).waitFor();
     await shot('home tab');
     assert.deepEqual((await paths()).filter((p) => p !== '/').slice(0, 1), ['/splash']);
   });
 
   journey('every tab opens from the navigation and is marked selected', async ({ page, shot }) => {
     await page.goto('/');
-    await page.getByRole('tab', { name: TABS[0].bn, selected: true }).waitFor();
+    await selectedTab(page, TABS[0].bn).waitFor();
     await assertNavigationPlacement(page, viewport, TABS.map((t) => t.bn));
     for (const tab of [...TABS.slice(1), TABS[0]]) {
       await page.getByRole('tab', { name: tab.bn, exact: true }).click();
       await waitForPath(page, tab.path);
-      await page.getByRole('tab', { name: tab.bn, selected: true }).waitFor();
-      await shot(`tab ${tab.path}`);
+      await selectedTab(page, tab.bn).waitFor();
+      await shot(`tab ${tab.en}`);
     }
   });
 
@@ -77,6 +77,8 @@ describeJourneys('shell', VIEWPORTS, (journey, viewport) => {
     const search = 'ওয়াশেবল ডায়াপার';
     await page.goto('/products?search=' + encodeURIComponent(search).replace(/%20/g, '+'));
     await page.getByRole('heading', { name: search, exact: true }).waitFor();
+    // The list itself, not an error or an empty page, under the title.
+    await page.getByRole('button', { name: /ওয়াশেবল ডায়াপার/ }).first().waitFor();
     await shot('search list');
     const seen = await paths();
     assert.ok(!seen.includes('/splash'), `the start-up screen was shown on the way: ${seen.join(' → ')}`);
@@ -85,9 +87,9 @@ describeJourneys('shell', VIEWPORTS, (journey, viewport) => {
 
   journey('the language switch on the account tab changes the tab labels', async ({ page, shot }) => {
     await page.goto('/account');
-    await page.getByRole('tab', { name: TABS[4].bn, selected: true }).waitFor();
+    await selectedTab(page, TABS[4].bn).waitFor();
     await page.getByRole('button', { name: 'EN', exact: true }).click();
-    await page.getByRole('tab', { name: 'Account', selected: true }).waitFor();
+    await selectedTab(page, 'Account').waitFor();
     await assertNavigationPlacement(page, viewport, TABS.map((t) => t.en));
     await shot('english labels');
     await page.getByRole('button', { name: 'বাংলা', exact: true }).click();

@@ -99,7 +99,9 @@ async function runJourney(
     await run({ page, context, viewport, origin, shot });
     if (pageErrors.length > 0) throw new Error(`uncaught errors in the page:\n${pageErrors.join('\n')}`);
   } catch (e) {
-    await page.screenshot({ path: join(dir, `${name}-FAILED.png`) }).catch(() => undefined);
+    await page
+      .screenshot({ path: join(dir, `${name}-FAILED.png`) })
+      .catch((shotError: unknown) => console.error(`no screenshot of the failure: ${String(shotError)}`));
     throw e;
   } finally {
     await context.close();
@@ -133,4 +135,9 @@ export async function recordPaths(page: Page): Promise<() => Promise<string[]>> 
     window.__e2ePaths = seen;
   })()`);
   return () => page.evaluate(() => (window as unknown as { __e2ePaths: string[] }).__e2ePaths.slice());
+}
+
+/** The tab with this label, marked selected for assistive technology (aria-selected). */
+export function selectedTab(page: Page, label: string) {
+  return page.getByRole('tab', { name: label, exact: true, selected: true });
 }

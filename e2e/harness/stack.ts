@@ -4,50 +4,57 @@ import { join } from 'node:path';
 import { startDemo, type RunningDemo } from '../../server/demo';
 import { buildWeb } from './web_build';
 
-export type Stack = { origin: string; apiBaseUrl: string; port: number; stop(): Promise<void> };
+export type Stack = { origin: string; apiBaseUrl: string; webDir: string; stop(): Promise<void> };
 
 export type StackOptions = {
-  /** Folder of the web build the server serves on its own origin. */
-  webDir: string;
-  /** Reuse the build already in webDir when it was made for the port the server got. */
+  /** Folder that holds one web build per port (the app is built for one server address). */
+  buildsDir: string;
+  /**
+   * Port tried first. The bundler's cache does not know the inlined server address, so building
+   * for the same port every time keeps rebuilds short; a busy port (another run) falls back to any free one.
+   */
+  preferredPort: number;
+  /** Keep the build already made for this address instead of building again. */
   reuseBuild?: boolean;
   /** Further server settings (token lifetimes, release record ...). */
   server?: Parameters<typeof startDemo>[0];
 };
 
-const portFileOf = (webDir: string) => join(webDir, '.built-for-port');
+const MARKER = '.api-base-url';
 
-function lastPort(webDir: string): number | null {
-  const file = portFileOf(webDir);
-  const port = existsSync(file) ? Number(readFileSync(file, 'utf8')) : NaN;
-  return Number.isInteger(port) && port > 0 ? port : null;
-}
-
-async function listen(port: number, options: StackOptions): Promise<RunningDemo> {
-  return startDemo({ ...options.server, port, webRoot: options.webDir, build: false, quiet: true });
+function builtFor(webDir: string): string | null {
+  const marker = join(webDir, MARKER);
+  return existsSync(marker) && existsSync(join(webDir, 'index.html')) ? readFileSync(marker, 'utf8') : null;
 }
 
 /**
  * A fresh demo shop server serving the app's web build on the same origin. The server listens
- * first and the app is then built for the port it got. The port of the previous build is tried
- * first: the bundler's cache does not know the inlined address, so the same port keeps rebuilds short.
+ * first and the app is then built for the address it got, into a folder of its own, so that runs
+ * side by side never serve each other's build.
  */
 export async function startStack(options: StackOptions): Promise<Stack> {
-  const previous = lastPort(options.webDir);
-  let demo: RunningDemo | null = null;
-  if (previous !== null) demo = await listen(previous, options).catch(() => null);
-  demo ??= await listen(0, options);
-  const origin = demo.url.replace(/\/$/, '');
-  const port = Number(new URL(origin).port);
-  const stop = () => demo.close();
+  const listen = (port: number, webRoot: string): Promise<RunningDemo> =>
+    startDemo({ ...options.server, port, webRoot, build: false, quiet: true });
+  let demo = await listen(options.preferredPort, join(options.buildsDir, String(options.preferredPort))).catch(
+    () => null,
+  );
+  if (demo === null) {
+    // The folder is named after the port, known only once listening; the server reads it lazily.
+    const probe = await listen(0, options.buildsDir);
+    const port = Number(new URL(probe.url).port);
+    await probe.close();
+    demo = await listen(port, join(options.buildsDir, String(port)));
+  }
+  const running = demo;
+  const webDir = join(options.buildsDir, new URL(running.url).port);
   try {
-    if (!(options.reuseBuild && previous === port && existsSync(join(options.webDir, 'index.html')))) {
-      await buildWeb(options.webDir, demo.apiBaseUrl);
-      writeFileSync(portFileOf(options.webDir), String(port));
+    if (!(options.reuseBuild && builtFor(webDir) === running.apiBaseUrl)) {
+      await buildWeb(webDir, running.apiBaseUrl);
+      writeFileSync(join(webDir, MARKER), running.apiBaseUrl);
     }
   } catch (e) {
-    await stop();
+    await running.close();
     throw e;
   }
-  return { origin, apiBaseUrl: demo.apiBaseUrl, port, stop };
+  return { origin: running.url.replace(/\/$/, ''), apiBaseUrl: running.apiBaseUrl, webDir, stop: () => running.close() };
 }

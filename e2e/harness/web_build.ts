@@ -1,16 +1,36 @@
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+
+import { DEFAULT_API_BASE_URL } from '../../src/core/config/build_settings';
 
 export const ROOT = resolve(__dirname, '..', '..');
 
-export type ExportOptions = { platform: 'web' | 'android'; outDir: string; apiBaseUrl: string; clear?: boolean };
+export type ExportOptions = { platform: 'web' | 'android'; outDir: string; apiBaseUrl: string };
+
+/**
+ * The bundler's transform cache does not take the inlined EXPO_PUBLIC_ settings into its keys, so
+ * a cache filled by a build for another address hands out that address. Each address gets a cache
+ * of its own (the cache lives under the temporary folder).
+ */
+function cacheHomeFor(apiBaseUrl: string): string {
+  const dir = join(tmpdir(), 'korvane-metro', createHash('sha256').update(apiBaseUrl).digest('hex').slice(0, 16));
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
 
 /** Runs `expo export` offline for one platform; rejects with the tail of its output when it fails. */
-export function expoExport({ platform, outDir, apiBaseUrl, clear }: ExportOptions): Promise<void> {
+export function expoExport({ platform, outDir, apiBaseUrl }: ExportOptions): Promise<void> {
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir];
-  if (clear) args.push('--clear');
-  const env = { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_OFFLINE: '1', CI: '1' };
+  const env = {
+    ...process.env,
+    EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    TMPDIR: cacheHomeFor(apiBaseUrl),
+  };
   return new Promise((done, fail) => {
     const child = spawn('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
@@ -35,16 +55,23 @@ export function webJsFiles(outDir: string): string[] {
 }
 
 /**
- * Builds the web app against `apiBaseUrl`. The address is inlined at build time; when a cached
- * transform still carries another one, the build is repeated from a clean cache.
+ * Builds the web app against `apiBaseUrl` and checks that the bundle names no other server.
  */
 export async function buildWeb(outDir: string, apiBaseUrl: string): Promise<void> {
   await expoExport({ platform: 'web', outDir, apiBaseUrl });
-  if (bundleMentions(outDir, apiBaseUrl)) return;
-  // Either a stale transform or an app that never names its server; a clean build settles both.
-  await expoExport({ platform: 'web', outDir, apiBaseUrl, clear: true });
+  const strangers = otherApiAddresses(webJsFiles(outDir), apiBaseUrl);
+  if (strangers.length > 0) {
+    throw new Error(`the web build in ${outDir} names other servers than ${apiBaseUrl}: ${strangers.join(', ')}`);
+  }
 }
 
-function bundleMentions(outDir: string, text: string): boolean {
-  return webJsFiles(outDir).some((f) => readFileSync(f, 'utf8').includes(text));
+/** API addresses in the bundle other than the intended one and the app's built-in default. */
+export function otherApiAddresses(files: string[], apiBaseUrl: string): string[] {
+  const found = new Set<string>();
+  for (const file of files) {
+    for (const match of readFileSync(file, 'utf8').matchAll(/https?:\/\/[A-Za-z0-9.:[\]-]+\/api\/v1\//g)) {
+      found.add(match[0]);
+    }
+  }
+  return [...found].filter((url) => url !== apiBaseUrl && url !== DEFAULT_API_BASE_URL);
 }
