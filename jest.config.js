@@ -6,6 +6,7 @@ const transformPackages = [
   'react-navigation',
   '@react-navigation/.*',
   'expo-router',
+  'standard-navigation',
   'react-native-paper',
   'react-native-vector-icons',
   '@shopify/flash-list',
@@ -27,6 +28,8 @@ module.exports = {
       moduleNameMapper: {
         '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
         '^@/(.*)$': '<rootDir>/src/$1',
+        // The colour library lists only its root as an entry; the theme imports the few files it uses.
+        '^@material/material-color-utilities/(.+)$': '<rootDir>/node_modules/@material/material-color-utilities/$1',
       },
     },
     {

@@ -13,7 +13,16 @@ const TOOLKIT = `${path.sep}react-native-paper${path.sep}`;
 // The colour library lists only its root as an entry; the theme takes the few files it needs.
 const COLOUR_LIBRARY = '@material/material-color-utilities/';
 
+// The router's native header toolbar, which the app does not use, pulls the whole Jetpack
+// Compose component kit into the Android bundle; its modules resolve to an empty one instead.
+const TOOLBAR_KIT = new Set(['@expo/ui/jetpack-compose', '@expo/ui/jetpack-compose/modifiers']);
+const ROUTER = `${path.sep}expo-router${path.sep}build${path.sep}`;
+const EMPTY_MODULE = path.resolve(__dirname, 'src/shell/empty_module.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (TOOLBAR_KIT.has(moduleName) && context.originModulePath.includes(ROUTER)) {
+    return { type: 'sourceFile', filePath: EMPTY_MODULE };
+  }
   if (STOCK_ICONS.has(moduleName) && context.originModulePath.includes(TOOLKIT)) {
     return { type: 'sourceFile', filePath: APP_ICONS };
   }

@@ -30,14 +30,14 @@ export function RootLayout({ container }: { container?: Container }) {
   return (
     <ContainerProvider container={root}>
       <PaperProvider theme={appTheme} settings={paperSettings}>
-        <Pages />
+        <RootPages />
       </PaperProvider>
     </ContainerProvider>
   );
 }
 
-/** The route table's top level, in its order; the shell group holds the five tabs. */
-function Pages() {
+/** The route table's top level, in its order (the shell group holds the five tabs), and the snack bar. */
+export function RootPages() {
   const launch = useRead(launchProvider);
   const pathname = usePathname();
   launch.record(pathname);

@@ -2,13 +2,15 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { act } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Container, ContainerProvider } from '@/core/state/container';
 import { SnackHost } from '@/screens/common/feedback';
+import { HomeShell } from '@/shell/home_shell';
 import { paperIcon } from '@/shell/icons';
+import { RootPages } from '@/shell/root_layout';
 import { appTheme } from '@/shell/theme';
 
 export type ScreenOptions = {
@@ -59,10 +61,36 @@ export function renderScreen(ui: ReactElement, options: ScreenOptions & Omit<Ren
 
 export type RouteMap = Record<string, ComponentType | { default: ComponentType }>;
 
+const PAGE_FILES = [
+  'splash', 'login', 'register', '(shell)/index', '(shell)/categories', '(shell)/cart', '(shell)/orders',
+  '(shell)/account', 'products', 'product/[slug]', 'checkout', 'order/[number]', 'verify', 'notifications',
+];
+
 /**
- * Renders an in-memory router over the given route files (paths as under src/app, e.g.
+ * The app's route table with the real root and shell, every page a stand-in that shows its file
+ * name (e.g. "(shell)/cart page") unless `pages` gives it: `renderRoutes(appRoutes({ login: LoginScreen }))`.
+ */
+export function appRoutes(pages: RouteMap = {}): RouteMap {
+  const table: RouteMap = { _layout: RootPages, '(shell)/_layout': HomeShell };
+  for (const file of PAGE_FILES) table[file] = () => <Text>{file} page</Text>;
+  return { ...table, ...pages };
+}
+
+/**
+ * Waits for real time (e.g. for a local server's answer) also while Jest's fake timers are on,
+ * as they are after `renderRoutes`.
+ */
+export function realDelay(ms: number): Promise<void> {
+  const timers = jest.requireActual<typeof import('node:timers')>('node:timers');
+  return new Promise((resolve) => timers.setTimeout(resolve, ms));
+}
+
+/**
+ * Renders an in-memory router over the given route files (see `appRoutes`) (paths as under src/app, e.g.
  * "(shell)/_layout", "(shell)/index", "product/[slug]"), starting at `initialUrl`.
  * The result can tell the current path: `getPathname()`, `getSearchParams()`.
+ * Note: the router's testing library turns Jest's fake timers on for the rest of the test (the
+ * shared set-up turns them off again after each test); `findBy…` and `waitFor` advance them.
  */
 export function renderRoutes(routes: RouteMap, options: ScreenOptions & { initialUrl?: string } = {}) {
   const { container, wrapper } = prepare(options);

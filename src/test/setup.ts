@@ -8,12 +8,30 @@ jest.mock('expo-font', () => ({
   useFonts: () => [true, null],
 }));
 
-// expo-notifications throws at import under Jest; push tests drive the registration through a
-// fake messaging interface, and these stand-ins keep every other import quiet.
-jest.mock('expo-notifications', () => ({
-  AndroidImportance: { DEFAULT: 3 },
-  setNotificationChannelAsync: jest.fn(() => Promise.resolve(null)),
-  requestPermissionsAsync: jest.fn(() => Promise.resolve({ granted: false })),
+// expo-notifications needs its native modules, even at import. The push tests drive the
+// registration through a fake messaging interface; these stand-ins keep every other import quiet.
+jest.mock('expo-notifications/build/getDevicePushTokenAsync', () => ({
   getDevicePushTokenAsync: jest.fn(() => Promise.reject(new Error('no push service in tests'))),
+}));
+jest.mock('expo-notifications/build/NotificationPermissions', () => ({
+  requestPermissionsAsync: jest.fn(() => Promise.resolve({ granted: false })),
+}));
+jest.mock('expo-notifications/build/setNotificationChannelAsync', () => ({
+  setNotificationChannelAsync: jest.fn(() => Promise.resolve(null)),
+}));
+jest.mock('expo-notifications/build/TokenEmitter', () => ({
   addPushTokenListener: jest.fn(() => ({ remove: () => {} })),
 }));
+
+// Endless animations (spinners, the loading sweep) run once: under Jest a native-driven loop
+// restarts at once and would starve every timer of the test.
+jest.mock('react-native/Libraries/Animated/AnimatedImplementation', () => {
+  const actual = jest.requireActual('react-native/Libraries/Animated/AnimatedImplementation');
+  const implementation = actual.default ?? actual;
+  return { __esModule: true, ...actual, default: { ...implementation, loop: (animation: unknown) => animation } };
+});
+
+// The router's testing library turns fake timers on; every test starts with real ones.
+afterEach(() => {
+  jest.useRealTimers();
+});

@@ -30,7 +30,7 @@ export function AdaptiveNavigation({ body, selectedIndex, onSelect, destinations
   if (usesRail(width)) {
     return (
       <View style={styles.row}>
-        <SafeAreaView style={[styles.rail, { backgroundColor: theme.colors.surface }]}>
+        <SafeAreaView testID="navigation-rail" style={[styles.rail, { backgroundColor: theme.colors.surface }]}>
           <ScrollView accessibilityRole="tablist" contentContainerStyle={styles.railEntries}>
             {destinations.map((d, i) => (
               <Entry key={i} destination={d} selected={i === selectedIndex} showLabel={i === selectedIndex}
@@ -54,6 +54,7 @@ function BarLayout({ body, selectedIndex, onSelect, destinations, compact }: Pro
     <View style={styles.fill}>
       <View style={styles.fill}>{body}</View>
       <View
+        testID="navigation-bar"
         accessibilityRole="tablist"
         style={[styles.bar, { paddingBottom: insets.bottom, backgroundColor: theme.colors.elevation.level2 }]}
       >

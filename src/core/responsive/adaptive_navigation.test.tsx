@@ -1,0 +1,66 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { renderScreen, setWindow } from '@/test/render';
+
+import { AdaptiveNavigation, type Destination } from './adaptive_navigation';
+import { compactLabels, usesRail } from './layout_rules';
+
+const LABELS = ['এক', 'দুই', 'তিন', 'চার', 'পাঁচ'];
+const destinations: Destination[] = LABELS.map((label) => ({ label, icon: () => null }));
+
+function Shell({ count = 5 }: { count?: number }) {
+  const [selected, setSelected] = useState(1);
+  return (
+    <AdaptiveNavigation
+      body={<Text>পাতা {selected}</Text>}
+      selectedIndex={selected}
+      onSelect={setSelected}
+      destinations={destinations.slice(0, count)}
+    />
+  );
+}
+
+const shownLabels = () => LABELS.filter((l) => screen.queryByText(l) !== null);
+const layout = () => (screen.queryByTestId('navigation-rail') ? 'rail' : screen.queryByTestId('navigation-bar') ? 'bar' : 'none');
+
+test.each([
+  // width, text scale, rail, compact labels, labels shown
+  [720, 1, true, false, ['দুই']],
+  [719.9, 1, false, false, LABELS],
+  [1280, 1.3, true, true, ['দুই']],
+  [359, 1, false, true, ['দুই']],
+  [359, 0.85, false, true, ['দুই']],
+  [360, 1, false, false, LABELS],
+  [360, 18 / 14, false, false, LABELS],
+  [360, 1.3, false, true, ['দুই']],
+])('width %p, text scale %p: rail %p, compact %p', (width, scale, rail, compact, shown) => {
+  expect(usesRail(width)).toBe(rail);
+  expect(compactLabels(width, scale)).toBe(compact);
+  renderScreen(<Shell />, { width, fontScale: scale });
+  expect(layout()).toBe(rail ? 'rail' : 'bar');
+  expect(shownLabels()).toEqual(shown);
+  // Every destination keeps its name for assistive technology, label shown or not.
+  expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(LABELS);
+});
+
+test('turning the device switches bar and rail, keeping the selected tab and the page', () => {
+  renderScreen(<Shell />, { width: 600, height: 960 });
+  fireEvent.press(screen.getByRole('tab', { name: 'চার' }));
+  expect(screen.getByText('পাতা 3')).toBeTruthy();
+  expect(layout()).toBe('bar');
+  setWindow(960, 600);
+  expect(layout()).toBe('rail');
+  expect(screen.getByText('পাতা 3')).toBeTruthy();
+  expect(screen.getByRole('tab', { name: 'চার', selected: true })).toBeTruthy();
+  setWindow(600, 960);
+  expect(layout()).toBe('bar');
+  expect(screen.getByText('পাতা 3')).toBeTruthy();
+});
+
+test('with fewer than two destinations only the page is shown', () => {
+  renderScreen(<Shell count={1} />, { width: 1280 });
+  expect(layout()).toBe('none');
+  expect(screen.queryByRole('tab')).toBeNull();
+});
