@@ -101,7 +101,13 @@ export function UpdateDialog({ offer, onClose }: { offer: UpdateOffer; onClose: 
   const close = offer.forced ? undefined : onClose;
   return (
     <Portal>
-      <Dialog visible dismissable={!offer.forced} dismissableBackButton={!offer.forced} onDismiss={close}>
+      <Dialog
+        visible
+        dismissable={!offer.forced}
+        dismissableBackButton={!offer.forced}
+        onDismiss={close}
+        style={styles.dialog}
+      >
         <Dialog.Title>নতুন আপডেট</Dialog.Title>
         <Dialog.Content>
           <ScrollView style={{ maxHeight: height * 0.5 }} contentContainerStyle={styles.content}>
@@ -142,5 +148,7 @@ export function useUpdateDialog(): { dialog: ReactNode; showDialog: ShowUpdateDi
 }
 
 const styles = StyleSheet.create({
+  // The Material dialog radius; the theme's roundness is set for cards.
+  dialog: { borderRadius: 28 },
   content: { gap: 12, alignItems: 'flex-start' },
 });

@@ -54,18 +54,19 @@ export function SnackHost() {
 const ROWS = [0, 1, 2, 3, 4, 5];
 const SWEEP_MS = 1500;
 const GREY_200 = '#EEEEEE';
+// A soft white band: strips of white, brighter towards its middle.
+const BAND_OPACITIES = [0.1, 0.25, 0.45, 0.65, 0.8, 0.65, 0.45, 0.25, 0.1];
 
-// The browser runs the sweep as a CSS animation; elsewhere the native driver runs it. Either way no
-// JavaScript runs per frame.
-const webSweep =
-  Platform.OS === 'web'
-    ? ({
-        animationKeyframes: [{ '0%': { transform: 'translateX(-100%)' }, '100%': { transform: 'translateX(100%)' } }],
-        animationDuration: `${SWEEP_MS}ms`,
-        animationTimingFunction: 'linear',
-        animationIterationCount: 'infinite',
-      } as unknown as ViewStyle)
-    : null;
+// The browser runs the sweep as a CSS animation (compiled from a style sheet; inline styles
+// cannot carry keyframes); elsewhere the native driver runs it. Either way no JavaScript runs per frame.
+const webSweep = StyleSheet.create({
+  sweep: {
+    animationKeyframes: [{ '0%': { transform: 'translateX(-100%)' }, '100%': { transform: 'translateX(100%)' } }],
+    animationDuration: `${SWEEP_MS}ms`,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as unknown as ViewStyle,
+}).sweep;
 
 function Band({ progress, width }: { progress: Animated.Value | null; width: number }) {
   const style =
@@ -74,12 +75,9 @@ function Band({ progress, width }: { progress: Animated.Value | null; width: num
       : { transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] }) }] };
   return (
     <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.band, style]}>
-      {/* A soft white band: brighter towards its middle. */}
-      <View style={[styles.stripe, { opacity: 0.25 }]} />
-      <View style={[styles.stripe, { opacity: 0.5 }]} />
-      <View style={[styles.stripe, { opacity: 0.8 }]} />
-      <View style={[styles.stripe, { opacity: 0.5 }]} />
-      <View style={[styles.stripe, { opacity: 0.25 }]} />
+      {BAND_OPACITIES.map((opacity, i) => (
+        <View key={i} style={[styles.stripe, { opacity }]} />
+      ))}
     </Animated.View>
   );
 }
@@ -140,7 +138,7 @@ export function ErrorRetry({ error, onRetry }: { error: unknown; onRetry: () => 
 const styles = StyleSheet.create({
   box: { height: 90, margin: 8, borderRadius: 16, backgroundColor: GREY_200, overflow: 'hidden' },
   band: { flexDirection: 'row', justifyContent: 'center' },
-  stripe: { width: '8%', backgroundColor: '#FFFFFF' },
+  stripe: { width: '4%', backgroundColor: '#FFFFFF' },
   panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   message: { textAlign: 'center' },
 });
