@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { SLUGS } from '../server/seed/facts';
 import { taka } from '../src/core/i18n/format';
-import { describeJourneys, VIEWPORTS, waitForPath } from './harness/journey';
+import { accessTokenLifetimeMs, describeJourneys, VIEWPORTS, waitForPath } from './harness/journey';
 import { ShopApi, signInContext } from './harness/shop_api';
 
 type Named = { name_bn: string | null; name_en: string };
@@ -184,10 +184,9 @@ describeJourneys('catalog', VIEWPORTS, (journey, viewport) => {
     await page.getByRole('button', { name: 'বাড়ান' }).click();
     await page.getByLabel('পরিমাণ', { exact: true }).filter({ hasText: /^২$/ }).waitFor();
     // Let the short-lived access token run out: the add must renew it on its own.
-    await page.waitForTimeout(4500);
+    await page.waitForTimeout(accessTokenLifetimeMs() + 500);
     await page.getByRole('button', { name: 'কার্টে যোগ করুন' }).click();
     await page.getByText('কার্টে যোগ হয়েছে', { exact: true }).waitFor();
-    await page.waitForTimeout(400); // the snack bar fades in
     await shot('added snack');
     assert.ok(renewals.length > 0, 'the expired access token was not renewed');
 

@@ -20,7 +20,7 @@ const PREFERRED_PORT = 8791;
 /** Whole run, build included; the journeys themselves take well under a minute. */
 const RUN_LIMIT_MS = 170_000;
 /** Seconds an access token lives in the server the journeys talk to: renewals happen during journeys. */
-const ACCESS_TTL_SECONDS = 4;
+const ACCESS_TTL_SECONDS = 5;
 
 function journeyFiles(only: string[]): string[] {
   const dir = join(ROOT, 'e2e');
@@ -70,7 +70,12 @@ async function main(): Promise<number> {
     `e2e: demo shop at ${server.origin} (ready after ${((Date.now() - started) / 1000).toFixed(1)} s); Chromium ${chromium}`,
   );
   try {
-    const code = await runJourneys(files, { ...process.env, E2E_ORIGIN: server.origin, CHROMIUM_PATH: chromium });
+    const code = await runJourneys(files, {
+      ...process.env,
+      E2E_ORIGIN: server.origin,
+      E2E_ACCESS_TTL_SECONDS: String(ACCESS_TTL_SECONDS),
+      CHROMIUM_PATH: chromium,
+    });
     console.log(`e2e: finished in ${((Date.now() - started) / 1000).toFixed(1)} s; screenshots in e2e/output/`);
     return code;
   } finally {

@@ -5,6 +5,9 @@ import type { Page } from 'playwright-core';
 import { APP_TITLE } from '../src/core/config/build_settings';
 import { describeJourneys, recordPaths, selectedTab, VIEWPORTS, waitForPath, type Viewport } from './harness/journey';
 
+/** Icon fonts draw their glyphs from the private-use planes; a screen reader reads them as noise. */
+const PRIVATE_USE = /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]|[\u{100000}-\u{10FFFD}]/u;
+
 const TABS = [
   { path: '/', bn: 'হোম', en: 'Home' },
   { path: '/categories', bn: 'ক্যাটাগরি', en: 'Categories' },
@@ -87,12 +90,24 @@ describeJourneys('shell', VIEWPORTS, (journey, viewport) => {
 
   journey('the language switch on the account tab changes the tab labels', async ({ page, shot }) => {
     await page.goto('/account');
-    await selectedTab(page, TABS[4].bn).waitFor();
+    await page.getByRole('tab', { name: TABS[4].bn, exact: true }).waitFor();
     await page.getByRole('button', { name: 'EN', exact: true }).click();
-    await selectedTab(page, 'Account').waitFor();
+    await page.getByRole('tab', { name: 'Account', exact: true }).waitFor();
     await assertNavigationPlacement(page, viewport, TABS.map((t) => t.en));
     await shot('english labels');
     await page.getByRole('button', { name: 'বাংলা', exact: true }).click();
     await assertNavigationPlacement(page, viewport, TABS.map((t) => t.bn));
+  });
+
+  journey('controls are announced by their texts, without icon glyphs', async ({ page }) => {
+    for (const path of ['/', '/account']) {
+      await page.goto(path);
+      await page.getByRole('tablist').waitFor();
+      await page.waitForTimeout(500);
+      const tree = await page.locator('body').ariaSnapshot();
+      const names = tree.split('\n').map((line) => /^\s*- [\w-]+ "(.*)"/.exec(line)?.[1] ?? '');
+      const glyphs = names.filter((name) => PRIVATE_USE.test(name));
+      assert.deepEqual(glyphs, [], `names on ${path} carry icon-font characters`);
+    }
   });
 });

@@ -14,6 +14,7 @@ export const WIDE: Viewport = { name: 'wide', width: 1280, height: 800 };
 export const VIEWPORTS: Viewport[] = [PHONE, WIDE];
 
 export const OUTPUT_DIR = join(ROOT, 'e2e', 'output');
+const SETTLE_MS = 350;
 
 /** What a journey works with: a fresh browser context at one viewport, on the demo shop's origin. */
 export type Journey = {
@@ -26,6 +27,11 @@ export type Journey = {
 };
 
 type Define = (name: string, run: (j: Journey) => Promise<void>) => void;
+
+/** How long an access token of the journeys' server lives (set by `npm run e2e`). */
+export function accessTokenLifetimeMs(): number {
+  return Number(process.env.E2E_ACCESS_TTL_SECONDS ?? '5') * 1000;
+}
 
 /** Set by `npm run e2e` (e2e/run.ts) once the app is built and the demo server runs. */
 function stackFromEnv(): { origin: string; chromium: string } | null {
@@ -93,6 +99,8 @@ async function runJourney(
   let step = 0;
   const shot = async (shotName: string) => {
     step += 1;
+    // Labels, snack bars and pagers move with script-driven animations of a few hundred ms.
+    await page.waitForTimeout(SETTLE_MS);
     await page.screenshot({ path: join(dir, `${name}-${String(step).padStart(2, '0')}-${slug(shotName)}.png`) });
   };
   try {
