@@ -1,5 +1,224 @@
-import { ComingSoon } from '@/screens/common/coming_soon';
+import { useQuery } from '@tanstack/react-query';
+import * as WebBrowser from 'expo-web-browser';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Chip, Dialog, Divider, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 
-export function OrderDetailScreen({ number }: { number: string }) {
-  return <ComingSoon title={'অর্ডার ' + number} />;
+import { apiClientProvider } from '@/core/api/api_client';
+import { errorText } from '@/core/api/api_exception';
+import { isObject, text, type JsonObject } from '@/core/api/json';
+import { AppConfig } from '@/core/config/app_config';
+import { bnDigits, taka } from '@/core/i18n/format';
+import { ResponsiveBody } from '@/core/responsive';
+import { useContainer } from '@/core/state/container';
+import { useLoadState } from '@/core/state/load_state';
+import { useMounted } from '@/screens/account/use_mounted';
+import { useSnack } from '@/screens/common/feedback';
+import { LoadBody } from '@/screens/common/load_body';
+import { Icon } from '@/shell/icons';
+import { useNav } from '@/shell/navigation';
+
+import { InfoRow } from './info_row';
+import { invalidateOrder, numberSegment, orderPath, orderProvider } from './sources';
+
+export const TOTAL = 'সর্বমোট';
+export const TIMELINE = 'অর্ডার টাইমলাইন';
+export const INVOICE = 'ইনভয়েস';
+export const CANCEL = 'অর্ডার বাতিল';
+export const RETURN = 'রিটার্ন অনুরোধ';
+export const RETURN_REASON = 'রিটার্নের কারণ';
+export const SUBMIT = 'জমা দিন';
+export const RETURN_SENT = 'রিটার্ন অনুরোধ জমা হয়েছে';
+export const CANCEL_REASON = 'Cancelled from app';
+
+const PAGE_MAX_WIDTH = 720;
+const CANCELLABLE = ['new_order', 'pending_confirmation', 'call_assigned', 'customer_confirmed', 'payment_pending'];
+const RETURNABLE = ['delivered', 'completed'];
+
+export const isCancellable = (status: unknown) => typeof status === 'string' && CANCELLABLE.includes(status);
+export const isReturnable = (status: unknown) => typeof status === 'string' && RETURNABLE.includes(status);
+
+/** The invoice page of an order on the shop's web site. */
+export function invoiceAddress(number: string): string {
+  return AppConfig.siteUrl + '/account/orders/' + numberSegment(number) + '/invoice/';
 }
+
+/** Opens the invoice in the launcher's default presentation; a failure is not reported. */
+function openInvoice(number: string): void {
+  try {
+    const address = invoiceAddress(number);
+    new URL(address);
+    WebBrowser.openBrowserAsync(address).catch(() => undefined);
+  } catch {
+    // No page to open for this number; the customer stays on the order.
+  }
+}
+
+/** The entries of a list member; anything else counts as no entries, non-objects as empty ones. */
+function entries(value: unknown): JsonObject[] {
+  return Array.isArray(value) ? value.map((v) => (isObject(v) ? v : {})) : [];
+}
+
+/** The title of a timeline entry: its Bengali title, else its plain one. */
+export function timelineTitle(entry: JsonObject): string {
+  return entry.title_bn != null ? text(entry.title_bn) : text(entry.title);
+}
+
+/** The detail of a timeline entry: its message (none counts as empty) above its time, trimmed. */
+export function timelineDetail(entry: JsonObject): string {
+  return (text(entry.message) + '\n' + text(entry.created_at)).trim();
+}
+
+export function returnBody(reason: string, lines: JsonObject[]): JsonObject {
+  return {
+    reason,
+    items: lines.map((line) => ({ item: line.id ?? null, qty: line.quantity ?? null, reason })),
+  };
+}
+
+/**
+ * One request at a time for a button: presses while it runs are ignored, and the busy flag is
+ * only touched while the screen is still shown.
+ */
+function useSingleRequest(): [boolean, (work: (shown: () => boolean) => Promise<void>) => void] {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const shown = useMounted();
+  const run = (work: (shown: () => boolean) => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    work(shown).finally(() => {
+      running.current = false;
+      if (shown()) setBusy(false);
+    });
+  };
+  return [busy, run];
+}
+
+function OrderView({ number, order }: { number: string; order: JsonObject }) {
+  const c = useContainer();
+  const theme = useTheme();
+  const snack = useSnack();
+  const [cancelling, runCancel] = useSingleRequest();
+  const [returning, runReturn] = useSingleRequest();
+  const [asking, setAsking] = useState(false);
+  const [reason, setReason] = useState('');
+
+  const lines = entries(order.items);
+  const timeline = entries(order.timeline);
+
+  const cancel = () =>
+    runCancel(async (shown) => {
+      try {
+        await c.read(apiClientProvider).post(orderPath(number, 'cancel/'), { reason: CANCEL_REASON });
+        invalidateOrder(c, number);
+      } catch (error) {
+        // Saying nothing would leave the customer wondering whether the tap did anything.
+        if (shown()) snack(errorText(error));
+      }
+    });
+
+  const askReturn = () => {
+    if (returning) return;
+    setReason('');
+    setAsking(true);
+  };
+
+  const sendReturn = () => {
+    setAsking(false);
+    const typed = reason;
+    runReturn(async (shown) => {
+      try {
+        await c.read(apiClientProvider).post(orderPath(number, 'return/'), returnBody(typed, lines));
+        if (shown()) snack(RETURN_SENT);
+      } catch (error) {
+        if (shown()) snack(errorText(error));
+      }
+    });
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <View style={styles.status}>
+        <Chip>{text(order.status_bn)}</Chip>
+      </View>
+      {lines.map((line, i) => (
+        <InfoRow
+          key={'line#' + i}
+          title={text(line.product_name) + ' ' + text(line.variant_name)}
+          right={
+            <Text variant="bodyLarge">{bnDigits(text(line.quantity)) + ' × ' + taka(line.unit_price)}</Text>
+          }
+        />
+      ))}
+      <InfoRow title={TOTAL} right={<Text variant="titleMedium">{taka(order.grand_total)}</Text>} />
+      <Divider />
+      <Text variant="titleMedium" accessibilityRole="header" style={styles.heading}>
+        {TIMELINE}
+      </Text>
+      {timeline.map((entry, i) => (
+        <InfoRow
+          key={'event#' + i}
+          left={<Icon name="radiobox-marked" size={18} color={theme.colors.primary} />}
+          title={timelineTitle(entry)}
+          description={timelineDetail(entry)}
+        />
+      ))}
+      <View style={styles.actions}>
+        <Button mode="outlined" icon="file-pdf-box" onPress={() => openInvoice(number)}>
+          {INVOICE}
+        </Button>
+        {isCancellable(order.status) ? (
+          <Button mode="text" textColor={theme.colors.error} loading={cancelling} onPress={cancel}>
+            {CANCEL}
+          </Button>
+        ) : null}
+        {isReturnable(order.status) ? (
+          <Button mode="outlined" loading={returning} onPress={askReturn}>
+            {RETURN}
+          </Button>
+        ) : null}
+      </View>
+      <Portal>
+        <Dialog visible={asking} onDismiss={() => setAsking(false)}>
+          <Dialog.Title>{RETURN_REASON}</Dialog.Title>
+          <Dialog.Content>
+            <TextInput accessibilityLabel={RETURN_REASON} value={reason} onChangeText={setReason} autoFocus />
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={sendReturn}>{SUBMIT}</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </ScrollView>
+  );
+}
+
+/** One order: state, lines, total, timeline, and the actions its state allows. */
+export function OrderDetailScreen({ number }: { number: string }) {
+  const c = useContainer();
+  const nav = useNav();
+  const state = useLoadState(useQuery(orderProvider(c, number)));
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header>
+        <Appbar.BackAction accessibilityLabel="ফিরে যান" onPress={nav.back} />
+        <Appbar.Content title={number} />
+      </Appbar.Header>
+      <ResponsiveBody maxWidth={PAGE_MAX_WIDTH}>
+        <LoadBody state={state} onRetry={() => invalidateOrder(c, number)}>
+          {(order) => <OrderView number={number} order={order} />}
+        </LoadBody>
+      </ResponsiveBody>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { paddingBottom: 24 },
+  status: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12 },
+  heading: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
+  actions: { padding: 16, gap: 8 },
+});

@@ -1,6 +1,99 @@
-import { useT } from '@/core/i18n/language';
-import { ComingSoon } from '@/screens/common/coming_soon';
+import { useQuery } from '@tanstack/react-query';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Appbar, Button, List, Text } from 'react-native-paper';
 
-export function OrdersScreen() {
-  return <ComingSoon title={useT()('orders')} withBack={false} />;
+import { isObject, text } from '@/core/api/json';
+import { useAuthState } from '@/core/auth/auth_repository';
+import { taka } from '@/core/i18n/format';
+import { useT } from '@/core/i18n/language';
+import { ResponsiveBody } from '@/core/responsive';
+import { useContainer } from '@/core/state/container';
+import { useLoadState } from '@/core/state/load_state';
+import { LoadBody } from '@/screens/common/load_body';
+import { useNav } from '@/shell/navigation';
+
+import { invalidateMyOrders, myOrdersProvider } from './sources';
+
+const PAGE_MAX_WIDTH = 720;
+
+/** The detail location of an order number, or null when the number cannot name a page. */
+export function orderLocation(number: string): string | null {
+  if (number === '') return null;
+  try {
+    return '/order/' + encodeURIComponent(number);
+  } catch {
+    return null;
+  }
 }
+
+function OrderRow({ order }: { order: unknown }) {
+  const nav = useNav();
+  const o = isObject(order) ? order : {};
+  const number = text(o.number);
+  const location = orderLocation(number);
+  return (
+    <List.Item
+      title={number}
+      description={text(o.status_bn)}
+      accessibilityRole="button"
+      right={({ style }) => (
+        <Text variant="titleMedium" style={[style, styles.total]}>
+          {taka(o.grand_total)}
+        </Text>
+      )}
+      onPress={location === null ? undefined : () => nav.push(location)}
+    />
+  );
+}
+
+function OrderList() {
+  const c = useContainer();
+  const state = useLoadState(useQuery(myOrdersProvider(c)));
+  return (
+    <LoadBody state={state} onRetry={() => invalidateMyOrders(c)}>
+      {(orders) => (
+        <FlatList
+          testID="orders-list"
+          data={orders}
+          keyExtractor={(item, i) => (isObject(item) ? text(item.number) : '') + '#' + i}
+          renderItem={({ item }) => <OrderRow order={item} />}
+          // The rows stay while the new answer comes, so the spinner ends at once.
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => invalidateMyOrders(c)} />}
+        />
+      )}
+    </LoadBody>
+  );
+}
+
+/** The orders tab: the customer's orders, or the way to log in. */
+export function OrdersScreen() {
+  const t = useT();
+  const nav = useNav();
+  const auth = useAuthState();
+  // While the saved login is still being restored the tab offers the login.
+  const user = auth.status === 'ready' ? auth.user : null;
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header>
+        <Appbar.Content title={t('orders')} />
+      </Appbar.Header>
+      {user ? (
+        <ResponsiveBody maxWidth={PAGE_MAX_WIDTH}>
+          <OrderList />
+        </ResponsiveBody>
+      ) : (
+        <View style={styles.center}>
+          <Button mode="contained" onPress={() => nav.push('/login')}>
+            {t('login')}
+          </Button>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  total: { alignSelf: 'center' },
+});

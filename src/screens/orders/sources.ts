@@ -1,0 +1,55 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { apiClientProvider } from '@/core/api/api_client';
+import { ApiException } from '@/core/api/api_exception';
+import { asObject, pageResults, type JsonObject } from '@/core/api/json';
+import type { Container } from '@/core/state/container';
+
+const BAD_NUMBER = 'অর্ডার নম্বর ঠিক নেই';
+
+// Fetched again on the next use only after an invalidation; otherwise showing it again sends nothing.
+const ON_NEXT_USE = { refetchOnMount: true } as const;
+
+/** The customer's orders: the first page of a paginated answer, or the list itself. */
+export const myOrdersProvider = (c: Container) =>
+  queryOptions({
+    ...ON_NEXT_USE,
+    queryKey: ['myOrders'],
+    queryFn: async (): Promise<unknown[]> => pageResults(await c.read(apiClientProvider).get('my-orders/')),
+  });
+
+/** One order in full, keyed by its number as the route gave it. */
+export const orderProvider = (c: Container, number: string) =>
+  queryOptions({
+    ...ON_NEXT_USE,
+    queryKey: ['order', number],
+    queryFn: async (): Promise<JsonObject> => asObject(await c.read(apiClientProvider).get(orderPath(number))),
+  });
+
+/**
+ * An order number as exactly one path segment: "/", "?", "#" and "%" are escaped. "." and ".."
+ * would still climb in every URL parser (also when escaped), and an empty number names no order,
+ * so they are refused.
+ */
+export function numberSegment(number: string): string {
+  if (number === '' || number === '.' || number === '..') throw new ApiException(BAD_NUMBER);
+  try {
+    return encodeURIComponent(number);
+  } catch {
+    // A lone surrogate cannot be written as UTF-8.
+    throw new ApiException(BAD_NUMBER);
+  }
+}
+
+/** "my-orders/<number>/" plus an optional action ("cancel/", "return/"). */
+export function orderPath(number: string, action = ''): string {
+  return 'my-orders/' + numberSegment(number) + '/' + action;
+}
+
+export function invalidateMyOrders(c: Container): void {
+  void c.queryClient.invalidateQueries({ queryKey: ['myOrders'] });
+}
+
+export function invalidateOrder(c: Container, number: string): void {
+  void c.queryClient.invalidateQueries({ queryKey: ['order', number] });
+}
