@@ -39,6 +39,17 @@ async function assertNavigationPlacement(page: Page, viewport: Viewport, labels:
   }
 }
 
+/** The bar shows every label at 360 wide; the rail only the selected one. */
+async function assertShownLabels(page: Page, viewport: Viewport, selected: string) {
+  for (const tab of TABS) {
+    const label = page.getByRole('tab', { name: tab.bn, exact: true }).getByText(tab.bn, { exact: true });
+    const expected = viewport.width < 720 || tab.bn === selected;
+    await label.waitFor({ state: expected ? 'visible' : 'hidden', timeout: 3000 }).catch(() => {
+      throw new Error(`the label "${tab.bn}" is ${expected ? 'missing' : 'shown'} with "${selected}" selected`);
+    });
+  }
+}
+
 describeJourneys('shell', VIEWPORTS, (journey, viewport) => {
   journey('a normal start shows the start-up screen, then the home tab', async ({ page, shot }) => {
     const paths = await recordPaths(page);
@@ -70,6 +81,7 @@ describeJourneys('shell', VIEWPORTS, (journey, viewport) => {
     for (const tab of [...TABS.slice(1), TABS[0]]) {
       await page.getByRole('tab', { name: tab.bn, exact: true }).click();
       await waitForPath(page, tab.path);
+      await assertShownLabels(page, viewport, tab.bn);
       await selectedTab(page, tab.bn).waitFor();
       await shot(`tab ${tab.en}`);
     }
