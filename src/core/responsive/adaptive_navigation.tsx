@@ -87,6 +87,7 @@ function Entry({
       accessibilityRole="tab"
       accessibilityLabel={destination.label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={style}
     >
