@@ -98,6 +98,20 @@ describeJourneys('shell', VIEWPORTS, (journey, viewport) => {
     const seen = await paths();
     assert.ok(!seen.includes('/splash'), `the start-up screen was shown on the way: ${seen.join(' → ')}`);
     assert.equal(await page.evaluate(() => window.location.pathname), '/products');
+    // Nothing lies beneath a page opened by a link: its back arrow leads home.
+    await page.getByRole('button', { name: 'ফিরে যান', exact: true }).click();
+    await waitForPath(page, '/');
+    await page.getByRole('tab', { name: TABS[0].bn, exact: true }).waitFor();
+  });
+
+  journey('an unknown address shows the not-found page, whose button goes home', async ({ page, shot }) => {
+    await page.goto('/no-such-page');
+    const home = page.getByRole('button', { name: 'হোমে ফিরে যান', exact: true });
+    await home.waitFor();
+    await shot('not found');
+    await home.click();
+    await waitForPath(page, '/');
+    await page.getByRole('tab', { name: TABS[0].bn, exact: true }).waitFor();
   });
 
   journey('the language switch on the account tab changes the tab labels', async ({ page, shot }) => {
