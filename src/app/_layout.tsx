@@ -1,1 +1,1 @@
-export { RootLayout as default, ErrorBoundary } from '@/shell/root_layout';
+export { CustomerApp as default, ErrorBoundary } from '@/shell/root_layout';

@@ -14,14 +14,16 @@ import { iconFontSource, paperIcon } from './icons';
 import { launchProvider } from './launch';
 import { appTheme } from './theme';
 
-const allFonts = { ...fontSources, ...iconFontSource };
+// In the browser the icon font (a large file) loads beside the first page instead of before it;
+// the text fonts decide when the page can show.
+const startFonts = Platform.OS === 'web' ? fontSources : { ...fontSources, ...iconFontSource };
 const paperSettings = { icon: paperIcon };
 
-/** The app's root (`CustomerApp`): one state container for the process, theme, fonts, title, pages. */
-export function RootLayout({ container }: { container?: Container }) {
+/** The app's root: one state container for the process, theme, fonts, title, pages. */
+export function CustomerApp({ container }: { container?: Container }) {
   // The one state container of the process, created on the first render.
   const [root] = useState(() => container ?? new Container());
-  const [loaded, failed] = useFonts(allFonts);
+  const [loaded, failed] = useFonts(startFonts);
   useEffect(() => {
     if (Platform.OS === 'web') document.title = APP_TITLE;
   }, []);
