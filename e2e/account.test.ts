@@ -9,9 +9,7 @@ import { freshPhone, ShopApi } from './harness/shop_api';
 const FIXED_ROWS = ['ঠিকানা বই', 'সাপোর্ট চ্যাট', 'ভার্সন 1.1.0'];
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-/** A tappable row by its title; the row's accessible name may begin with its icon (see the shell journeys). */
-const row = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`(^|\\s)${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) });
+const row = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 
 async function openAccountTab(page: Page, label: string) {
   await page.getByRole('tab', { name: label, exact: true }).click();
