@@ -1,0 +1,200 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+
+import { AppConfig } from '@/core/config/app_config';
+import { RETRY_LABEL } from '@/screens/common/feedback';
+
+import {
+  CANCEL,
+  INVOICE,
+  RETURN,
+  RETURN_REASON,
+  RETURN_SENT,
+  SUBMIT,
+  TIMELINE,
+  TOTAL,
+  timelineDetail,
+  timelineTitle,
+} from './order_detail_screen';
+import { closeShop, fail, gate, line, ok, openPage, order, startShop, type Routes, type Shop } from './orders_test_kit';
+
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
+
+const openBrowser = jest.mocked(WebBrowser.openBrowserAsync);
+const DETAIL = 'GET my-orders/KV-1/';
+
+let shop: Shop | undefined;
+afterEach(async () => {
+  if (shop) await closeShop(shop);
+  shop = undefined;
+  openBrowser.mockClear();
+});
+
+async function openOrder(record: unknown, routes: Routes = {}, number = 'KV-1') {
+  shop = await startShop({ ['GET my-orders/' + encodeURIComponent(number) + '/']: ok(record), ...routes });
+  await openPage(shop, '/order/' + encodeURIComponent(number));
+  return shop;
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+test('the page reads top to bottom: state, lines, total, timeline, actions', async () => {
+  await openOrder(
+    order({
+      status_bn: 'নতুন অর্ডার',
+      items: [line(1, { product_name: 'নরম ডায়াপার', variant_name: 'মাঝারি', quantity: 12, unit_price: '450.00' })],
+      grand_total: 5460,
+    }),
+  );
+  expect(await screen.findByText('নরম ডায়াপার মাঝারি')).toBeTruthy();
+  expect(screen.getByText('KV-1')).toBeTruthy();
+  expect(screen.getByText('১২ × ৳৪৫০')).toBeTruthy();
+  expect(screen.getByText(TOTAL)).toBeTruthy();
+  expect(screen.getByText('৳৫৪৬০')).toBeTruthy();
+  expect(screen.getByRole('header', { name: TIMELINE })).toBeTruthy();
+  expect(screen.getByText('অর্ডার করা হয়েছে')).toBeTruthy();
+  expect(screen.getByText('ধন্যবাদ\n2024-05-01T10:00:00+06:00')).toBeTruthy();
+  const texts = screen.getAllByText(/\S/).map((n) => String(n.props.children));
+  const sequence = ['নতুন অর্ডার', 'নরম ডায়াপার মাঝারি', TOTAL, TIMELINE, 'অর্ডার করা হয়েছে', INVOICE, CANCEL];
+  expect(texts.filter((t) => sequence.includes(t))).toEqual(sequence);
+});
+
+test.each([
+  ['a Bengali title', { title_bn: 'পাঠানো হয়েছে', title: 'Shipped', message: 'কুরিয়ারে', created_at: 'T1' }, 'পাঠানো হয়েছে', 'কুরিয়ারে\nT1'],
+  ['title_bn null uses title', { title_bn: null, title: 'Delivered', message: 'হাতে', created_at: 'T2' }, 'Delivered', 'হাতে\nT2'],
+  ['title_bn absent uses title', { title: 'Placed', message: '', created_at: 'T3' }, 'Placed', 'T3'],
+  ['message null leaves the time alone', { title_bn: 'বাতিল', message: null, created_at: '2024-05-02 09:00' }, 'বাতিল', '2024-05-02 09:00'],
+  ['message absent, spaces trimmed', { title: 'x', message: '  নোট ', created_at: ' T5 ' }, 'x', 'নোট \n T5'],
+])('timeline entry: %s', (_name, entry, title, detail) => {
+  expect(timelineTitle(entry)).toBe(title);
+  expect(timelineDetail(entry)).toBe(detail);
+});
+
+test.each([
+  ['customer_confirmed', true, false],
+  ['payment_pending', true, false],
+  ['delivered', false, true],
+  ['completed', false, true],
+  ['shipped', false, false],
+  ['cancelled', false, false],
+])('state %s: cancel %p, return %p, invoice always', async (status, cancel, ret) => {
+  await openOrder(order({ status }));
+  expect(await screen.findByRole('button', { name: INVOICE })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: CANCEL }) !== null).toBe(cancel);
+  expect(screen.queryByRole('button', { name: RETURN }) !== null).toBe(ret);
+});
+
+test('a record that breaks the types still opens', async () => {
+  await openOrder({ status: 7, status_bn: 5, items: 'none', grand_total: null, timeline: [null, { title_bn: 3 }] });
+  expect(await screen.findByText('5')).toBeTruthy();
+  expect(screen.getByText('3')).toBeTruthy();
+  expect(screen.getByRole('button', { name: INVOICE })).toBeTruthy();
+
+  await closeShop(shop!);
+  screen.unmount();
+  await openOrder(order({ items: [{ product_name: 'টুপি' }], timeline: 'x' }));
+  expect(await screen.findByText('টুপি ')).toBeTruthy();
+  expect(screen.getByText(' × ৳–')).toBeTruthy();
+});
+
+test('a failed load shows the error; its retry asks again', async () => {
+  const shop = await openOrder(null, { [DETAIL]: fail(404, 'অর্ডারটি পাওয়া যায়নি') });
+  expect(await screen.findByText('অর্ডারটি পাওয়া যায়নি')).toBeTruthy();
+  shop.routes[DETAIL] = ok(order({ status_bn: 'নতুন' }));
+  fireEvent.press(button(RETRY_LABEL));
+  expect(await screen.findByText('নতুন')).toBeTruthy();
+  expect(shop.count(DETAIL)).toBe(2);
+});
+
+test.each([
+  ['KV-10001', '/account/orders/KV-10001/invoice/'],
+  ['KV/2 #x', '/account/orders/KV%2F2%20%23x/invoice/'],
+])('the invoice of %s opens in the default presentation, not awaited', async (number, path) => {
+  openBrowser.mockImplementationOnce(() => Promise.reject(new Error('no browser')));
+  await openOrder(order(), {}, number);
+  fireEvent.press(await screen.findByRole('button', { name: INVOICE }));
+  expect(openBrowser).toHaveBeenCalledWith(AppConfig.siteUrl + path);
+  expect(openBrowser.mock.calls[0]).toHaveLength(1);
+});
+
+describe('cancelling', () => {
+  test('sends the fixed reason, reloads the order and drops the button once not cancellable', async () => {
+    const answer = gate();
+    const shop = await openOrder(order({ status: 'pending_confirmation', status_bn: 'অপেক্ষমাণ' }), {
+      'POST my-orders/KV-1/cancel/': async () => {
+        await answer.wait;
+        return ok(order({ status: 'cancelled' }));
+      },
+    });
+    fireEvent.press(await screen.findByRole('button', { name: CANCEL }));
+    await waitFor(() => expect(shop.posted('my-orders/KV-1/cancel/')).toHaveLength(1));
+    // Busy meanwhile; a second press sends nothing.
+    expect(within(button(CANCEL)).getByRole('progressbar')).toBeTruthy();
+    fireEvent.press(button(CANCEL));
+
+    shop.routes[DETAIL] = ok(order({ status: 'cancelled', status_bn: 'বাতিল হয়েছে' }));
+    answer.open();
+    expect(await screen.findByText('বাতিল হয়েছে')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: CANCEL })).toBeNull();
+    expect(shop.posted('my-orders/KV-1/cancel/')).toEqual([{ reason: 'Cancelled from app' }]);
+    expect(shop.count(DETAIL)).toBe(2);
+  });
+
+  test('a refused cancellation says why and reloads nothing', async () => {
+    const shop = await openOrder(order(), { 'POST my-orders/KV-1/cancel/': fail(400, 'এই অর্ডার আর বাতিল করা যাবে না') });
+    fireEvent.press(await screen.findByRole('button', { name: CANCEL }));
+    expect(await screen.findByText('এই অর্ডার আর বাতিল করা যাবে না')).toBeTruthy();
+    expect(shop.count(DETAIL)).toBe(1);
+    expect(button(CANCEL)).toBeEnabled();
+  });
+});
+
+describe('asking for a return', () => {
+  const RETURN_PATH = 'my-orders/KV-1/return/';
+  const delivered = (items: unknown[]) => order({ status: 'delivered', items });
+
+  async function openDialog(items: unknown[], reply = ok(order({ status: 'return_requested' }))) {
+    const shop = await openOrder(delivered(items), { ['POST ' + RETURN_PATH]: reply });
+    fireEvent.press(await screen.findByRole('button', { name: RETURN }));
+    expect(await screen.findByText(RETURN_REASON)).toBeTruthy();
+    return shop;
+  }
+
+  test('closing the dialog from outside sends nothing', async () => {
+    const shop = await openDialog([line(1)]);
+    fireEvent.changeText(screen.getByLabelText(RETURN_REASON), 'ছিঁড়ে গেছে');
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    await waitFor(() => expect(screen.queryByText(SUBMIT)).toBeNull());
+    expect(shop.posted(RETURN_PATH)).toEqual([]);
+  });
+
+  test('an empty reason goes into the body and every line; success is confirmed; the order is not reloaded', async () => {
+    const shop = await openDialog([line(11, { quantity: 2 })]);
+    fireEvent.press(button(SUBMIT));
+    expect(await screen.findByText(RETURN_SENT)).toBeTruthy();
+    expect(shop.posted(RETURN_PATH)).toEqual([{ reason: '', items: [{ item: 11, qty: 2, reason: '' }] }]);
+    expect(JSON.stringify(shop.posted(RETURN_PATH)[0])).toBe('{"reason":"","items":[{"item":11,"qty":2,"reason":""}]}');
+    expect(shop.count(DETAIL)).toBe(1);
+  });
+
+  test('three lines give three objects with their whole quantities and the reason as typed', async () => {
+    const shop = await openDialog([line(1, { quantity: 3 }), line(2, { quantity: 1 }), line(3, { id: 'L-3', quantity: 12 })]);
+    fireEvent.changeText(screen.getByLabelText(RETURN_REASON), ' ভুল মাপ ');
+    fireEvent.press(button(SUBMIT));
+    expect(await screen.findByText(RETURN_SENT)).toBeTruthy();
+    const reason = ' ভুল মাপ ';
+    expect(shop.posted(RETURN_PATH)).toEqual([
+      { reason, items: [{ item: 1, qty: 3, reason }, { item: 2, qty: 1, reason }, { item: 'L-3', qty: 12, reason }] },
+    ]);
+  });
+
+  test('a refused return shows the message; the next dialog starts empty', async () => {
+    await openDialog([line(1)], fail(400, 'ফেরতের সময় শেষ'));
+    fireEvent.changeText(screen.getByLabelText(RETURN_REASON), 'পুরনো');
+    fireEvent.press(button(SUBMIT));
+    expect(await screen.findByText('ফেরতের সময় শেষ')).toBeTruthy();
+    await waitFor(() => expect(button(RETURN)).toBeEnabled());
+    fireEvent.press(button(RETURN));
+    expect(await screen.findByLabelText(RETURN_REASON)).toHaveProp('value', '');
+  });
+});
