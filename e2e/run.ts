@@ -59,7 +59,7 @@ async function main(): Promise<number> {
   mkdirSync(OUTPUT_DIR, { recursive: true });
 
   const started = Date.now();
-  console.log('e2e: starting the demo shop and building the web app for it …');
+  console.log(`e2e: starting the demo shop${reuse ? '' : ' and building the web app for it'} …`);
   const server = await startStack({
     buildsDir: WEB_DIR,
     preferredPort: PREFERRED_PORT,
