@@ -1,6 +1,171 @@
-import { useT } from '@/core/i18n/language';
-import { ComingSoon } from '@/screens/common/coming_soon';
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Card, IconButton, Text, Tooltip } from 'react-native-paper';
 
-export function CartScreen() {
-  return <ComingSoon title={useT()('cart')} withBack={false} />;
+import { errorText } from '@/core/api/api_exception';
+import { finiteNumber, isObject, text, type JsonObject } from '@/core/api/json';
+import { useAuthState } from '@/core/auth/auth_repository';
+import { bnDigits, taka } from '@/core/i18n/format';
+import { useT } from '@/core/i18n/language';
+import { ResponsiveBody } from '@/core/responsive';
+import { useRead } from '@/core/state/container';
+import type { LoadState } from '@/core/state/load_state';
+import { useMounted } from '@/screens/account/use_mounted';
+import { useSnack } from '@/screens/common/feedback';
+import { LoadBody } from '@/screens/common/load_body';
+import { useNav } from '@/shell/navigation';
+
+import { cartLines, cartProvider, useCartState, type CartState } from './cart_state';
+
+export const EMPTY_CART = 'আপনার কার্ট খালি';
+export const LESS = 'পরিমাণ কমান';
+export const MORE = 'পরিমাণ বাড়ান';
+export const TOTAL_WITHOUT_DELIVERY = 'সর্বমোট (ডেলিভারি ছাড়া)';
+
+function asLoadState(state: CartState): LoadState<JsonObject> {
+  return state.kind === 'error' ? { kind: 'error', error: state.error, data: undefined } : state;
 }
+
+/**
+ * Starts a quantity change without waiting for it. The change is a step of one on top of the
+ * quantity in the newest cart answer, not in the line shown at the tap: two quick taps then add
+ * two, because the cart runs its changes one after the other. A refused change says why.
+ */
+function useQuantityStep(): (variant: number, step: 1 | -1) => void {
+  const cart = useRead(cartProvider);
+  const snack = useSnack();
+  const isShown = useMounted();
+  return (variant, step) => {
+    cart.setQty(variant, step, true).catch((error: unknown) => {
+      if (isShown()) snack(errorText(error));
+    });
+  };
+}
+
+function LineCard({ line, onStep }: { line: JsonObject; onStep: (variant: number, step: 1 | -1) => void }) {
+  const variant = finiteNumber(line.variant);
+  return (
+    <Card style={styles.card} mode="elevated">
+      <Card.Content>
+        <Text variant="titleMedium">{text(line.name)}</Text>
+        <View style={styles.quantityRow}>
+          <Text variant="bodyLarge">{taka(line.unit_price)}</Text>
+          <Tooltip title={LESS}>
+            <IconButton
+              icon="minus-circle-outline"
+              accessibilityLabel={LESS}
+              disabled={variant === null}
+              onPress={() => variant !== null && onStep(variant, -1)}
+            />
+          </Tooltip>
+          <Text variant="titleMedium">{bnDigits(line.qty)}</Text>
+          <Tooltip title={MORE}>
+            <IconButton
+              icon="plus-circle-outline"
+              accessibilityLabel={MORE}
+              disabled={variant === null}
+              onPress={() => variant !== null && onStep(variant, 1)}
+            />
+          </Tooltip>
+        </View>
+      </Card.Content>
+    </Card>
+  );
+}
+
+function CartList({ cart }: { cart: JsonObject }) {
+  const t = useT();
+  const nav = useNav();
+  const notifier = useRead(cartProvider);
+  const isShown = useMounted();
+  const step = useQuantityStep();
+  const [refreshing, setRefreshing] = useState(false);
+  const lines = cartLines({ kind: 'data', data: cart }).filter(isObject);
+
+  if (lines.length === 0) {
+    return (
+      <View style={styles.center}>
+        <Text variant="bodyLarge">{EMPTY_CART}</Text>
+      </View>
+    );
+  }
+
+  const refresh = () => {
+    setRefreshing(true);
+    void notifier.load().then(() => isShown() && setRefreshing(false));
+  };
+  const summary = isObject(cart.summary) ? cart.summary : {};
+  return (
+    <FlatList
+      testID="cart-list"
+      data={lines}
+      keyExtractor={(line, i) => text(line.variant) + '#' + i}
+      renderItem={({ item }) => <LineCard line={item} onStep={step} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      contentContainerStyle={styles.list}
+      ListFooterComponent={
+        <View style={styles.footer}>
+          <View style={styles.totalRow}>
+            <Text variant="titleMedium" style={styles.grow}>
+              {TOTAL_WITHOUT_DELIVERY}
+            </Text>
+            <Text variant="titleMedium" style={styles.bold}>
+              {taka(summary.grand_total)}
+            </Text>
+          </View>
+          <Button mode="contained" onPress={() => nav.push('/checkout')}>
+            {t('checkout')}
+          </Button>
+        </View>
+      }
+    />
+  );
+}
+
+function CartBody() {
+  const state = useCartState();
+  const notifier = useRead(cartProvider);
+  return (
+    <ResponsiveBody maxWidth={720}>
+      <LoadBody state={asLoadState(state)} onRetry={() => void notifier.load()}>
+        {(cart) => <CartList cart={cart} />}
+      </LoadBody>
+    </ResponsiveBody>
+  );
+}
+
+/** The cart tab: the server's cart lines with quantity buttons, the total and the way to checkout. */
+export function CartScreen() {
+  const t = useT();
+  const nav = useNav();
+  const auth = useAuthState();
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header>
+        <Appbar.Content title={t('cart')} />
+      </Appbar.Header>
+      {auth.user !== null ? (
+        <CartBody />
+      ) : (
+        // Nobody to show a cart for (also while a saved login is still being restored).
+        <View style={styles.center}>
+          <Button mode="contained" onPress={() => nav.push('/login')}>
+            {t('login')}
+          </Button>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  list: { padding: 8 },
+  card: { margin: 8 },
+  quantityRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8 },
+  footer: { padding: 8, gap: 16 },
+  totalRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  grow: { flex: 1 },
+  bold: { fontWeight: 'bold' },
+});
