@@ -8,7 +8,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
@@ -48,11 +48,17 @@ async function androidBundle(): Promise<Row[]> {
 
 function webBundle(webDir: string): Row[] {
   const files = webJsFiles(webDir);
+  const gzipped = (f: string) => gzipSync(readFileSync(f)).length;
   const raw = files.reduce((sum, f) => sum + statSync(f).size, 0);
-  const gzipped = files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
+  const zipped = files.reduce((sum, f) => sum + gzipped(f), 0);
+  // The scripts the page itself names; the other files are chunks loaded on demand.
+  const page = readFileSync(join(webDir, 'index.html'), 'utf8');
+  const atStart = files.filter((f) => page.includes(`/_expo/static/js/web/${basename(f)}`));
+  const startZipped = atStart.reduce((sum, f) => sum + gzipped(f), 0);
   return [
     [`Web JS, raw (${files.length} file${files.length === 1 ? '' : 's'})`, `${kib(raw)} (${grouped(raw)} B)`],
-    ['Web JS, gzip (zlib default level)', `${kib(gzipped)} (${grouped(gzipped)} B)`],
+    ['Web JS, gzip (zlib default level)', `${kib(zipped)} (${grouped(zipped)} B)`],
+    [`  of which loaded at start (${atStart.length} files), gzip`, `${kib(startZipped)} (${grouped(startZipped)} B)`],
   ];
 }
 
