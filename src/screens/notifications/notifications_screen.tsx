@@ -45,9 +45,10 @@ export function NotificationsScreen() {
   const c = useContainer();
   const t = useT();
   const nav = useNav();
+  const { colors } = useTheme();
   const state = useLoadState(useQuery(notificationsProvider(c)));
   return (
-    <View style={styles.fill}>
+    <View style={[styles.fill, { backgroundColor: colors.background }]}>
       <Appbar.Header>
         <Appbar.BackAction accessibilityLabel="ফিরে যান" onPress={nav.back} />
         <Appbar.Content title={t('notifications')} />

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import * as WebBrowser from 'expo-web-browser';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, Chip, Dialog, Divider, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { apiClientProvider } from '@/core/api/api_client';
@@ -32,6 +32,8 @@ export const RETURN_SENT = 'রিটার্ন অনুরোধ জমা �
 export const CANCEL_REASON = 'Cancelled from app';
 
 const PAGE_MAX_WIDTH = 720;
+const DIALOG_MAX_WIDTH = 560;
+const DIALOG_SIDE = 26;
 const CANCELLABLE = ['new_order', 'pending_confirmation', 'call_assigned', 'customer_confirmed', 'payment_pending'];
 const RETURNABLE = ['delivered', 'completed'];
 
@@ -104,6 +106,7 @@ function OrderView({ number, order }: { number: string; order: JsonObject }) {
   const [returning, runReturn] = useSingleRequest();
   const [asking, setAsking] = useState(false);
   const [reason, setReason] = useState('');
+  const window = useWindowDimensions();
 
   const lines = entries(order.items);
   const timeline = entries(order.timeline);
@@ -181,7 +184,12 @@ function OrderView({ number, order }: { number: string; order: JsonObject }) {
         ) : null}
       </View>
       <Portal>
-        <Dialog visible={asking} onDismiss={() => setAsking(false)}>
+        <Dialog
+          visible={asking}
+          onDismiss={() => setAsking(false)}
+          // A dialog as wide as a tablet would stretch one short field across the screen.
+          style={{ alignSelf: 'center', width: Math.min(DIALOG_MAX_WIDTH, window.width - 2 * DIALOG_SIDE) }}
+        >
           <Dialog.Title>{RETURN_REASON}</Dialog.Title>
           <Dialog.Content>
             <TextInput accessibilityLabel={RETURN_REASON} value={reason} onChangeText={setReason} autoFocus />
@@ -199,9 +207,10 @@ function OrderView({ number, order }: { number: string; order: JsonObject }) {
 export function OrderDetailScreen({ number }: { number: string }) {
   const c = useContainer();
   const nav = useNav();
+  const { colors } = useTheme();
   const state = useLoadState(useQuery(orderProvider(c, number)));
   return (
-    <View style={styles.fill}>
+    <View style={[styles.fill, { backgroundColor: colors.background }]}>
       <Appbar.Header>
         <Appbar.BackAction accessibilityLabel="ফিরে যান" onPress={nav.back} />
         <Appbar.Content title={number} />

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, Button, List, Text } from 'react-native-paper';
+import { Appbar, Button, List, Text, useTheme } from 'react-native-paper';
 
 import { isObject, text } from '@/core/api/json';
 import { useAuthState } from '@/core/auth/auth_repository';
@@ -69,11 +69,12 @@ function OrderList() {
 export function OrdersScreen() {
   const t = useT();
   const nav = useNav();
+  const { colors } = useTheme();
   const auth = useAuthState();
   // While the saved login is still being restored the tab offers the login.
   const user = auth.status === 'ready' ? auth.user : null;
   return (
-    <View style={styles.fill}>
+    <View style={[styles.fill, { backgroundColor: colors.background }]}>
       <Appbar.Header>
         <Appbar.Content title={t('orders')} />
       </Appbar.Header>
