@@ -119,8 +119,9 @@ export class ApiClient {
       return new ApiException(NO_CONNECTION);
     }
     const body: unknown = error.response?.data;
-    if (isObject(body) && isObject(body.error)) return new ApiException(messageText(body.error.message));
-    return new ApiException(SERVER_ERROR);
+    const status = error.response?.status;
+    if (isObject(body) && isObject(body.error)) return new ApiException(messageText(body.error.message), status);
+    return new ApiException(SERVER_ERROR, status);
   }
 
   /** Renews the tokens once for every request waiting on it; yes when new tokens are stored. */

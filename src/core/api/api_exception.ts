@@ -1,8 +1,12 @@
 /** The one failure type of server calls. Its message is ready to show to the customer. */
 export class ApiException extends Error {
-  constructor(message: string) {
+  /** The HTTP status of the server's answer, when there was one. */
+  readonly status: number | undefined;
+
+  constructor(message: string, status?: number) {
     super(message);
     this.name = 'ApiException';
+    this.status = status;
   }
 
   override toString(): string {

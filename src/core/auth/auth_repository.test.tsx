@@ -61,7 +61,6 @@ describe('restore', () => {
   });
 
   test.each<[string, Reply]>([
-    ['a rejected token', { status: 401, json: { error: { message: 'x' } } }],
     ['a server fault', { status: 500, text: '<html></html>', type: 'text/html' }],
     ['an answer that is not an object', { json: { success: true, data: [rahim] } }],
   ])('%s ends logged out and keeps the tokens', async (_name, reply) => {
@@ -71,6 +70,35 @@ describe('restore', () => {
     expect(repo.store.getState()).toEqual({ status: 'ready', user: null });
     expect(await tokensOf(tokens)).toEqual(['acc-1', 'ref-1']);
     expect(server!.calls('auth/refresh/')).toHaveLength(0);
+  });
+
+  test('an expired access token is renewed once and the user asked for again', async () => {
+    const tokens = memoryTokenStore({ access: 'acc-old', refresh: 'ref-1' });
+    const { repo } = await repositoryFor(shop({ 'auth/refresh/': { json: { access: 'acc-1', refresh: 'ref-2' } } }), tokens);
+    await repo.firstRestore;
+    expect(userOf(repo.store.getState())).toEqual(rahim);
+    expect(server!.calls('auth/refresh/')).toHaveLength(1);
+    expect(server!.calls('auth/me/').map((r) => r.headers.authorization)).toEqual(['Bearer acc-old', 'Bearer acc-1']);
+    expect(await tokensOf(tokens)).toEqual(['acc-1', 'ref-2']);
+  });
+
+  test('a refused access token without a refresh token ends logged out and keeps the token', async () => {
+    const tokens = memoryTokenStore({ access: 'acc-old' });
+    const { repo } = await repositoryFor(shop(), tokens);
+    await repo.firstRestore;
+    expect(repo.store.getState()).toEqual({ status: 'ready', user: null });
+    expect(await tokensOf(tokens)).toEqual(['acc-old', null]);
+    expect(server!.calls('auth/refresh/')).toHaveLength(0);
+  });
+
+  test('a refused access token whose renewal is refused too ends logged out with no tokens left', async () => {
+    const tokens = memoryTokenStore({ access: 'acc-old', refresh: 'ref-dead' });
+    const refused = { status: 401, json: { error: { message: 'মেয়াদ শেষ' } } };
+    const { repo } = await repositoryFor(shop({ 'auth/refresh/': refused }), tokens);
+    await repo.firstRestore;
+    expect(repo.store.getState()).toEqual({ status: 'ready', user: null });
+    expect(await tokensOf(tokens)).toEqual([null, null]);
+    expect(server!.calls('auth/me/')).toHaveLength(1);
   });
 
   test('offline it ends logged out', async () => {

@@ -48,13 +48,29 @@ export class AuthRepository {
     let user: AuthUser | null = null;
     try {
       if ((await this._tokens.read('access')) !== null) {
-        const answer = await this._api.get('auth/me/');
+        const answer = await this._me();
         if (isObject(answer)) user = new AuthUser(answer);
       }
     } catch {
-      // Offline, an expired token or a server fault: shown as logged out, the tokens stay.
+      // Offline or a server fault: shown as logged out, the tokens stay.
     }
     if (generation === this._generation) this._set(user);
+  }
+
+  /**
+   * The user of the stored login. Access tokens are short-lived, so a start after their
+   * lifetime would otherwise always look logged out: an access token the server refuses is
+   * renewed once with the stored refresh token, and the question asked again.
+   */
+  private async _me(): Promise<unknown> {
+    try {
+      return await this._api.get('auth/me/');
+    } catch (error) {
+      const refused = error instanceof ApiException && error.status === 401;
+      if (!refused || (await this._tokens.read('refresh')) === null) throw error;
+      if (!(await this._api._refresh())) throw error;
+      return await this._api.get('auth/me/');
+    }
   }
 
   async login(identifier: string, password: string): Promise<void> {
