@@ -46,7 +46,7 @@ export function RootPages() {
   return (
     <View style={styles.fill}>
       <SafeAreaView edges={['left', 'right']} style={styles.fill}>
-        <Stack screenOptions={{ headerShown: false }}>
+        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: appTheme.colors.background } }}>
           <Stack.Screen name="splash" />
           <Stack.Screen name="login" />
           <Stack.Screen name="register" />
