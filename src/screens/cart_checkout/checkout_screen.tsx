@@ -1,6 +1,383 @@
-import { useT } from '@/core/i18n/language';
-import { ComingSoon } from '@/screens/common/coming_soon';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  Card,
+  Checkbox,
+  Dialog,
+  HelperText,
+  Portal,
+  RadioButton,
+  Text,
+  TextInput,
+  useTheme,
+} from 'react-native-paper';
 
-export function CheckoutScreen() {
-  return <ComingSoon title={useT()('checkout')} />;
+import { apiClientProvider } from '@/core/api/api_client';
+import { ApiException, errorText } from '@/core/api/api_exception';
+import { asList, asObject, isObject, text, WRONG_ANSWER, type JsonObject } from '@/core/api/json';
+import { taka } from '@/core/i18n/format';
+import { useT } from '@/core/i18n/language';
+import { useContainer } from '@/core/state/container';
+import { FormField, FormPage } from '@/screens/account/form_page';
+import { useMounted } from '@/screens/account/use_mounted';
+import { useSnack } from '@/screens/common/feedback';
+import { useNav } from '@/shell/navigation';
+
+import { cartProvider } from './cart_state';
+import {
+  CHOOSE_DISTRICT,
+  decimalValue,
+  districtChoices,
+  idempotencyKeyNow,
+  quoteItems,
+  validateContact,
+  type ContactErrors,
+  type District,
+  type PaymentMethod,
+} from './checkout_rules';
+import { openOutside } from './open_outside';
+
+export const NAME = 'নাম *';
+export const MOBILE = 'মোবাইল *';
+export const DISTRICT = 'জেলা *';
+export const ADDRESS = 'বিস্তারিত ঠিকানা *';
+export const COUPON = 'কুপন';
+export const CHECK_COUPON = 'কুপন যাচাই';
+export const COD = 'ক্যাশ অন ডেলিভারি';
+export const BKASH = 'বিকাশ / মোবাইল ব্যাংকিং';
+export const TERMS = 'শর্তাবলী ও রিটার্ন নীতি মেনে নিচ্ছি';
+export const INCOMPLETE = 'সব তথ্য দিন ও শর্তাবলী গ্রহণ করুন';
+
+const PAYMENT_ROWS: [string, PaymentMethod][] = [
+  [COD, 'cod'],
+  [BKASH, 'bkash_manual'],
+];
+
+/**
+ * The checkout's form state and its operations: the districts load when the screen opens, a
+ * quote is asked when a district, a payment row or the coupon button is chosen, and the order is
+ * placed with one idempotency key for every attempt of this opening.
+ */
+function useCheckoutState() {
+  const c = useContainer();
+  const api = c.read(apiClientProvider);
+  // Reading the cart here starts its first load when no other page has (a link straight to the
+  // checkout), so that a quote asked a moment later has the lines.
+  const cart = c.read(cartProvider);
+  const nav = useNav();
+  const snack = useSnack();
+  const isShown = useMounted();
+
+  const [name, setName] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [address, setAddress] = useState('');
+  const [coupon, setCoupon] = useState('');
+  const [districts, setDistricts] = useState<District[]>([]);
+  const [districtId, setDistrictId] = useState<number | null>(null);
+  const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('cod');
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [quote, setQuote] = useState<JsonObject | null>(null);
+  const [errors, setErrors] = useState<ContactErrors>({});
+  const [idempotencyKey] = useState(idempotencyKeyNow);
+  // Also stops a second press that lands before the disabled button has been drawn.
+  const running = useRef(false);
+
+  const _loadDistricts = () =>
+    api
+      .get('addresses/districts/')
+      .then((answer) => {
+        const choices = districtChoices(asList(answer));
+        if (isShown()) setDistricts(choices);
+      })
+      .catch((error: unknown) => {
+        if (isShown()) snack(errorText(error));
+      });
+
+  useEffect(() => {
+    void _loadDistricts();
+    // Once per opening of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** Asks for a quote with the given choices (a trigger passes its new choice before the screen has redrawn). */
+  const _quote = async (choice: { districtId: number | null; paymentMethod: PaymentMethod }) => {
+    try {
+      const answer = await api.post('checkout/quote/', {
+        items: quoteItems(cart.state),
+        district_id: choice.districtId,
+        payment_method: choice.paymentMethod,
+        coupon,
+      });
+      if (answer !== null && !isObject(answer)) return;
+      if (isShown()) setQuote(answer);
+    } catch {
+      // A failed quote shows nothing; the summary keeps the last answer.
+    }
+  };
+
+  const chooseDistrict = (id: number) => {
+    setDistrictId(id);
+    void _quote({ districtId: id, paymentMethod });
+  };
+
+  const choosePayment = (value: string) => {
+    const method = PAYMENT_ROWS.find(([, v]) => v === value)?.[1];
+    if (method === undefined || method === paymentMethod) return;
+    setPaymentMethod(method);
+    void _quote({ districtId, paymentMethod: method });
+  };
+
+  const checkCoupon = () => void _quote({ districtId, paymentMethod });
+
+  const _submit = async () => {
+    if (running.current) return;
+    const found = validateContact({ name, mobile, districtId, address });
+    setErrors(found);
+    if (Object.keys(found).length > 0 || districtId === null || !termsAccepted) {
+      snack(INCOMPLETE);
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    try {
+      const answer = asObject(
+        await api.post('checkout/', {
+          name,
+          phone: mobile,
+          district_id: districtId,
+          address,
+          payment_method: paymentMethod,
+          coupon,
+          terms_accepted: true,
+          idempotency_key: idempotencyKey,
+        }),
+      );
+      void cart.load();
+      if (answer.payment_url !== undefined && answer.payment_url !== null) await openOutside(text(answer.payment_url));
+      if (isShown()) {
+        const number = text(asObject(answer.order).number);
+        if (number === '') throw new ApiException(WRONG_ANSWER);
+        nav.go('/order/' + number);
+      }
+    } catch (error) {
+      if (isShown()) snack(errorText(error));
+    } finally {
+      running.current = false;
+      if (isShown()) setBusy(false);
+    }
+  };
+
+  return {
+    fields: { name, setName, mobile, setMobile, address, setAddress, coupon, setCoupon },
+    districts,
+    districtId,
+    paymentMethod,
+    termsAccepted,
+    setTermsAccepted,
+    busy,
+    quote,
+    errors,
+    chooseDistrict,
+    choosePayment,
+    checkCoupon,
+    submit: _submit,
+  };
 }
+
+function FieldError({ message }: { message: string | undefined }) {
+  return message === undefined ? null : <HelperText type="error">{message}</HelperText>;
+}
+
+/** An outlined field that shows the chosen district and opens the list of districts. */
+function DistrictField({
+  districts,
+  selected,
+  error,
+  onChoose,
+}: {
+  districts: District[];
+  selected: number | null;
+  error: string | undefined;
+  onChoose: (id: number) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const chosen = districts.find((d) => d.id === selected);
+  const empty = districts.length === 0;
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={DISTRICT}
+        accessibilityValue={{ text: chosen?.label ?? '' }}
+        accessibilityState={{ disabled: empty }}
+        disabled={empty}
+        onPress={() => setOpen(true)}
+      >
+        <View pointerEvents="none">
+          <TextInput
+            mode="outlined"
+            label={DISTRICT}
+            value={chosen?.label ?? ''}
+            editable={false}
+            error={error !== undefined}
+            right={<TextInput.Icon icon="menu-down" />}
+          />
+        </View>
+      </Pressable>
+      <FieldError message={error} />
+      <Portal>
+        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
+          <Dialog.Title>{DISTRICT}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.dialogList}>
+            <RadioButton.Group
+              value={selected === null ? '' : String(selected)}
+              onValueChange={(value) => {
+                setOpen(false);
+                onChoose(Number(value));
+              }}
+            >
+              <FlatList
+                data={districts}
+                keyExtractor={(d) => String(d.id)}
+                renderItem={({ item }) => <RadioButton.Item label={item.label} value={String(item.id)} position="leading" labelStyle={styles.label} />}
+              />
+            </RadioButton.Group>
+          </Dialog.ScrollArea>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+/** One summary row: the label takes the free width, the amount sits at the end. */
+function _row(label: string, value: unknown, bold = false) {
+  return (
+    <View style={styles.row} key={label}>
+      <Text variant="bodyLarge" style={[styles.grow, bold && styles.bold]}>
+        {label}
+      </Text>
+      <Text variant="bodyLarge" style={bold && styles.bold}>
+        {taka(value)}
+      </Text>
+    </View>
+  );
+}
+
+/** The last quote: subtotal, delivery, a discount when there is one, the total and a coupon's problem. */
+function QuoteSummary({ quote }: { quote: JsonObject }) {
+  const theme = useTheme();
+  const zone = text(quote.zone);
+  // An absent or unreadable discount counts as none.
+  const discount = decimalValue(quote.coupon_discount);
+  const couponError = text(quote.coupon_error);
+  return (
+    <Card mode="outlined" testID="quote-summary">
+      <Card.Content style={styles.summary}>
+        {_row('সাবটোটাল', quote.subtotal)}
+        {zone !== '' ? (
+          _row('ডেলিভারি চার্জ (' + zone + ')', quote.delivery_charge)
+        ) : (
+          <View style={styles.row}>
+            <Text variant="bodyLarge" style={styles.grow}>
+              ডেলিভারি চার্জ
+            </Text>
+            <Text variant="bodyLarge">{CHOOSE_DISTRICT}</Text>
+          </View>
+        )}
+        {discount !== null && discount > 0 ? _row('কুপন ছাড়', quote.coupon_discount) : null}
+        {_row('সর্বমোট', quote.grand_total, true)}
+        {couponError !== '' ? <Text style={{ color: theme.colors.error }}>{couponError}</Text> : null}
+      </Card.Content>
+    </Card>
+  );
+}
+
+/** The order form: contact, district, coupon, payment method, the quote and the terms. */
+export function CheckoutScreen() {
+  const t = useT();
+  const s = useCheckoutState();
+  const f = s.fields;
+  return (
+    <FormPage title={t('checkout')}>
+      <View>
+        <FormField label={NAME} value={f.name} onChangeText={f.setName} autoComplete="name" error={!!s.errors.name} />
+        <FieldError message={s.errors.name} />
+      </View>
+      <View>
+        <FormField
+          label={MOBILE}
+          value={f.mobile}
+          onChangeText={f.setMobile}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          error={!!s.errors.mobile}
+        />
+        <FieldError message={s.errors.mobile} />
+      </View>
+      <DistrictField
+        districts={s.districts}
+        selected={s.districtId}
+        error={s.errors.districtId}
+        onChoose={s.chooseDistrict}
+      />
+      <View>
+        <FormField
+          label={ADDRESS}
+          value={f.address}
+          onChangeText={f.setAddress}
+          multiline
+          numberOfLines={2}
+          style={styles.twoLines}
+          error={!!s.errors.address}
+        />
+        <FieldError message={s.errors.address} />
+      </View>
+      <FormField
+        label={COUPON}
+        value={f.coupon}
+        onChangeText={f.setCoupon}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        right={<TextInput.Icon icon="check" accessibilityLabel={CHECK_COUPON} onPress={s.checkCoupon} />}
+      />
+      <RadioButton.Group value={s.paymentMethod} onValueChange={s.choosePayment}>
+        {PAYMENT_ROWS.map(([label, value]) => (
+          <RadioButton.Item key={value} label={label} value={value} position="leading" labelStyle={styles.label} />
+        ))}
+      </RadioButton.Group>
+      {s.quote !== null ? <QuoteSummary quote={s.quote} /> : null}
+      <Checkbox.Item
+        label={TERMS}
+        status={s.termsAccepted ? 'checked' : 'unchecked'}
+        onPress={() => s.setTermsAccepted(!s.termsAccepted)}
+        position="leading"
+        labelStyle={styles.label}
+      />
+      <Button
+        mode="contained"
+        onPress={s.submit}
+        disabled={s.busy}
+        accessibilityLabel={t('place_order')}
+        contentStyle={styles.orderButton}
+      >
+        {s.busy ? <ActivityIndicator size={18} /> : t('place_order')}
+      </Button>
+    </FormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  twoLines: { minHeight: 72 },
+  dialog: { maxHeight: '80%' },
+  dialogList: { paddingHorizontal: 0, maxHeight: 420 },
+  summary: { gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  bold: { fontWeight: 'bold' },
+  // The toolkit sets a label beside a leading control to the far end.
+  label: { textAlign: 'left' },
+  orderButton: { minHeight: 44 },
+});
