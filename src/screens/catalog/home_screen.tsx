@@ -1,5 +1,4 @@
 import { useQuery } from '@tanstack/react-query';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, TextInput, useTheme } from 'react-native-paper';
@@ -12,6 +11,7 @@ import { useLoadState } from '@/core/state/load_state';
 import { LoadingList } from '@/screens/common/feedback';
 import { LoadBody } from '@/screens/common/load_body';
 import { useNav } from '@/shell/navigation';
+import { RemoteImage } from '@/shell/remote_image';
 
 import { bannerHeight } from './grid_layout';
 import { ProductGrid } from './product_grid';
@@ -56,7 +56,7 @@ function BannerPager({ banners }: { banners: Banner[] }) {
           renderItem={({ item }) => (
             <View style={[styles.banner, { width, height }]} testID="banner">
               {item.image !== null ? (
-                <Image source={{ uri: item.image }} contentFit="contain" style={styles.fill} />
+                <RemoteImage uri={item.image} style={styles.fill} />
               ) : (
                 <View
                   testID="text-banner"

@@ -1,5 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
-import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
@@ -8,6 +6,8 @@ import { isObject, jsonEqual, nonEmptyString, text, type JsonObject } from '@/co
 import { taka } from '@/core/i18n/format';
 import { Icon } from '@/shell/icons';
 import { useNav } from '@/shell/navigation';
+import { RemoteImage } from '@/shell/remote_image';
+import { VirtualGrid } from '@/shell/virtual_grid';
 
 import { useMeasuredWidth } from './use_width';
 import { GRID_GAP, GRID_INSET, gridHeight, gridLayout, type GridLayout } from './grid_layout';
@@ -58,7 +58,7 @@ export function Picture({ url, size, label }: { url: string | null; size: number
       </View>
     );
   }
-  return <Image source={{ uri: url }} contentFit="contain" style={styles.fill} accessibilityLabel={label} />;
+  return <RemoteImage uri={url} style={styles.fill} accessibilityLabel={label} />;
 }
 
 function ProductCard({ product, layout }: { product: unknown; layout: GridLayout }) {
@@ -138,7 +138,7 @@ export function ProductGrid({
   }
   return (
     <View style={styles.fill} onLayout={onLayout}>
-      <FlashList
+      <VirtualGrid
         // A new column count starts a new list: cells are sized by their column.
         key={layout.columns}
         data={products}

@@ -1,0 +1,19 @@
+import { FlashList } from '@shopify/flash-list';
+import type { ReactElement } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type VirtualGridProps<T> = {
+  data: readonly T[];
+  numColumns: number;
+  keyExtractor: (item: T, index: number) => string;
+  renderItem: (info: { item: T; index: number }) => ReactElement;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  onEndReached?: () => void;
+  onEndReachedThreshold?: number;
+  ListFooterComponent?: ReactElement | null;
+};
+
+/** A scrolling grid that builds its cells on demand and recycles them. */
+export function VirtualGrid<T>(props: VirtualGridProps<T>) {
+  return <FlashList {...props} />;
+}
