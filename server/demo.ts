@@ -66,7 +66,7 @@ export async function buildWebApp(apiBaseUrl: string, outputDir: string = DEFAUL
 export type DemoOptions = BuildOptions & {
   /** Build the web app first (default true); the browser tests build once and pass false. */
   build?: boolean;
-  /** Keep the build's output to itself unless it fails. */
+  /** Keep the build's output, and the note about a missing build, to itself unless the build fails. */
   quiet?: boolean;
 };
 
@@ -101,7 +101,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<RunningDemo>
       await app.close();
       throw error;
     }
-  } else if (settings.webRoot && !existsSync(path.join(settings.webRoot, 'index.html'))) {
+  } else if (!quiet && settings.webRoot && !existsSync(path.join(settings.webRoot, 'index.html'))) {
     console.warn(`No web build in ${settings.webRoot}; run "npm run demo" without --no-build once.`);
   }
   return { app, url, apiBaseUrl, close: () => app.close() };

@@ -57,6 +57,46 @@ type Line = {
   kind?: VariantKind;
 };
 
+/** Everyday baby care goods, enough to fill a third page of that category. */
+const MORE_BABY_CARE: Line[] = [
+  { slug: 'baby-powder-talc-free', bn: 'ট্যালক-মুক্ত বেবি পাউডার', en: 'Talc-free Baby Powder', cat: 4, price: 240 },
+  { slug: 'baby-soap-goat-milk', bn: 'ছাগলের দুধের বেবি সাবান', en: 'Goat Milk Baby Soap', cat: 4, price: 120, kind: 'pack' },
+  { slug: 'baby-body-wash-250', bn: 'বেবি বডি ওয়াশ ২৫০ মিলি', en: 'Baby Body Wash 250 ml', cat: 4, price: 380, regular: 420 },
+  { slug: 'baby-hair-oil-coconut', bn: 'নারকেল তেল – বেবি চুলের যত্ন', en: 'Coconut Hair Oil for Babies', cat: 4, price: 260 },
+  { slug: 'baby-petroleum-jelly', bn: 'বেবি পেট্রোলিয়াম জেলি', en: 'Baby Petroleum Jelly', cat: 4, price: 150 },
+  { slug: 'baby-cold-cream', bn: 'বেবি কোল্ড ক্রিম', en: 'Baby Cold Cream', cat: 4, price: 290 },
+  { slug: 'baby-sunscreen-spf30', bn: 'বেবি সানস্ক্রিন SPF 30', en: 'Baby Sunscreen SPF 30', cat: 4, price: 650, regular: 720 },
+  { slug: 'baby-lip-balm', bn: 'বেবি লিপ বাম', en: 'Baby Lip Balm', cat: 4, price: 140 },
+  { slug: 'mosquito-repellent-patch', bn: 'মশা তাড়ানোর প্যাচ (২৪টি)', en: 'Mosquito Repellent Patches (24 pcs)', cat: 4, price: 210 },
+  { slug: 'natural-mosquito-roll-on', bn: 'প্রাকৃতিক মশা নিরোধক রোল-অন', en: 'Natural Mosquito Roll-on', cat: 4, price: 280 },
+  { slug: 'baby-thermometer-digital', bn: 'ডিজিটাল বেবি থার্মোমিটার', en: 'Digital Baby Thermometer', cat: 4, price: 450 },
+  { slug: 'nasal-aspirator', bn: 'নাক পরিষ্কারের অ্যাসপিরেটর', en: 'Nasal Aspirator', cat: 4, price: 320, regular: 380 },
+  { slug: 'baby-medicine-dropper', bn: 'ওষুধ খাওয়ানোর ড্রপার', en: 'Medicine Dropper', cat: 4, price: 90 },
+  { slug: 'baby-comb-brush-wooden', bn: 'কাঠের চিরুনি ও ব্রাশ', en: 'Wooden Comb & Brush', cat: 4, price: 260 },
+  { slug: 'baby-grooming-kit', bn: 'বেবি গ্রুমিং কিট (৮ পিস)', en: 'Baby Grooming Kit (8 pcs)', cat: 4, price: 590, regular: 690 },
+  { slug: 'baby-toothbrush-silicone', bn: 'সিলিকন ফিঙ্গার টুথব্রাশ', en: 'Silicone Finger Toothbrush', cat: 4, price: 130 },
+  { slug: 'baby-toothpaste-fluoride-free', bn: 'ফ্লুরাইড-মুক্ত বেবি টুথপেস্ট', en: 'Fluoride-free Baby Toothpaste', cat: 4, price: 210 },
+  { slug: 'baby-bath-sponge', bn: 'নরম বাথ স্পঞ্জ', en: 'Soft Bath Sponge', cat: 4, price: 110 },
+  { slug: 'baby-bath-thermometer-duck', bn: 'বাথ থার্মোমিটার – হাঁস', en: 'Bath Thermometer – Duck', cat: 4, price: 240 },
+  { slug: 'hooded-towel-bear', bn: 'হুডসহ তোয়ালে – ভালুক', en: 'Hooded Towel – Bear', cat: 4, price: 420 },
+  { slug: 'muslin-washcloth-6', bn: 'মসলিন ওয়াশক্লথ (৬টি)', en: 'Muslin Washcloths (6 pcs)', cat: 4, price: 330 },
+  { slug: 'baby-bath-seat', bn: 'বেবি বাথ সিট', en: 'Baby Bath Seat', cat: 4, price: 890, regular: 990 },
+  { slug: 'shampoo-shower-cap', bn: 'শ্যাম্পু শাওয়ার ক্যাপ', en: 'Shampoo Shower Cap', cat: 4, price: 180 },
+  { slug: 'baby-wipes-sensitive-72', bn: 'সেনসিটিভ বেবি ওয়াইপস (৭২ পিস)', en: 'Sensitive Baby Wipes (72 pcs)', cat: 4, price: 190, kind: 'pack' },
+  { slug: 'water-wipes-60', bn: 'পানিভিত্তিক ওয়াইপস (৬০ পিস)', en: 'Water Wipes (60 pcs)', cat: 4, price: 260 },
+  { slug: 'diaper-changing-mat', bn: 'ডায়াপার বদলানোর ম্যাট', en: 'Diaper Changing Mat', cat: 4, price: 350 },
+  { slug: 'diaper-bag-organizer', bn: 'ডায়াপার ব্যাগ অর্গানাইজার', en: 'Diaper Bag Organiser', cat: 4, price: 750, regular: 850 },
+  { slug: 'baby-laundry-detergent', bn: 'বেবি কাপড়ের লন্ড্রি ডিটারজেন্ট', en: 'Baby Laundry Detergent', cat: 4, price: 420 },
+  { slug: 'bottle-nipple-cleanser', bn: 'বোতল ও নিপল ক্লিনজার', en: 'Bottle & Nipple Cleanser', cat: 4, price: 290 },
+  { slug: 'baby-hand-sanitizer', bn: 'বেবি-সেফ হ্যান্ড স্যানিটাইজার', en: 'Baby-safe Hand Sanitiser', cat: 4, price: 160 },
+  { slug: 'baby-nail-file-set', bn: 'বেবি নেইল ফাইল সেট', en: 'Baby Nail File Set', cat: 4, price: 120 },
+  { slug: 'cradle-cap-oil', bn: 'ক্র্যাডল ক্যাপ তেল', en: 'Cradle Cap Oil', cat: 4, price: 310 },
+  { slug: 'baby-eczema-cream', bn: 'বেবি একজিমা ক্রিম', en: 'Baby Eczema Cream', cat: 4, price: 480 },
+  { slug: 'prickly-heat-powder', bn: 'ঘামাচি পাউডার', en: 'Prickly Heat Powder', cat: 4, price: 170 },
+  { slug: 'baby-care-gift-box', bn: 'বেবি কেয়ার উপহার বক্স', en: 'Baby Care Gift Box', cat: 4, price: 1490, regular: 1690 },
+  { slug: 'mustard-oil-massage', bn: 'খাঁটি সরিষার তেল – ম্যাসাজ', en: 'Pure Mustard Oil – Massage', cat: 4, price: 230 },
+];
+
 const LINES: Line[] = [
   { slug: 'premium-washable-diaper-panda', bn: 'প্রিমিয়াম ওয়াশেবল ডায়াপার – পান্ডা', en: 'Premium Washable Diaper – Panda', cat: 1, price: 450, regular: 520, featured: true, kind: 'diaper' },
   { slug: 'premium-washable-diaper-rainbow', bn: 'প্রিমিয়াম ওয়াশেবল ডায়াপার – রংধনু', en: 'Premium Washable Diaper – Rainbow', cat: 1, price: 450, featured: true, kind: 'diaper' },
@@ -124,6 +164,8 @@ const LINES: Line[] = [
   { slug: 'korvane-gift-card', bn: null, en: 'Korvane Gift Card', cat: 8, price: 500, kind: 'gift' },
   { slug: 'pull-along-elephant', bn: 'টানা খেলনা – হাতি', en: 'Pull-along Toy – Elephant', cat: 8, price: 380 },
   { slug: 'push-walker', bn: 'পুশ ওয়াকার', en: 'Push Walker', cat: 8, price: 2650, regular: 2950 },
+  // Baby care runs to more than two pages of 20; appended so that every earlier id stays the same.
+  ...MORE_BABY_CARE,
 ];
 
 type VariantLine = { name: string | null; code: string; extra?: number };
