@@ -275,9 +275,12 @@ describe('checking the form when the order is placed', () => {
     expect(screen.getAllByText('প্রয়োজন')).toHaveLength(2);
     expect(screen.getByText('সঠিক নম্বর দিন')).toBeTruthy();
     expect(screen.getByText('জেলা নির্বাচন করুন')).toBeTruthy();
-    // Typing does not check the fields again.
-    fireEvent.changeText(field(NAME), 'রহিম');
+    // Typing takes the field's message away without checking it again; the others stay.
+    fireEvent.changeText(field(MOBILE), '12');
+    expect(screen.queryByText('সঠিক নম্বর দিন')).toBeNull();
     expect(screen.getAllByText('প্রয়োজন')).toHaveLength(2);
+    fireEvent.press(orderButton());
+    expect(await screen.findByText('সঠিক নম্বর দিন')).toBeTruthy();
     await act(async () => {});
     expect(orders()).toEqual([]);
   });

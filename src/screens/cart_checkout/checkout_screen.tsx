@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -49,6 +49,9 @@ export const COD = 'ক্যাশ অন ডেলিভারি';
 export const BKASH = 'বিকাশ / মোবাইল ব্যাংকিং';
 export const TERMS = 'শর্তাবলী ও রিটার্ন নীতি মেনে নিচ্ছি';
 export const INCOMPLETE = 'সব তথ্য দিন ও শর্তাবলী গ্রহণ করুন';
+
+const DIALOG_MAX_WIDTH = 480;
+const DIALOG_LIST_MAX_HEIGHT = 420;
 
 const PAYMENT_ROWS: [string, PaymentMethod][] = [
   [COD, 'cod'],
@@ -118,8 +121,22 @@ function useCheckoutState() {
     }
   };
 
+  /**
+   * A field's message goes when the field is changed; it is not checked again until the next
+   * press of the order button, so a corrected field no longer shows the old complaint.
+   */
+  const edited = <T,>(field: keyof ContactErrors, set: (value: T) => void) => (value: T) => {
+    set(value);
+    setErrors((current) => {
+      if (current[field] === undefined) return current;
+      const rest = { ...current };
+      delete rest[field];
+      return rest;
+    });
+  };
+
   const chooseDistrict = (id: number) => {
-    setDistrictId(id);
+    edited('districtId', setDistrictId)(id);
     void _quote({ districtId: id, paymentMethod });
   };
 
@@ -171,7 +188,16 @@ function useCheckoutState() {
   };
 
   return {
-    fields: { name, setName, mobile, setMobile, address, setAddress, coupon, setCoupon },
+    fields: {
+      name,
+      setName: edited('name', setName),
+      mobile,
+      setMobile: edited('mobile', setMobile),
+      address,
+      setAddress: edited('address', setAddress),
+      coupon,
+      setCoupon,
+    },
     districts,
     districtId,
     paymentMethod,
@@ -204,6 +230,7 @@ function DistrictField({
   onChoose: (id: number) => void;
 }) {
   const [open, setOpen] = useState(false);
+  const window = useWindowDimensions();
   const chosen = districts.find((d) => d.id === selected);
   const empty = districts.length === 0;
   return (
@@ -229,9 +256,13 @@ function DistrictField({
       </Pressable>
       <FieldError message={error} />
       <Portal>
-        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
+        <Dialog
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          style={[styles.dialog, { width: Math.min(DIALOG_MAX_WIDTH, window.width - 48) }]}
+        >
           <Dialog.Title>{DISTRICT}</Dialog.Title>
-          <Dialog.ScrollArea style={styles.dialogList}>
+          <Dialog.ScrollArea style={styles.dialogArea}>
             <RadioButton.Group
               value={selected === null ? '' : String(selected)}
               onValueChange={(value) => {
@@ -240,6 +271,7 @@ function DistrictField({
               }}
             >
               <FlatList
+                style={{ maxHeight: Math.min(DIALOG_LIST_MAX_HEIGHT, window.height * 0.6) }}
                 data={districts}
                 keyExtractor={(d) => String(d.id)}
                 renderItem={({ item }) => <RadioButton.Item label={item.label} value={String(item.id)} position="leading" labelStyle={styles.label} />}
@@ -371,8 +403,8 @@ export function CheckoutScreen() {
 
 const styles = StyleSheet.create({
   twoLines: { minHeight: 72 },
-  dialog: { maxHeight: '80%' },
-  dialogList: { paddingHorizontal: 0, maxHeight: 420 },
+  dialog: { alignSelf: 'center', marginHorizontal: 0 },
+  dialogArea: { paddingHorizontal: 0 },
   summary: { gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
