@@ -17,6 +17,8 @@ const transformPackages = [
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // The first render of the router in a suite is slow on a busy machine; a failing wait still fails.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

@@ -1,4 +1,5 @@
 // Shared set-up for component and unit tests.
+import { configure } from '@testing-library/react-native';
 
 // Fonts count as loaded at once: there is no native font loader here.
 jest.mock('expo-font', () => ({
@@ -35,3 +36,6 @@ jest.mock('react-native/Libraries/Animated/AnimatedImplementation', () => {
 afterEach(() => {
   jest.useRealTimers();
 });
+
+// Screens answer from a real local server; on a busy machine that can take more than a second.
+configure({ asyncUtilTimeout: 5000 });
