@@ -8,8 +8,8 @@ import { useContainer } from '@/core/state/container';
 import { useSnack } from '@/screens/common/feedback';
 import { useNav } from '@/shell/navigation';
 
-import { FormField, FormPage } from './form_page';
-import { useMounted } from './use_mounted';
+import { FormField, FormPage } from '@/screens/common/form_page';
+import { useMounted } from '@/screens/common/use_mounted';
 
 /** Sign-in with a mobile number or e-mail address and a password. */
 export function LoginScreen() {

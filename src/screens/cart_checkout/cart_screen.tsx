@@ -10,10 +10,11 @@ import { useT } from '@/core/i18n/language';
 import { ResponsiveBody } from '@/core/responsive';
 import { useRead } from '@/core/state/container';
 import type { LoadState } from '@/core/state/load_state';
-import { useMounted } from '@/screens/account/use_mounted';
+import { useMounted } from '@/screens/common/use_mounted';
 import { useSnack } from '@/screens/common/feedback';
 import { LoadBody } from '@/screens/common/load_body';
 import { useNav } from '@/shell/navigation';
+import { LoginPrompt } from '@/screens/common/login_prompt';
 
 import { cartLines, cartProvider, useCartState, type CartState } from './cart_state';
 
@@ -137,7 +138,6 @@ function CartBody() {
 /** The cart tab: the server's cart lines with quantity buttons, the total and the way to checkout. */
 export function CartScreen() {
   const t = useT();
-  const nav = useNav();
   const auth = useAuthState();
   return (
     <View style={styles.fill}>
@@ -148,11 +148,7 @@ export function CartScreen() {
         <CartBody />
       ) : (
         // Nobody to show a cart for (also while a saved login is still being restored).
-        <View style={styles.center}>
-          <Button mode="contained" onPress={() => nav.push('/login')}>
-            {t('login')}
-          </Button>
-        </View>
+        <LoginPrompt />
       )}
     </View>
   );

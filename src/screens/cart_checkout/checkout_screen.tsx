@@ -20,8 +20,8 @@ import { asList, asObject, isObject, text, WRONG_ANSWER, type JsonObject } from 
 import { taka } from '@/core/i18n/format';
 import { useT } from '@/core/i18n/language';
 import { useContainer } from '@/core/state/container';
-import { FormField, FormPage } from '@/screens/account/form_page';
-import { useMounted } from '@/screens/account/use_mounted';
+import { FormField, FormPage } from '@/screens/common/form_page';
+import { useMounted } from '@/screens/common/use_mounted';
 import { useSnack } from '@/screens/common/feedback';
 import { useNav } from '@/shell/navigation';
 

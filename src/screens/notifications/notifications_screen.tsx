@@ -8,7 +8,7 @@ import { ResponsiveBody } from '@/core/responsive';
 import { useContainer } from '@/core/state/container';
 import { useLoadState } from '@/core/state/load_state';
 import { LoadBody } from '@/screens/common/load_body';
-import { InfoRow } from '@/screens/orders/info_row';
+import { InfoRow } from '@/screens/common/info_row';
 import { useNav } from '@/shell/navigation';
 
 import { invalidateNotifications, notificationsProvider } from './sources';

@@ -12,13 +12,13 @@ import { bnDigits, taka } from '@/core/i18n/format';
 import { ResponsiveBody } from '@/core/responsive';
 import { useContainer } from '@/core/state/container';
 import { useLoadState } from '@/core/state/load_state';
-import { useMounted } from '@/screens/account/use_mounted';
+import { useMounted } from '@/screens/common/use_mounted';
 import { useSnack } from '@/screens/common/feedback';
 import { LoadBody } from '@/screens/common/load_body';
 import { Icon } from '@/shell/icons';
 import { useNav } from '@/shell/navigation';
 
-import { InfoRow } from './info_row';
+import { InfoRow } from '@/screens/common/info_row';
 import { invalidateOrder, numberSegment, orderPath, orderProvider } from './sources';
 
 export const TOTAL = 'সর্বমোট';

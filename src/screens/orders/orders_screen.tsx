@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, Button, List, Text, useTheme } from 'react-native-paper';
+import { Appbar, List, Text, useTheme } from 'react-native-paper';
 
 import { isObject, text } from '@/core/api/json';
 import { useAuthState } from '@/core/auth/auth_repository';
@@ -11,6 +11,7 @@ import { useContainer } from '@/core/state/container';
 import { useLoadState } from '@/core/state/load_state';
 import { LoadBody } from '@/screens/common/load_body';
 import { useNav } from '@/shell/navigation';
+import { LoginPrompt } from '@/screens/common/login_prompt';
 
 import { invalidateMyOrders, myOrdersProvider } from './sources';
 
@@ -68,7 +69,6 @@ function OrderList() {
 /** The orders tab: the customer's orders, or the way to log in. */
 export function OrdersScreen() {
   const t = useT();
-  const nav = useNav();
   const { colors } = useTheme();
   const auth = useAuthState();
   // While the saved login is still being restored the tab offers the login.
@@ -83,11 +83,7 @@ export function OrdersScreen() {
           <OrderList />
         </ResponsiveBody>
       ) : (
-        <View style={styles.center}>
-          <Button mode="contained" onPress={() => nav.push('/login')}>
-            {t('login')}
-          </Button>
-        </View>
+        <LoginPrompt />
       )}
     </View>
   );
@@ -95,6 +91,5 @@ export function OrdersScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   total: { alignSelf: 'center' },
 });

@@ -8,7 +8,7 @@ import { asObject, isObject, text, type JsonObject } from '@/core/api/json';
 import { useT } from '@/core/i18n/language';
 import { ResponsiveBody } from '@/core/responsive';
 import { useRead } from '@/core/state/container';
-import { useMounted } from '@/screens/account/use_mounted';
+import { useMounted } from '@/screens/common/use_mounted';
 import { Icon, type IconName } from '@/shell/icons';
 import { useNav } from '@/shell/navigation';
 
