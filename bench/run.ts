@@ -1,6 +1,6 @@
 /**
  * `npm run bench`: figures for the current code, no thresholds.
- *   - Android Hermes bundle size (expo export --platform android)
+ *   - Android Hermes bundle size (expo export --platform android), as shipped and plain
  *   - web JS size, raw and gzipped (expo export --platform web)
  *   - time from navigation to the home tab showing product cards in Chromium at 4× CPU
  *     throttling (median of 5 cold loads, a fresh context each), and the requests made until then
@@ -38,12 +38,23 @@ function filesUnder(dir: string, ending: string): string[] {
     .map((f) => join(dir, f));
 }
 
-async function androidBundle(): Promise<Row[]> {
-  const outDir = join(OUTPUT, 'android');
-  await expoExport({ platform: 'android', outDir, apiBaseUrl: DEFAULT_API_BASE_URL });
+async function hermesBytes(outDir: string, sourceMaps: boolean): Promise<number> {
+  await expoExport({ platform: 'android', outDir, apiBaseUrl: DEFAULT_API_BASE_URL, sourceMaps });
   const bundles = filesUnder(join(outDir, '_expo', 'static', 'js', 'android'), '.hbc');
-  const bytes = bundles.reduce((sum, f) => sum + statSync(f).size, 0);
-  return [['Android Hermes bundle (.hbc)', `${mib(bytes)} (${grouped(bytes)} B)`]];
+  return bundles.reduce((sum, f) => sum + statSync(f).size, 0);
+}
+
+/**
+ * The release build runs the Hermes compiler with "-O -output-source-map", which moves its debug
+ * tables into the source map: that is the bundle the app ships. A plain export keeps them inside.
+ */
+async function androidBundle(): Promise<Row[]> {
+  const shipped = await hermesBytes(join(OUTPUT, 'android-release'), true);
+  const plain = await hermesBytes(join(OUTPUT, 'android'), false);
+  return [
+    ['Android Hermes bundle, as the release build ships it', `${mib(shipped)} (${grouped(shipped)} B)`],
+    ['Android Hermes bundle, plain export (debug tables inside)', `${mib(plain)} (${grouped(plain)} B)`],
+  ];
 }
 
 function webBundle(webDir: string): Row[] {

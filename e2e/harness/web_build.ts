@@ -8,7 +8,13 @@ import { DEFAULT_API_BASE_URL } from '../../src/core/config/build_settings';
 
 export const ROOT = resolve(__dirname, '..', '..');
 
-export type ExportOptions = { platform: 'web' | 'android'; outDir: string; apiBaseUrl: string };
+export type ExportOptions = {
+  platform: 'web' | 'android';
+  outDir: string;
+  apiBaseUrl: string;
+  /** Also write source maps: the Hermes compiler then keeps its debug tables out of the bundle. */
+  sourceMaps?: boolean;
+};
 
 /**
  * The bundler's transform cache does not take the inlined EXPO_PUBLIC_ settings into its keys, so
@@ -22,8 +28,8 @@ function cacheHomeFor(apiBaseUrl: string): string {
 }
 
 /** Runs `expo export` offline for one platform; rejects with the tail of its output when it fails. */
-export function expoExport({ platform, outDir, apiBaseUrl }: ExportOptions): Promise<void> {
-  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir];
+export function expoExport({ platform, outDir, apiBaseUrl, sourceMaps }: ExportOptions): Promise<void> {
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : [])];
   const env = {
     ...process.env,
     EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
