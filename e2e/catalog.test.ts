@@ -37,13 +37,21 @@ async function cardBelow(page: Page, product: Named, title: Locator): Promise<Lo
   throw new Error(`no card "${shownName(product)}" below the section title`);
 }
 
-/** Scrolls the page under the pointer until the locator is shown (virtualised lists build cards as they come near). */
-async function scrollUntilShown(page: Page, locator: Locator, over: { x: number; y: number }, limit = 60) {
+/** True when the element lies wholly inside the window (a virtualised list also builds cards just off screen). */
+async function inWindow(page: Page, locator: Locator): Promise<boolean> {
+  if ((await locator.count()) === 0) return false;
+  const b = await locator.first().boundingBox();
+  const size = page.viewportSize();
+  return b !== null && size !== null && b.y >= 0 && b.y + b.height <= size.height;
+}
+
+/** Scrolls the page under the pointer, in steps shorter than a card, until the locator is shown in the window. */
+async function scrollUntilShown(page: Page, locator: Locator, over: { x: number; y: number }, limit = 120) {
   await page.mouse.move(over.x, over.y);
   for (let i = 0; i < limit; i += 1) {
-    if ((await locator.count()) > 0 && (await locator.first().isVisible())) return;
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(120);
+    if (await inWindow(page, locator)) return;
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(100);
   }
   throw new Error('scrolled to the end without finding the element');
 }
@@ -111,32 +119,46 @@ describeJourneys('catalog', VIEWPORTS, (journey, viewport) => {
     await shot('search results');
   });
 
-  journey('a product list loads its next page as the customer scrolls', async ({ page, origin, shot }) => {
+  journey('a category opened from the categories tab loads its later pages as the customer scrolls', async ({ page, origin, shot }) => {
     const api = new ShopApi(origin);
     const categories = await api.get<Category[]>('categories/');
-    const big = categories.find((c) => c.product_count > 20);
-    // Without a category of more than one page in the seed, the unfiltered list (also paged) stands in.
-    const query = big ? `category=${big.id}` : '';
-    const second = await api.get<Page_>(`products/?${query}${query ? '&' : ''}page=2`);
-    const laterPages: string[] = [];
+    const big = categories.find((c) => c.product_count > 40);
+    assert.ok(big, 'the seed has a category of three pages');
+    const pages = [1, 2, 3].map((n) => api.get<Page_>(`products/?category=${big.id}${n > 1 ? `&page=${n}` : ''}`));
+    const [first, second, third] = await Promise.all(pages);
+    assert.ok(first.next && second.next && !third.next, 'the category does not end on its third page');
+    const requested: string[] = [];
     page.on('request', (r) => {
-      if (/\/api\/v1\/products\/\?.*page=/.test(r.url())) laterPages.push(r.url());
+      const url = new URL(r.url());
+      if (url.pathname.endsWith('/api/v1/products/') && url.searchParams.get('category') === String(big.id)) {
+        requested.push(url.searchParams.get('page') ?? '1');
+      }
     });
 
-    if (big) {
-      await page.goto('/categories');
-      await page.getByText(shownName(big), { exact: true }).click();
-      await waitForPath(page, '/products');
-    } else {
-      await page.goto('/products');
-    }
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'ক্যাটাগরি', exact: true }).click();
+    await waitForPath(page, '/categories');
+    await page.getByRole('button', { name: shownName(big), exact: true }).click();
+    await waitForPath(page, '/products');
+    assert.equal(new URLSearchParams(await page.evaluate(() => window.location.search)).get('category'), String(big.id));
     await page.getByRole('heading', { name: 'পণ্য', exact: true }).waitFor();
-    await page.getByTestId('product-card').first().waitFor();
+    await card(page, first.results[0]).waitFor();
     await shot('first page');
-    const target = card(page, second.results[second.results.length - 1]);
-    await scrollUntilShown(page, target, { x: viewport.width / 2, y: viewport.height / 2 });
-    assert.ok(laterPages.length > 0, 'no further page was requested');
+    assert.deepEqual(requested, ['1'], 'a later page was asked for before any scrolling');
+
+    const over = { x: viewport.width / 2, y: viewport.height / 2 };
+    await scrollUntilShown(page, card(page, second.results[second.results.length - 1]), over);
+    assert.ok(requested.includes('2'), 'the second page was not requested');
     await shot('second page reached');
+    const last = third.results[third.results.length - 1];
+    await scrollUntilShown(page, card(page, last), over);
+    assert.ok(requested.includes('3'), 'the third page was not requested');
+    await shot('third page reached');
+    assert.deepEqual(
+      requested.filter((n, i) => requested.indexOf(n) !== i),
+      [],
+      'a page was requested twice',
+    );
   });
 
   journey('a variant chip changes the price and the stock', async ({ page, origin, shot }) => {
