@@ -56,7 +56,7 @@ function BannerPager({ banners }: { banners: Banner[] }) {
           renderItem={({ item }) => (
             <View style={[styles.banner, { width, height }]} testID="banner">
               {item.image !== null ? (
-                <RemoteImage uri={item.image} style={styles.fill} />
+                <RemoteImage uri={item.image} style={styles.fill} accessibilityLabel={item.title || undefined} />
               ) : (
                 <View
                   testID="text-banner"
