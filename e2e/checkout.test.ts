@@ -61,7 +61,11 @@ describeJourneys('checkout', VIEWPORTS, (journey) => {
     const grandTotal = 2 * unit + Number(dhaka.delivery_charge);
     await summary.getByText(taka(grandTotal), { exact: true }).waitFor();
     await page.getByLabel('বিস্তারিত ঠিকানা *', { exact: true }).fill(ADDRESS);
-    await page.getByRole('checkbox', { name: 'শর্তাবলী ও রিটার্ন নীতি মেনে নিচ্ছি', exact: true }).click();
+    const terms = page.getByRole('checkbox', { name: 'শর্তাবলী ও রিটার্ন নীতি মেনে নিচ্ছি', exact: true });
+    await terms.click();
+    // Assistive technology is told what is chosen: the ticked terms and cash on delivery.
+    await page.getByRole('checkbox', { name: 'শর্তাবলী ও রিটার্ন নীতি মেনে নিচ্ছি', checked: true }).waitFor();
+    await page.getByRole('radio', { name: 'ক্যাশ অন ডেলিভারি', checked: true }).waitFor();
     await shot('checkout filled');
 
     await page.getByRole('button', { name: 'অর্ডার নিশ্চিত করুন', exact: true }).click();

@@ -117,7 +117,7 @@ describe('opening the checkout', () => {
     expect(quotes()).toEqual([]);
     expect(screen.queryByTestId('quote-summary')).toBeNull();
     // Each outlined field draws its label twice (resting and floating).
-    expect([...new Set(readableTexts())]).toEqual(['চেকআউট', NAME, MOBILE, DISTRICT, ADDRESS, COUPON, COD, BKASH, PLACE_ORDER]);
+    expect([...new Set(readableTexts())]).toEqual(['চেকআউট', NAME, MOBILE, DISTRICT, ADDRESS, COUPON, COD, BKASH, TERMS, PLACE_ORDER]);
     expect(field(MOBILE).props.keyboardType).toBe('phone-pad');
     expect(field(ADDRESS).props.multiline).toBe(true);
     expect(screen.getByRole('radio', { name: COD })).toBeChecked();

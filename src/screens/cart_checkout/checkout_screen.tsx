@@ -4,11 +4,9 @@ import {
   ActivityIndicator,
   Button,
   Card,
-  Checkbox,
   Dialog,
   HelperText,
   Portal,
-  RadioButton,
   Text,
   TextInput,
   useTheme,
@@ -24,6 +22,7 @@ import { FormField, FormPage } from '@/screens/common/form_page';
 import { useMounted } from '@/screens/common/use_mounted';
 import { useSnack } from '@/screens/common/feedback';
 import { useNav } from '@/shell/navigation';
+import { ChoiceRow } from '@/screens/common/choice_row';
 
 import { cartProvider } from './cart_state';
 import {
@@ -263,20 +262,22 @@ function DistrictField({
         >
           <Dialog.Title>{DISTRICT}</Dialog.Title>
           <Dialog.ScrollArea style={styles.dialogArea}>
-            <RadioButton.Group
-              value={selected === null ? '' : String(selected)}
-              onValueChange={(value) => {
-                setOpen(false);
-                onChoose(Number(value));
-              }}
-            >
-              <FlatList
-                style={{ maxHeight: Math.min(DIALOG_LIST_MAX_HEIGHT, window.height * 0.6) }}
-                data={districts}
-                keyExtractor={(d) => String(d.id)}
-                renderItem={({ item }) => <RadioButton.Item label={item.label} value={String(item.id)} position="leading" labelStyle={styles.label} />}
-              />
-            </RadioButton.Group>
+            <FlatList
+              style={{ maxHeight: Math.min(DIALOG_LIST_MAX_HEIGHT, window.height * 0.6) }}
+              data={districts}
+              keyExtractor={(d) => String(d.id)}
+              renderItem={({ item }) => (
+                <ChoiceRow
+                  kind="radio"
+                  label={item.label}
+                  checked={item.id === selected}
+                  onPress={() => {
+                    setOpen(false);
+                    onChoose(item.id);
+                  }}
+                />
+              )}
+            />
           </Dialog.ScrollArea>
         </Dialog>
       </Portal>
@@ -375,19 +376,19 @@ export function CheckoutScreen() {
         autoCorrect={false}
         right={<TextInput.Icon icon="check" accessibilityLabel={CHECK_COUPON} onPress={s.checkCoupon} />}
       />
-      <RadioButton.Group value={s.paymentMethod} onValueChange={s.choosePayment}>
+      <View>
         {PAYMENT_ROWS.map(([label, value]) => (
-          <RadioButton.Item key={value} label={label} value={value} position="leading" labelStyle={styles.label} />
+          <ChoiceRow
+            key={value}
+            kind="radio"
+            label={label}
+            checked={s.paymentMethod === value}
+            onPress={() => s.choosePayment(value)}
+          />
         ))}
-      </RadioButton.Group>
+      </View>
       {s.quote !== null ? <QuoteSummary quote={s.quote} /> : null}
-      <Checkbox.Item
-        label={TERMS}
-        status={s.termsAccepted ? 'checked' : 'unchecked'}
-        onPress={() => s.setTermsAccepted(!s.termsAccepted)}
-        position="leading"
-        labelStyle={styles.label}
-      />
+      <ChoiceRow kind="checkbox" label={TERMS} checked={s.termsAccepted} onPress={() => s.setTermsAccepted(!s.termsAccepted)} />
       <Button
         mode="contained"
         onPress={s.submit}
