@@ -1,8 +1,17 @@
-import { Image } from 'react-native';
+import { View } from 'react-native';
 
 import type { RemoteImageProps } from './remote_image';
 
-/** In the browser the page's own image cache serves; the native image library stays out of the web bundle. */
+/**
+ * In the browser the page's own image cache serves, so the native image library stays out of
+ * the web bundle. Pictures below the fold load only as they come near: customers pay for data.
+ */
 export function RemoteImage({ uri, style, accessibilityLabel }: RemoteImageProps) {
-  return <Image source={{ uri }} resizeMode="contain" style={style} accessibilityLabel={accessibilityLabel} />;
+  return (
+    <View style={style}>
+      <img src={uri} alt={accessibilityLabel ?? ''} loading="lazy" decoding="async" style={fill} />
+    </View>
+  );
 }
+
+const fill = { width: '100%', height: '100%', objectFit: 'contain', display: 'block' } as const;
