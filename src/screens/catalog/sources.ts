@@ -8,13 +8,9 @@ import type { Container } from '@/core/state/container';
 
 const BAD_ADDRESS = 'পণ্যের ঠিকানা ঠিক নেই';
 
-// A source invalidated while no screen showed it fetches again when it is next shown; one that
-// was not invalidated is never stale, so showing it again sends nothing.
-const ON_NEXT_USE = { refetchOnMount: true } as const;
 
 export const siteConfigProvider = (c: Container) =>
   queryOptions({
-    ...ON_NEXT_USE,
     queryKey: ['siteConfig'],
     queryFn: async (): Promise<JsonObject> => asObject(await c.read(apiClientProvider).get('site-config/')),
   });
@@ -22,21 +18,18 @@ export const siteConfigProvider = (c: Container) =>
 /** The first page of the products matching a query string, which is appended unchanged. */
 export const productsProvider = (c: Container, query: string) =>
   queryOptions({
-    ...ON_NEXT_USE,
     queryKey: ['products', query],
     queryFn: async (): Promise<unknown[]> => pageResults(await c.read(apiClientProvider).get('products/?' + query)),
   });
 
 export const categoriesProvider = (c: Container) =>
   queryOptions({
-    ...ON_NEXT_USE,
     queryKey: ['categories'],
     queryFn: async (): Promise<unknown[]> => asList(await c.read(apiClientProvider).get('categories/')),
   });
 
 export const productProvider = (c: Container, slug: string) =>
   queryOptions({
-    ...ON_NEXT_USE,
     queryKey: ['product', slug],
     queryFn: async (): Promise<JsonObject> =>
       asObject(await c.read(apiClientProvider).get('products/' + pathSegment(slug) + '/')),
@@ -65,7 +58,6 @@ export type ProductPage = { items: unknown[]; next: string | null };
  */
 export const productPagesProvider = (c: Container, query: string) =>
   infiniteQueryOptions({
-    ...ON_NEXT_USE,
     queryKey: ['products', query, 'pages'],
     initialPageParam: 'products/?' + query,
     queryFn: async ({ pageParam }): Promise<ProductPage> => {

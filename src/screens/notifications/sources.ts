@@ -7,8 +7,6 @@ import type { Container } from '@/core/state/container';
 /** The customer's notifications: the first page of a paginated answer, or the list itself. */
 export const notificationsProvider = (c: Container) =>
   queryOptions({
-    // Fetched again on the next use only after an invalidation (its retry button).
-    refetchOnMount: true,
     queryKey: ['notifications'],
     queryFn: async (): Promise<unknown[]> => pageResults(await c.read(apiClientProvider).get('notifications/')),
   });

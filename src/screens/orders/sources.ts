@@ -7,13 +7,10 @@ import type { Container } from '@/core/state/container';
 
 const BAD_NUMBER = 'অর্ডার নম্বর ঠিক নেই';
 
-// Fetched again on the next use only after an invalidation; otherwise showing it again sends nothing.
-const ON_NEXT_USE = { refetchOnMount: true } as const;
 
 /** The customer's orders: the first page of a paginated answer, or the list itself. */
 export const myOrdersProvider = (c: Container) =>
   queryOptions({
-    ...ON_NEXT_USE,
     queryKey: ['myOrders'],
     queryFn: async (): Promise<unknown[]> => pageResults(await c.read(apiClientProvider).get('my-orders/')),
   });
@@ -21,7 +18,6 @@ export const myOrdersProvider = (c: Container) =>
 /** One order in full, keyed by its number as the route gave it. */
 export const orderProvider = (c: Container, number: string) =>
   queryOptions({
-    ...ON_NEXT_USE,
     queryKey: ['order', number],
     queryFn: async (): Promise<JsonObject> => asObject(await c.read(apiClientProvider).get(orderPath(number))),
   });
