@@ -8,7 +8,6 @@ import type { Container } from '@/core/state/container';
 
 const BAD_ADDRESS = 'পণ্যের ঠিকানা ঠিক নেই';
 
-
 export const siteConfigProvider = (c: Container) =>
   queryOptions({
     queryKey: ['siteConfig'],
