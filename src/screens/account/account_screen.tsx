@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import { Appbar, Avatar, List, SegmentedButtons, Text, useTheme } from 'react-native-paper';
+import { Appbar, Avatar, List, SegmentedButtons, useTheme } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { text } from '@/core/api/json';
@@ -12,6 +12,7 @@ import { ResponsiveBody } from '@/core/responsive';
 import { useContainer, useRead } from '@/core/state/container';
 import { Icon, type IconName } from '@/shell/icons';
 import { useNav } from '@/shell/navigation';
+import { InfoRow } from '@/screens/common/info_row';
 
 const VERSION_TEXT = 'ভার্সন ' + APP_VERSION_NAME;
 
@@ -45,42 +46,6 @@ function Row({ icon, title, onPress, link = false }: { icon: IconName; title: st
   return <List.Item title={title} left={leading(icon)} onPress={onPress} accessibilityRole={link ? 'link' : 'button'} />;
 }
 
-/**
- * A row that is not tapped itself, laid out like the tappable ones. Not a list item: the toolkit
- * would mark an item without a tap action as disabled, and with it the language switch inside.
- */
-function StaticRow({
-  left,
-  title,
-  description,
-  right,
-  titleStyle,
-}: {
-  left?: ReactNode;
-  title: string;
-  description?: string;
-  right?: ReactNode;
-  titleStyle?: StyleProp<TextStyle>;
-}) {
-  const { colors } = useTheme();
-  return (
-    <View style={styles.row}>
-      {left}
-      <View style={styles.rowText}>
-        <Text variant="bodyLarge" numberOfLines={1} style={[{ color: colors.onSurface }, titleStyle]}>
-          {title}
-        </Text>
-        {description ? (
-          <Text variant="bodyMedium" numberOfLines={2} style={{ color: colors.onSurfaceVariant }}>
-            {description}
-          </Text>
-        ) : null}
-      </View>
-      {right}
-    </View>
-  );
-}
-
 const personIcon = ({ size, color }: { size: number; color: string }) => (
   <Icon name="account-outline" size={size} color={color} />
 );
@@ -105,8 +70,8 @@ export function AccountScreen() {
       <ResponsiveBody maxWidth={720}>
         <ScrollView>
           {user ? (
-            <StaticRow
-              left={<Avatar.Icon size={40} style={styles.leading} icon={personIcon} />}
+            <InfoRow
+              left={<Avatar.Icon size={40} icon={personIcon} />}
               title={user.name}
               description={text(user.raw.phone)}
             />
@@ -117,8 +82,8 @@ export function AccountScreen() {
           <Row icon="bell-outline" title={t('notifications')} onPress={() => nav.push('/notifications')} />
           <Row icon="map-marker-outline" title="ঠিকানা বই" onPress={() => openSitePage('/account/addresses/')} link />
           <Row icon="face-agent" title="সাপোর্ট চ্যাট" onPress={() => openSitePage('/support/')} link />
-          <StaticRow
-            left={<Icon name="web" size={24} color={colors.onSurfaceVariant} style={styles.leading} />}
+          <InfoRow
+            left={<Icon name="web" size={24} color={colors.onSurfaceVariant} />}
             title={t('language')}
             right={
               <SegmentedButtons
@@ -133,7 +98,7 @@ export function AccountScreen() {
           {user && (
             <Row icon="logout" title={t('logout')} onPress={() => void container.read(authProvider).logout()} />
           )}
-          <StaticRow title={VERSION_TEXT} titleStyle={styles.version} />
+          <InfoRow title={VERSION_TEXT} titleStyle={styles.version} />
         </ScrollView>
       </ResponsiveBody>
     </View>
@@ -142,10 +107,6 @@ export function AccountScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  // The same spacing as the toolkit's list items, so that all rows line up.
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingVertical: 8, paddingRight: 24 },
-  rowText: { flexGrow: 1, flexShrink: 1, paddingLeft: 16, justifyContent: 'center' },
-  leading: { marginLeft: 16 },
   languages: { width: 168 },
   version: { color: VERSION_GREY },
 });

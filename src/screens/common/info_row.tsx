@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 /**
@@ -12,6 +12,7 @@ export function InfoRow({
   left,
   right,
   style,
+  titleStyle,
 }: {
   title: string;
   /** Shown below the title; null leaves the line out. */
@@ -19,13 +20,14 @@ export function InfoRow({
   left?: ReactNode;
   right?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  titleStyle?: StyleProp<TextStyle>;
 }) {
   const { colors } = useTheme();
   return (
     <View style={[styles.row, style]}>
       {left}
       <View style={styles.texts}>
-        <Text variant="bodyLarge" style={{ color: colors.onSurface }}>
+        <Text variant="bodyLarge" style={[{ color: colors.onSurface }, titleStyle]}>
           {title}
         </Text>
         {description != null ? (
