@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { languageProvider, setLanguage } from '@/core/i18n/language';
-import { ComingSoon } from '@/screens/common/coming_soon';
 import { appRoutes, renderRoutes } from '@/test/render';
 
 import { selectedTab } from './home_shell';
@@ -26,10 +25,19 @@ function CountingPage() {
   );
 }
 
+/** A full-screen page above the shell, with its own way back. */
+function ProductPage() {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => router.back()}>
+      <Text>product page</Text>
+    </Pressable>
+  );
+}
+
 const routes = appRoutes({
   '(shell)/orders': CountingPage,
   products: ProductListRoute,
-  'product/[slug]': () => <ComingSoon title="পণ্য" />,
+  'product/[slug]': ProductPage,
   '+not-found': NotFoundScreen,
 });
 
@@ -76,7 +84,7 @@ describe('home shell', () => {
   test('a product page shows without the tabs, and back returns to the tab', () => {
     const app = renderRoutes(routes, { initialUrl: '/categories' });
     act(() => router.push('/product/abc'));
-    expect(screen.getByText('শীঘ্রই আসছে')).toBeTruthy();
+    expect(screen.getByText('product page')).toBeTruthy();
     expect(screen.queryByRole('tab')).toBeNull();
     fireEvent.press(screen.getByLabelText('Back'));
     expect(app.getPathname()).toBe('/categories');
