@@ -7,6 +7,7 @@ import { languageProvider, setLanguage } from '@/core/i18n/language';
 import { appRoutes, renderRoutes } from '@/test/render';
 
 import { selectedTab } from './home_shell';
+import { useNav } from './navigation';
 import { NotFoundScreen } from './not_found';
 import { ProductListRoute } from './route_screens';
 
@@ -25,10 +26,11 @@ function CountingPage() {
   );
 }
 
-/** A full-screen page above the shell, with its own way back. */
+/** A full-screen page above the shell, with the app's way back. */
 function ProductPage() {
+  const nav = useNav();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => router.back()}>
+    <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={nav.back}>
       <Text>product page</Text>
     </Pressable>
   );
