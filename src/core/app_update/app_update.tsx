@@ -1,4 +1,3 @@
-import * as Linking from 'expo-linking';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import type { ApiClient } from '../api/api_client';
 import { isObject, text, type JsonObject } from '../api/json';
 import { APP_BUILD_NUMBER, APP_NAME, APP_VERSION_NAME, PLATFORM_NAME } from '../config/app_config';
+import { openPage } from '../outside/open_page';
 
 /** A newer build, as the dialog offers it. */
 export type UpdateOffer = {
@@ -86,14 +86,9 @@ export async function checkForAppUpdate(
   }
 }
 
-/** Opens the address in an outside application; a failed launch shows nothing. */
-export function openOutside(url: string): void {
-  try {
-    new URL(url);
-    Linking.openURL(url).catch(() => {});
-  } catch {
-    // An address that cannot be parsed opens nothing.
-  }
+/** Opens the address in an outside application; an address refused or a failed launch shows nothing. */
+function openDownload(url: string): void {
+  openPage(url, 'outsideApp').catch(() => undefined);
 }
 
 export function UpdateDialog({ offer, onClose }: { offer: UpdateOffer; onClose: () => void }) {
@@ -118,7 +113,7 @@ export function UpdateDialog({ offer, onClose }: { offer: UpdateOffer; onClose: 
         </Dialog.Content>
         <Dialog.Actions>
           {close ? <Button onPress={close}>পরে</Button> : null}
-          <Button mode="contained" onPress={() => openOutside(offer.url)}>
+          <Button mode="contained" onPress={() => openDownload(offer.url)}>
             আপডেট ডাউনলোড করুন
           </Button>
         </Dialog.Actions>

@@ -61,6 +61,7 @@ module.exports = {
   PLATFORM_NAME,
   ANDROID_PACKAGE,
   DEFAULT_API_BASE_URL,
+  DEVELOPMENT_HOSTS,
   ConfigError,
   checkApiBaseUrl,
 };

@@ -1,4 +1,3 @@
-import * as WebBrowser from 'expo-web-browser';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Appbar, Avatar, List, SegmentedButtons, useTheme } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { useStore } from 'zustand';
 import { text } from '@/core/api/json';
 import { authProvider, useAuthState } from '@/core/auth/auth_repository';
 import { APP_VERSION_NAME, AppConfig } from '@/core/config/app_config';
+import { openPage } from '@/core/outside/open_page';
 import { languageProvider, setLanguage, useT } from '@/core/i18n/language';
 import { ResponsiveBody } from '@/core/responsive';
 import { useContainer, useRead } from '@/core/state/container';
@@ -26,13 +26,7 @@ const LANGUAGES = [
 
 /** Opens a page of the shop's web site in the launcher's default presentation, without waiting. */
 function openSitePage(path: string): void {
-  const address = AppConfig.siteUrl + path;
-  try {
-    new URL(address);
-    WebBrowser.openBrowserAsync(address).catch(() => undefined);
-  } catch {
-    // A page that cannot be opened is left alone; the customer stays on this tab.
-  }
+  openPage(AppConfig.siteUrl + path, 'inApp').catch(() => undefined);
 }
 
 function leading(name: IconName) {

@@ -20,6 +20,7 @@ import {
   INCOMPLETE,
   MOBILE,
   NAME,
+  PAYMENT_NOT_OPENED,
   TERMS,
 } from './checkout_screen';
 
@@ -380,7 +381,9 @@ describe('placing the order', () => {
   });
 
   test.each([
-    ['a payment page that cannot be opened', { order: { number: 'KV-10005' }, payment_url: 'bad' }, 'খোলা যায়নি'],
+    ['a payment page that cannot be opened', { order: { number: 'KV-10005' }, payment_url: 'https://pay.example.com/p/1' }, PAYMENT_NOT_OPENED],
+    ['a payment address that is script', { order: { number: 'KV-10005' }, payment_url: 'javascript:alert(1)' }, PAYMENT_NOT_OPENED],
+    ['a payment address that drives another app', { order: { number: 'KV-10005' }, payment_url: 'intent://pay#Intent;end' }, PAYMENT_NOT_OPENED],
     ['an answer without the order', { payment_url: null }, WRONG_ANSWER],
     ['an order without a number', { order: {} }, WRONG_ANSWER],
   ])('%s: a snack, the screen stays and the button is free', async (_name, answer, message) => {

@@ -17,6 +17,7 @@ import { ApiException, errorText } from '@/core/api/api_exception';
 import { asList, asObject, isObject, text, WRONG_ANSWER, type JsonObject } from '@/core/api/json';
 import { taka } from '@/core/i18n/format';
 import { useT } from '@/core/i18n/language';
+import { openPage } from '@/core/outside/open_page';
 import { useContainer } from '@/core/state/container';
 import { FormField, FormPage } from '@/screens/common/form_page';
 import { useMounted } from '@/screens/common/use_mounted';
@@ -36,13 +37,13 @@ import {
   type District,
   type PaymentMethod,
 } from './checkout_rules';
-import { openOutside } from './open_outside';
 
 export const NAME = 'নাম *';
 export const MOBILE = 'মোবাইল *';
 export const DISTRICT = 'জেলা *';
 export const ADDRESS = 'বিস্তারিত ঠিকানা *';
 export const COUPON = 'কুপন';
+export const PAYMENT_NOT_OPENED = 'পেমেন্ট পেজ খোলা যায়নি। আবার চেষ্টা করুন।';
 export const CHECK_COUPON = 'কুপন যাচাই';
 export const COD = 'ক্যাশ অন ডেলিভারি';
 export const BKASH = 'বিকাশ / মোবাইল ব্যাংকিং';
@@ -172,7 +173,11 @@ function useCheckoutState() {
         }),
       );
       void cart.load();
-      if (answer.payment_url !== undefined && answer.payment_url !== null) await openOutside(text(answer.payment_url));
+      if (answer.payment_url !== undefined && answer.payment_url !== null) {
+        await openPage(text(answer.payment_url), 'outsideApp').catch(() => {
+          throw new ApiException(PAYMENT_NOT_OPENED);
+        });
+      }
       if (isShown()) {
         const number = text(asObject(answer.order).number);
         if (number === '') throw new ApiException(WRONG_ANSWER);

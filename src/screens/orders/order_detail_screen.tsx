@@ -1,5 +1,4 @@
 import { useQuery } from '@tanstack/react-query';
-import * as WebBrowser from 'expo-web-browser';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, Chip, Dialog, Divider, Portal, Text, TextInput, useTheme } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { apiClientProvider } from '@/core/api/api_client';
 import { errorText } from '@/core/api/api_exception';
 import { isObject, text, type JsonObject } from '@/core/api/json';
 import { AppConfig } from '@/core/config/app_config';
+import { openPage } from '@/core/outside/open_page';
 import { bnDigits, taka } from '@/core/i18n/format';
 import { ResponsiveBody } from '@/core/responsive';
 import { useContainer } from '@/core/state/container';
@@ -48,9 +48,7 @@ export function invoiceAddress(number: string): string {
 /** Opens the invoice in the launcher's default presentation; a failure is not reported. */
 function openInvoice(number: string): void {
   try {
-    const address = invoiceAddress(number);
-    new URL(address);
-    WebBrowser.openBrowserAsync(address).catch(() => undefined);
+    openPage(invoiceAddress(number), 'inApp').catch(() => undefined);
   } catch {
     // No page to open for this number; the customer stays on the order.
   }

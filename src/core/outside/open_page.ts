@@ -1,0 +1,20 @@
+import * as WebBrowser from 'expo-web-browser';
+import * as Linking from 'expo-linking';
+
+import { isOpenableAddress, PageNotOpened, type Presentation } from './page_address';
+
+export { PageNotOpened, type Presentation } from './page_address';
+
+/**
+ * The one way to a page outside the app: the shop's web pages in the launcher's default
+ * presentation (an in-app browser tab), payment and download pages in an outside application.
+ */
+export async function openPage(address: string, presentation: Presentation): Promise<void> {
+  if (!isOpenableAddress(address)) throw new PageNotOpened();
+  try {
+    if (presentation === 'inApp') await WebBrowser.openBrowserAsync(address);
+    else await Linking.openURL(address);
+  } catch {
+    throw new PageNotOpened();
+  }
+}
