@@ -187,8 +187,11 @@ describe('token renewal', () => {
 
   test.each<[string, Partial<Record<TokenKey, string>>, () => Reply]>([
     ['the server refuses the refresh token', { refresh: 'refresh-1' }, () => ({ status: 401, json: { error: { message: 'no' } } })],
-    ['the server fails', { refresh: 'refresh-1' }, () => ({ status: 500, text: '<html></html>', type: 'text/html' })],
+    ['the server answers 400', { refresh: 'refresh-1' }, () => ({ status: 400, json: { error: { message: 'bad' } } })],
+    ['the server answers 403', { refresh: 'refresh-1' }, () => ({ status: 403, text: 'forbidden', type: 'text/plain' })],
     ['the answer is not an object', { refresh: 'refresh-1' }, () => ({ json: ['new-access'] })],
+    ['the answer has no access token', { refresh: 'refresh-1' }, () => ({ json: { success: true, data: { refresh: 'r' } } })],
+    ['the access token is empty', { refresh: 'refresh-1' }, () => ({ json: { access: '' } })],
     ['the access token is not text', { refresh: 'refresh-1' }, () => ({ json: { access: 5 } })],
     ['the refresh token is not text', { refresh: 'refresh-1' }, () => ({ json: { access: 'new-access', refresh: {} } })],
     ['no refresh token is stored', {}, () => ({ json: { access: 'new-access' } })],
@@ -204,6 +207,39 @@ describe('token renewal', () => {
     expect(await snapshot(tokens)).toEqual({ access: null, refresh: null });
     expect(onUnauthorized).toHaveBeenCalled();
     for (const message of messages) expect(message).not.toMatch(/access|refresh-1/);
+  });
+
+  test.each<[string, Script, string]>([
+    ['the connection breaks', (req) => (req.path === 'auth/refresh/' ? { drop: true } : expired(req.path)), NO_CONNECTION],
+    ['the shop fails', (req) => (req.path === 'auth/refresh/' ? { status: 503, json: { error: { message: 'রক্ষণাবেক্ষণ চলছে' } } } : expired(req.path)), 'রক্ষণাবেক্ষণ চলছে'],
+    ['the shop answers a page that is not JSON', (req) => (req.path === 'auth/refresh/' ? { text: '<html>Wi-Fi login</html>', type: 'text/html' } : expired(req.path)), SERVER_ERROR],
+    ['the shop sends a broken JSON body', (req) => (req.path === 'auth/refresh/' ? { text: '{"access":', type: 'application/json' } : expired(req.path)), SERVER_ERROR],
+    ['the renewal never answers', (req) => (req.path === 'auth/refresh/' ? { hang: true } : expired(req.path)), SERVER_ERROR],
+  ])('when %s during a renewal, the login stays and the request fails with that failure', async (_name, script, message) => {
+    const tokens = memoryTokenStore({ access: 'old-access', refresh: 'refresh-1' });
+    const api = await clientFor(script, tokens, 300);
+    const onUnauthorized = jest.fn();
+    api.onUnauthorized = onUnauthorized;
+
+    const messages = await Promise.all([failure(api.get('cart/')), failure(api.get('notifications/'))]);
+
+    expect(messages).toEqual([message, message]);
+    expect(await snapshot(tokens)).toEqual({ access: 'old-access', refresh: 'refresh-1' });
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+
+  test('after a renewal that could not reach the shop, the next request renews again', async () => {
+    const tokens = memoryTokenStore({ access: 'old-access', refresh: 'refresh-1' });
+    let shopUp = false;
+    const api = await clientFor((req) => {
+      if (req.path === 'auth/refresh/') return shopUp ? { json: { access: 'new-access' } } : { status: 502, text: 'Bad Gateway', type: 'text/plain' };
+      return req.headers.authorization === 'Bearer new-access' ? { json: { success: true, data: req.path } } : expired(req.path);
+    }, tokens);
+
+    expect(await failure(api.get('cart/'))).toBe(SERVER_ERROR);
+    shopUp = true;
+    await expect(api.get('cart/')).resolves.toBe('cart/');
+    expect(server!.calls('auth/refresh/')).toHaveLength(2);
   });
 
   test('a repeated request answered 401 again fails without another renewal', async () => {

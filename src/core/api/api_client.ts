@@ -30,6 +30,9 @@ export const RECEIVE_TIMEOUT_MS = 30_000;
 
 const RECEIVE_TIMEOUT = 'ERR_RECEIVE_TIMEOUT';
 
+/** Answers to a renewal in which the server refuses the refresh token: the login has ended. */
+const RENEWAL_REFUSED = new Set([400, 401, 403]);
+
 // Failures in which no connection to the server came about (or it broke down). Browsers and
 // React Native report all of these as one "network error".
 const CONNECTION_FAILURES = new Set([
@@ -76,8 +79,15 @@ export class ApiClient {
       validateStatus: (status) => status >= 200 && status <= 299,
       adapter: withReceiveLimit(options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS),
     });
-    // Renewal goes through a client of its own: no stored token, no time limit, no interceptors.
-    this._bare = create({ baseURL: options.baseUrl, allowAbsoluteUrls: false });
+    // Renewal goes through a client of its own: no stored token and no interceptors, so it can
+    // never start a renewal itself; the same time limit, so that it always ends.
+    this._bare = create({
+      baseURL: options.baseUrl,
+      allowAbsoluteUrls: false,
+      responseType: 'text',
+      transformResponse: [decodeDeclaredJson],
+      adapter: withReceiveLimit(options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS),
+    });
 
     this._http.interceptors.request.use(async (config) => {
       const access = await this.tokenStore.read('access');
@@ -124,7 +134,11 @@ export class ApiClient {
     return new ApiException(SERVER_ERROR, status);
   }
 
-  /** Renews the tokens once for every request waiting on it; yes when new tokens are stored. */
+  /**
+   * Renews the tokens once for every request waiting on it: yes when new tokens are stored, no
+   * when the server refused the renewal (the login has ended). When the server could not be
+   * reached or failed, the tokens stay and every waiting caller gets that failure instead.
+   */
   _refresh(): Promise<boolean> {
     if (this._pendingRenewal) return this._pendingRenewal;
     const renewal = this._renew().finally(() => {
@@ -144,6 +158,7 @@ export class ApiClient {
       !(config.url ?? '').includes('auth/');
     if (!renewable || config === undefined) throw error;
 
+    // A renewal that could not reach the server fails the request with that failure.
     if (!(await this._refresh())) throw error;
     try {
       const access = await this.tokenStore.read('access');
@@ -156,22 +171,39 @@ export class ApiClient {
   }
 
   private async _renew(): Promise<boolean> {
+    let refresh: string | null;
     try {
-      const refresh = await this.tokenStore.read('refresh');
-      if (refresh === null) return await this._renewalFailed();
-      const response = await this._bare.post<unknown>('auth/refresh/', { refresh });
-      const body = response.data;
-      const payload = isObject(body) && body.data != null ? body.data : body;
-      if (!isObject(payload)) return await this._renewalFailed();
-      const access = optionalText(payload.access);
-      const nextRefresh = optionalText(payload.refresh);
-      if (access === undefined || nextRefresh === undefined) return await this._renewalFailed();
-      await this.tokenStore.write('access', access);
-      if (nextRefresh !== null) await this.tokenStore.write('refresh', nextRefresh);
-      return true;
+      refresh = await this.tokenStore.read('refresh');
     } catch {
       return this._renewalFailed();
     }
+    if (refresh === null) return this._renewalFailed();
+
+    let response: AxiosResponse<unknown>;
+    try {
+      response = await this._bare.post<unknown>('auth/refresh/', { refresh });
+    } catch (error) {
+      // Only the server's refusal ends the login; a dead spot or a failing server must not.
+      if (isAxiosError(error) && RENEWAL_REFUSED.has(error.response?.status ?? 0)) return this._renewalFailed();
+      throw error;
+    }
+    const body = response.data;
+    // A page that is not JSON (a proxy's or a captive portal's) says nothing about the login.
+    if (typeof body === 'string' || body === null || body === undefined) throw new ApiException(SERVER_ERROR, response.status);
+    const payload = isObject(body) && body.data != null ? body.data : body;
+    if (!isObject(payload)) return this._renewalFailed();
+    const access = optionalText(payload.access);
+    const nextRefresh = optionalText(payload.refresh);
+    if (access === null || access === undefined || access === '' || nextRefresh === undefined) {
+      return this._renewalFailed();
+    }
+    try {
+      await this.tokenStore.write('access', access);
+      if (nextRefresh !== null) await this.tokenStore.write('refresh', nextRefresh);
+    } catch {
+      return this._renewalFailed();
+    }
+    return true;
   }
 
   private async _renewalFailed(): Promise<boolean> {

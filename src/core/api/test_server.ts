@@ -14,7 +14,9 @@ export type SeenRequest = {
 export type Reply =
   | { status?: number; json: unknown; delayMs?: number }
   | { status?: number; text: string; type?: string; delayMs?: number }
-  | { hang: true };
+  | { hang: true }
+  /** The connection breaks before any answer, as on a dead spot. */
+  | { drop: true };
 
 export type Script = (request: SeenRequest) => Reply | Promise<Reply>;
 
@@ -83,6 +85,10 @@ function decode(raw: string): unknown {
 
 function send(res: ServerResponse, reply: Reply): void {
   if ('hang' in reply) return;
+  if ('drop' in reply) {
+    res.socket?.destroy();
+    return;
+  }
   const write = () => {
     if ('json' in reply) {
       res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' });

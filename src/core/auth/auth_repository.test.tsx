@@ -137,9 +137,11 @@ describe('login and registration', () => {
 
   test.each<[string, unknown, string, (string | null)[]]>([
     ['an answer that is not an object', ['acc-2'], WRONG_ANSWER, ['acc-1', 'ref-1']],
-    ['a refresh token that is not text', { access: 'acc-2', refresh: 7, user: rahim }, WRONG_ANSWER, ['acc-2', 'ref-1']],
-    ['a user that is not an object', { access: 'acc-2', refresh: 'ref-2', user: 'রহিম' }, WRONG_ANSWER, ['acc-2', 'ref-2']],
-  ])('a login answered with %s fails at that step', async (_name, data, message, stored) => {
+    ['an access token that is not text', { access: 9, refresh: 'ref-2', user: rahim }, WRONG_ANSWER, ['acc-1', 'ref-1']],
+    ['a refresh token that is not text', { access: 'acc-2', refresh: 7, user: rahim }, WRONG_ANSWER, ['acc-1', 'ref-1']],
+    ['a user that is not an object', { access: 'acc-2', refresh: 'ref-2', user: 'রহিম' }, WRONG_ANSWER, ['acc-1', 'ref-1']],
+    ['no user', { access: 'acc-2', refresh: 'ref-2' }, WRONG_ANSWER, ['acc-1', 'ref-1']],
+  ])('a login answered with %s stores nothing and changes nothing', async (_name, data, message, stored) => {
     const tokens = memoryTokenStore({ access: 'acc-1', refresh: 'ref-1' });
     const { repo } = await repositoryFor(shop({ 'auth/login/': { json: { success: true, data } } }), tokens);
     await repo.firstRestore;

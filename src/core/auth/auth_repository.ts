@@ -104,12 +104,19 @@ export class AuthRepository {
     this._publish(null);
   }
 
-  /** Stores the tokens of a login or registration answer and publishes its user. */
+  /**
+   * Stores the tokens of a login or registration answer and publishes its user. The whole answer
+   * is read first: one that cannot be used stores nothing, so no new token is ever left beside
+   * the customer who was logged in before.
+   */
   async _store(answer: unknown): Promise<void> {
     const body = asObject(answer);
-    await this._tokens.write('access', tokenOf(body.access));
-    await this._tokens.write('refresh', tokenOf(body.refresh));
-    this._publish(new AuthUser(asObject(body.user)));
+    const access = tokenOf(body.access);
+    const refresh = tokenOf(body.refresh);
+    const user = new AuthUser(asObject(body.user));
+    await this._tokens.write('access', access);
+    await this._tokens.write('refresh', refresh);
+    this._publish(user);
   }
 
   /** A state change by an operation: newer than any restore still running. */

@@ -388,13 +388,15 @@ describe('placing the order', () => {
     ['an order without a number', { order: {} }, WRONG_ANSWER],
   ])('%s: a snack, the screen stays and the button is free', async (_name, answer, message) => {
     shop.routes[ORDER] = ok(answer);
-    openURL.mockImplementationOnce(() => Promise.reject(new Error('খোলা যায়নি')));
+    const launcherFails = String((answer as { payment_url?: unknown }).payment_url).startsWith('https:');
+    if (launcherFails) openURL.mockImplementationOnce(() => Promise.reject(new Error('no activity')));
     const view = openCheckout();
     await fillValid();
     fireEvent.press(orderButton());
     expect(await screen.findByText(message)).toBeTruthy();
     expect(view.getPathname()).toBe('/checkout');
     expect(orderButton()).toBeEnabled();
+    expect(openURL).toHaveBeenCalledTimes(launcherFails ? 1 : 0);
   });
 
   test('answers that arrive after the screen has gone change nothing', async () => {
