@@ -6,6 +6,7 @@ import { ApiException, errorText } from '../api/api_exception';
 import { asObject, isObject, WRONG_ANSWER, type JsonObject } from '../api/json';
 import type { TokenStore } from '../api/token_store';
 import { APP_NAME } from '../config/app_config';
+import { registerDeviceAgain } from '../push/push';
 import { plain, useRead } from '../state/container';
 
 /** The logged-in customer, as the server's user object. */
@@ -35,6 +36,9 @@ export class AuthRepository {
   private readonly _tokens: TokenStore;
   // Counts the changes of the state; a restore only publishes when nothing changed it meanwhile.
   private _generation = 0;
+
+  /** Told when another customer, or nobody, is now logged in (never for the restore at start). */
+  onCustomerChange: ((user: AuthUser | null) => void) | null = null;
 
   constructor(api: ApiClient, tokens: TokenStore = api.tokenStore) {
     this._api = api;
@@ -122,7 +126,9 @@ export class AuthRepository {
   /** A state change by an operation: newer than any restore still running. */
   private _publish(user: AuthUser | null): void {
     this._generation++;
+    const before = this.store.getState().user;
     this._set(user);
+    if (before !== user) this.onCustomerChange?.(user);
   }
 
   private _set(user: AuthUser | null): void {
@@ -146,7 +152,16 @@ function tokenOf(value: unknown): string | null {
   return value;
 }
 
-export const authProvider = plain('auth', (c) => new AuthRepository(c.read(apiClientProvider)));
+export const authProvider = plain('auth', (c) => {
+  const api = c.read(apiClientProvider);
+  const repository = new AuthRepository(api);
+  repository.onCustomerChange = (user) => {
+    c.customerChanged(user !== null);
+    // The server ties the device to whoever logged in last, so that push messages follow the customer.
+    if (user !== null) void registerDeviceAgain(api);
+  };
+  return repository;
+});
 
 /** The authentication state; reading it creates the repository (and starts its restore). */
 export function useAuthState(): AuthState {

@@ -76,10 +76,17 @@ class SourceQueryClient extends QueryClient {
   }
 }
 
+/**
+ * The first part of the key of every fetched source that belongs to the logged-in customer
+ * (orders, notifications, ...). The catalogue is the same for everybody and lives outside it.
+ */
+export const CUSTOMER_DATA = 'customer';
+
 /** The one state container of the process: plain sources plus the query client. */
 export class Container {
   readonly queryClient: QueryClient;
   private readonly values = new Map<Plain<unknown>, unknown>();
+  private readonly customerResets = new Set<(loggedIn: boolean) => void>();
 
   constructor(options: { queryClient?: QueryClient; overrides?: [Plain<unknown>, unknown][] } = {}) {
     this.queryClient = options.queryClient ?? createQueryClient();
@@ -89,6 +96,20 @@ export class Container {
   read<T>(source: Plain<T>): T {
     if (!this.values.has(source)) this.values.set(source, source.create(this));
     return this.values.get(source) as T;
+  }
+
+  /** Runs `reset` whenever another customer logs in or the customer logs out. */
+  onCustomerChange(reset: (loggedIn: boolean) => void): void {
+    this.customerResets.add(reset);
+  }
+
+  /**
+   * Another customer (or nobody) is now using the app: everything fetched for the one before
+   * goes, and the next use fetches afresh with the new login.
+   */
+  customerChanged(loggedIn: boolean): void {
+    void this.queryClient.resetQueries({ queryKey: [CUSTOMER_DATA] });
+    for (const reset of this.customerResets) reset(loggedIn);
   }
 
   /** Whether a plain source has been created yet (it is created on first read). */

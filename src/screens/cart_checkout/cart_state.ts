@@ -27,6 +27,8 @@ export function cartLines(state: CartState): unknown[] {
 export class CartNotifier {
   readonly store: StoreApi<CartState>;
   private queue: Promise<unknown> = Promise.resolve();
+  // Counts the customers the cart has served; an answer for an earlier one is never shown.
+  private generation = 0;
 
   constructor(private readonly api: ApiClient) {
     this.store = createStore<CartState>(() => ({ kind: 'loading' }));
@@ -43,11 +45,24 @@ export class CartNotifier {
   }
 
   /**
+   * Another customer, or nobody, is now logged in: the cart starts again from loading, and fetches
+   * with the new login when there is one (an add fetches first anyway). Answers still on their way
+   * for the one before are dropped.
+   */
+  reset(loggedIn: boolean): void {
+    this.generation++;
+    this.queue = Promise.resolve();
+    this.store.setState({ kind: 'loading' }, true);
+    if (loggedIn) void this.load();
+  }
+
+  /**
    * Sets the quantity of one variant (with `add`, adds to the quantity the cart holds). Fails
    * with `ApiException`; when the server attaches messages, the cart is replaced first.
    */
   setQty(variant: number, qty: number, add = false): Promise<void> {
     return this.enqueue(async () => {
+      const generation = this.generation;
       if (add && this.state.kind !== 'data') {
         await this.fetch();
         const after = this.state;
@@ -58,7 +73,10 @@ export class CartNotifier {
         const line = cartLines(this.state).find((l) => isObject(l) && l.variant === variant);
         newQty = (isObject(line) ? (finiteNumber(line.qty) ?? 0) : 0) + qty;
       }
+      // A change asked for by the customer before a logout is not sent under the next login.
+      if (generation !== this.generation) return;
       const answer = asObject(await this.api.post('cart/', { items: [{ variant, qty: newQty }] }));
+      if (generation !== this.generation) return;
       this.store.setState({ kind: 'data', data: answer }, true);
       const errors = answer.errors;
       if (Array.isArray(errors) && errors.length > 0) {
@@ -68,11 +86,12 @@ export class CartNotifier {
   }
 
   private async fetch(): Promise<void> {
+    const generation = this.generation;
     try {
       const answer = asObject(await this.api.get('cart/'));
-      this.store.setState({ kind: 'data', data: answer }, true);
+      if (generation === this.generation) this.store.setState({ kind: 'data', data: answer }, true);
     } catch (error) {
-      this.store.setState({ kind: 'error', error }, true);
+      if (generation === this.generation) this.store.setState({ kind: 'error', error }, true);
     }
   }
 
@@ -83,7 +102,11 @@ export class CartNotifier {
   }
 }
 
-export const cartProvider = plain('cart', (c) => new CartNotifier(c.read(apiClientProvider)));
+export const cartProvider = plain('cart', (c) => {
+  const notifier = new CartNotifier(c.read(apiClientProvider));
+  c.onCustomerChange((loggedIn) => notifier.reset(loggedIn));
+  return notifier;
+});
 
 /** The cart state; reading it creates the notifier, which starts the first load. */
 export function useCartState(): CartState {

@@ -25,6 +25,8 @@ import { useSnack } from '@/screens/common/feedback';
 import { useNav } from '@/shell/navigation';
 import { ChoiceRow } from '@/screens/common/choice_row';
 
+import { invalidateMyOrders } from '@/screens/orders/sources';
+
 import { cartProvider } from './cart_state';
 import {
   CHOOSE_DISTRICT,
@@ -173,6 +175,7 @@ function useCheckoutState() {
         }),
       );
       void cart.load();
+      invalidateMyOrders(c);
       if (answer.payment_url !== undefined && answer.payment_url !== null) {
         await openPage(text(answer.payment_url), 'outsideApp').catch(() => {
           throw new ApiException(PAYMENT_NOT_OPENED);

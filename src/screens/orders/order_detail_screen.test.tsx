@@ -168,13 +168,13 @@ describe('asking for a return', () => {
     expect(shop.posted(RETURN_PATH)).toEqual([]);
   });
 
-  test('an empty reason goes into the body and every line; success is confirmed; the order is not reloaded', async () => {
+  test('an empty reason goes into the body and every line; success is confirmed; the order is reloaded', async () => {
     const shop = await openDialog([line(11, { quantity: 2 })]);
     fireEvent.press(button(SUBMIT));
     expect(await screen.findByText(RETURN_SENT)).toBeTruthy();
     expect(shop.posted(RETURN_PATH)).toEqual([{ reason: '', items: [{ item: 11, qty: 2, reason: '' }] }]);
     expect(JSON.stringify(shop.posted(RETURN_PATH)[0])).toBe('{"reason":"","items":[{"item":11,"qty":2,"reason":""}]}');
-    expect(shop.count(DETAIL)).toBe(1);
+    await waitFor(() => expect(shop.count(DETAIL)).toBe(2));
   });
 
   test('three lines give three objects with their whole quantities and the reason as typed', async () => {

@@ -19,7 +19,7 @@ import { Icon } from '@/shell/icons';
 import { useNav } from '@/shell/navigation';
 
 import { InfoRow } from '@/screens/common/info_row';
-import { invalidateOrder, numberSegment, orderPath, orderProvider } from './sources';
+import { invalidateMyOrders, invalidateOrder, numberSegment, orderPath, orderProvider } from './sources';
 
 export const TOTAL = 'সর্বমোট';
 export const TIMELINE = 'অর্ডার টাইমলাইন';
@@ -114,6 +114,7 @@ function OrderView({ number, order }: { number: string; order: JsonObject }) {
       try {
         await c.read(apiClientProvider).post(orderPath(number, 'cancel/'), { reason: CANCEL_REASON });
         invalidateOrder(c, number);
+        invalidateMyOrders(c);
       } catch (error) {
         // Saying nothing would leave the customer wondering whether the tap did anything.
         if (shown()) snack(errorText(error));
@@ -132,6 +133,8 @@ function OrderView({ number, order }: { number: string; order: JsonObject }) {
     runReturn(async (shown) => {
       try {
         await c.read(apiClientProvider).post(orderPath(number, 'return/'), returnBody(typed, lines));
+        invalidateOrder(c, number);
+        invalidateMyOrders(c);
         if (shown()) snack(RETURN_SENT);
       } catch (error) {
         if (shown()) snack(errorText(error));

@@ -114,21 +114,21 @@ describe('opening an order', () => {
   });
 });
 
-test('after a cancellation on the detail the list keeps its rows until it is refreshed', async () => {
+test('after a cancellation on the detail the list shows the new state without a pull', async () => {
   const { shop } = await openOrders([summary('KV-5', { status_bn: 'নতুন অর্ডার' })]);
   shop.routes['GET my-orders/KV-5/'] = ok({ status: 'new_order', status_bn: 'নতুন অর্ডার', items: [], timeline: [] });
   shop.routes['POST my-orders/KV-5/cancel/'] = ok({});
   fireEvent.press(await screen.findByText('KV-5'));
-  fireEvent.press(await screen.findByRole('button', { name: 'অর্ডার বাতিল' }));
+  const cancel = await screen.findByRole('button', { name: 'অর্ডার বাতিল' });
   shop.routes['GET my-orders/KV-5/'] = ok({ status: 'cancelled', status_bn: 'বাতিল হয়েছে', items: [], timeline: [] });
+  shop.routes[LIST] = ok([summary('KV-5', { status_bn: 'বাতিল হয়েছে' })]);
+  fireEvent.press(cancel);
   expect(await screen.findByText('বাতিল হয়েছে')).toBeTruthy();
 
   fireEvent.press(screen.getByLabelText('ফিরে যান'));
-  expect(await screen.findByText('নতুন অর্ডার')).toBeTruthy();
-  expect(shop.count(LIST)).toBe(1);
-  shop.routes[LIST] = ok([summary('KV-5', { status_bn: 'বাতিল হয়েছে' })]);
-  pullToRefresh();
   expect(await screen.findByText('বাতিল হয়েছে')).toBeTruthy();
+  expect(screen.queryByText('নতুন অর্ডার')).toBeNull();
+  expect(shop.count(LIST)).toBe(2);
 });
 
 describe('refresh and failure', () => {

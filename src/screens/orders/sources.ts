@@ -3,7 +3,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { apiClientProvider } from '@/core/api/api_client';
 import { ApiException } from '@/core/api/api_exception';
 import { asObject, pageResults, type JsonObject } from '@/core/api/json';
-import type { Container } from '@/core/state/container';
+import { CUSTOMER_DATA, type Container } from '@/core/state/container';
 
 const BAD_NUMBER = 'অর্ডার নম্বর ঠিক নেই';
 
@@ -11,14 +11,14 @@ const BAD_NUMBER = 'অর্ডার নম্বর ঠিক নেই';
 /** The customer's orders: the first page of a paginated answer, or the list itself. */
 export const myOrdersProvider = (c: Container) =>
   queryOptions({
-    queryKey: ['myOrders'],
+    queryKey: [CUSTOMER_DATA, 'myOrders'],
     queryFn: async (): Promise<unknown[]> => pageResults(await c.read(apiClientProvider).get('my-orders/')),
   });
 
 /** One order in full, keyed by its number as the route gave it. */
 export const orderProvider = (c: Container, number: string) =>
   queryOptions({
-    queryKey: ['order', number],
+    queryKey: [CUSTOMER_DATA, 'order', number],
     queryFn: async (): Promise<JsonObject> => asObject(await c.read(apiClientProvider).get(orderPath(number))),
   });
 
@@ -43,9 +43,9 @@ export function orderPath(number: string, action = ''): string {
 }
 
 export function invalidateMyOrders(c: Container): void {
-  void c.queryClient.invalidateQueries({ queryKey: ['myOrders'] });
+  void c.queryClient.invalidateQueries({ queryKey: [CUSTOMER_DATA, 'myOrders'] });
 }
 
 export function invalidateOrder(c: Container, number: string): void {
-  void c.queryClient.invalidateQueries({ queryKey: ['order', number] });
+  void c.queryClient.invalidateQueries({ queryKey: [CUSTOMER_DATA, 'order', number] });
 }
