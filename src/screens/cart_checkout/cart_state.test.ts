@@ -161,3 +161,35 @@ describe('adds never overwrite what the server holds', () => {
     expect(held).toEqual([{ variant: 7, qty: 7 }, { variant: 8, qty: 1 }]);
   });
 });
+
+describe('fast presses on the quantity buttons', () => {
+  test.each<[string, number, number[], number[]]>([
+    ['two minus presses on a line of 1 remove it once', 1, [-1, -1], [0]],
+    ['three minus presses on a line of 2 end at none', 2, [-1, -1, -1], [1, 0]],
+    ['plus after the removing minus does nothing while the removal runs', 1, [-1, 1], [0]],
+    ['two plus presses add two', 1, [1, 1], [2, 3]],
+    ['minus then plus on a line of 3', 3, [-1, 1], [2, 3]],
+  ])('%s', async (_name, start, steps, sent) => {
+    held = [{ variant: 7, qty: start }];
+    const cart = await loaded();
+    const answers = gate();
+    const script = shop.routes['POST cart/'];
+    shop.routes['POST cart/'] = async (request) => {
+      await answers.wait;
+      return typeof script === 'function' ? script(request) : script;
+    };
+    const presses = Promise.all(steps.map((step) => cart.setQty(7, step, true)));
+    answers.open();
+    await presses;
+    expect(posted()).toEqual(sent.map((qty) => ({ items: [{ variant: 7, qty }] })));
+    expect(posted().some((body) => (body as { items: Line[] }).items[0].qty < 0)).toBe(false);
+  });
+
+  test('once the removal has been answered the variant can be added again', async () => {
+    held = [{ variant: 7, qty: 1 }];
+    const cart = await loaded();
+    await Promise.all([cart.setQty(7, -1, true), cart.setQty(7, -1, true)]);
+    await cart.setQty(7, 1, true);
+    expect(posted()).toEqual([{ items: [{ variant: 7, qty: 0 }] }, { items: [{ variant: 7, qty: 1 }] }]);
+  });
+});

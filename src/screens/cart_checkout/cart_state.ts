@@ -29,6 +29,10 @@ export class CartNotifier {
   private queue: Promise<unknown> = Promise.resolve();
   // Counts the customers the cart has served; an answer for an earlier one is never shown.
   private generation = 0;
+  // Steps asked for but not yet answered, and the lines whose removal is on its way: a press on
+  // such a line does nothing, so that two quick presses of minus on one piece never go below none.
+  private readonly pending = new Map<number, number>();
+  private readonly removing = new Set<number>();
 
   constructor(private readonly api: ApiClient) {
     this.store = createStore<CartState>(() => ({ kind: 'loading' }));
@@ -52,6 +56,8 @@ export class CartNotifier {
   reset(loggedIn: boolean): void {
     this.generation++;
     this.queue = Promise.resolve();
+    this.pending.clear();
+    this.removing.clear();
     this.store.setState({ kind: 'loading' }, true);
     if (loggedIn) void this.load();
   }
@@ -61,6 +67,30 @@ export class CartNotifier {
    * with `ApiException`; when the server attaches messages, the cart is replaced first.
    */
   setQty(variant: number, qty: number, add = false): Promise<void> {
+    if (this.removing.has(variant)) return Promise.resolve();
+    const removes = add && qty < 0 && this.projectedQty(variant) + qty <= 0;
+    if (removes && this.projectedQty(variant) + qty < 0) return Promise.resolve();
+    if (removes) this.removing.add(variant);
+    const delta = add ? qty : 0;
+    this.pending.set(variant, (this.pending.get(variant) ?? 0) + delta);
+    const generation = this.generation;
+    const done = () => {
+      if (generation !== this.generation) return;
+      this.pending.set(variant, (this.pending.get(variant) ?? 0) - delta);
+      if (removes) this.removing.delete(variant);
+    };
+    const change = this.change(variant, qty, add);
+    change.then(done, done);
+    return change;
+  }
+
+  /** The quantity a line will have once the steps already asked for have run. */
+  private projectedQty(variant: number): number {
+    const line = cartLines(this.state).find((l) => isObject(l) && l.variant === variant);
+    return (isObject(line) ? (finiteNumber(line.qty) ?? 0) : 0) + (this.pending.get(variant) ?? 0);
+  }
+
+  private change(variant: number, qty: number, add: boolean): Promise<void> {
     return this.enqueue(async () => {
       const generation = this.generation;
       if (add && this.state.kind !== 'data') {
@@ -73,8 +103,9 @@ export class CartNotifier {
         const line = cartLines(this.state).find((l) => isObject(l) && l.variant === variant);
         newQty = (isObject(line) ? (finiteNumber(line.qty) ?? 0) : 0) + qty;
       }
-      // A change asked for by the customer before a logout is not sent under the next login.
-      if (generation !== this.generation) return;
+      // A change asked for by the customer before a logout is not sent under the next login,
+      // and no quantity below nothing is ever asked for.
+      if (generation !== this.generation || newQty < 0) return;
       const answer = asObject(await this.api.post('cart/', { items: [{ variant, qty: newQty }] }));
       if (generation !== this.generation) return;
       this.store.setState({ kind: 'data', data: answer }, true);

@@ -203,6 +203,33 @@ describe('quotes', () => {
   });
 });
 
+test('quotes answered out of order: only the answer to the newest question is shown', async () => {
+  const first = gate();
+  let lateAnswerSent = false;
+  shop.routes[QUOTE] = async () => {
+    if (quotes().length === 1) {
+      await first.wait;
+      lateAnswerSent = true;
+      return ok(quoteAnswer({ zone: 'ঢাকা সিটি', delivery_charge: 60, grand_total: 960 }));
+    }
+    return ok(quoteAnswer({ zone: 'ঢাকার বাইরে', delivery_charge: 130, grand_total: 1030 }));
+  };
+  openCheckout();
+  await chooseDistrict('ঢাকা');
+  await waitFor(() => expect(quotes()).toHaveLength(1));
+  await chooseDistrict('চট্টগ্রাম');
+  expect(await screen.findByText('ডেলিভারি চার্জ (ঢাকার বাইরে)')).toBeTruthy();
+
+  first.open();
+  await waitFor(() => expect(lateAnswerSent).toBe(true));
+  // Let the late answer come in over the loopback and run through the client.
+  const { setImmediate: nextTurn } = jest.requireActual<typeof import('node:timers')>('node:timers');
+  for (let i = 0; i < 10; i++) await act(() => new Promise<void>((resolve) => nextTurn(resolve)));
+  expect(screen.getByText('ডেলিভারি চার্জ (ঢাকার বাইরে)')).toBeTruthy();
+  expect(screen.queryByText('ডেলিভারি চার্জ (ঢাকা সিটি)')).toBeNull();
+  expect(screen.getByText('৳১০৩০')).toBeTruthy();
+});
+
 describe('summary card', () => {
   const noZone = ['সাবটোটাল', '৳৯০০', 'ডেলিভারি চার্জ', 'জেলা নির্বাচন করুন', 'সর্বমোট', '৳৯০০'];
   test.each<[string, Record<string, unknown>, string[]]>([
@@ -296,6 +323,15 @@ describe('checking the form when the order is placed', () => {
     expect(screen.queryByText('সঠিক নম্বর দিন')).toBeNull();
     await act(async () => {});
     expect(orders()).toEqual([]);
+  });
+
+  test('an order number with path characters reaches the order page as one segment', async () => {
+    shop.routes[ORDER] = ok({ order: { number: 'KV/7?x#1' } });
+    const view = openCheckout();
+    await fillValid();
+    fireEvent.press(orderButton());
+    expect(await screen.findByText('অর্ডার KV/7?x#1')).toBeTruthy();
+    expect(view.getPathname()).toBe('/order/KV/7?x#1'); // the router shows the segment decoded
   });
 
   test('a name and an address of spaces pass and are sent unchanged, with the typed coupon and the key order', async () => {

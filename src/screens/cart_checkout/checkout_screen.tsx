@@ -25,7 +25,7 @@ import { useSnack } from '@/screens/common/feedback';
 import { useNav } from '@/shell/navigation';
 import { ChoiceRow } from '@/screens/common/choice_row';
 
-import { invalidateMyOrders } from '@/screens/orders/sources';
+import { invalidateMyOrders, numberSegment } from '@/screens/orders/sources';
 
 import { cartProvider } from './cart_state';
 import {
@@ -89,6 +89,7 @@ function useCheckoutState() {
   const [idempotencyKey] = useState(idempotencyKeyNow);
   // Also stops a second press that lands before the disabled button has been drawn.
   const running = useRef(false);
+  const quotesAsked = useRef(0);
 
   const _loadDistricts = () =>
     api
@@ -109,6 +110,9 @@ function useCheckoutState() {
 
   /** Asks for a quote with the given choices (a trigger passes its new choice before the screen has redrawn). */
   const _quote = async (choice: { districtId: number | null; paymentMethod: PaymentMethod }) => {
+    // Only the newest question may change the summary: an older answer that arrives late would
+    // show the price of a district or a payment method that is no longer chosen.
+    const asked = ++quotesAsked.current;
     try {
       const answer = await api.post('checkout/quote/', {
         items: quoteItems(cart.state),
@@ -117,7 +121,7 @@ function useCheckoutState() {
         coupon,
       });
       if (answer !== null && !isObject(answer)) return;
-      if (isShown()) setQuote(answer);
+      if (isShown() && asked === quotesAsked.current) setQuote(answer);
     } catch {
       // A failed quote shows nothing; the summary keeps the last answer.
     }
@@ -184,7 +188,7 @@ function useCheckoutState() {
       if (isShown()) {
         const number = text(asObject(answer.order).number);
         if (number === '') throw new ApiException(WRONG_ANSWER);
-        nav.go('/order/' + number);
+        nav.go('/order/' + numberSegment(number));
       }
     } catch (error) {
       if (isShown()) snack(errorText(error));
