@@ -88,10 +88,12 @@ function useSingleRequest(): [boolean, (work: (shown: () => boolean) => Promise<
     if (running.current) return;
     running.current = true;
     setBusy(true);
-    work(shown).finally(() => {
-      running.current = false;
-      if (shown()) setBusy(false);
-    });
+    work(shown)
+      .catch(() => undefined)
+      .finally(() => {
+        running.current = false;
+        if (shown()) setBusy(false);
+      });
   };
   return [busy, run];
 }

@@ -17,8 +17,9 @@ export function useCameraAccess(): CameraAccess {
   return {
     granted: permission === null ? null : permission.granted,
     ask: () => {
-      if (permission !== null && !permission.canAskAgain) void Linking.openSettings();
-      else void request();
+      // Neither may fail loudly: the screen keeps offering the typed code.
+      if (permission !== null && !permission.canAskAgain) Linking.openSettings().catch(() => undefined);
+      else request().catch(() => undefined);
     },
   };
 }
