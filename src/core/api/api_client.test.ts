@@ -1,7 +1,8 @@
 import { AxiosError } from 'axios';
 
 import { ApiClient, NO_CONNECTION, SERVER_ERROR } from './api_client';
-import { ApiException } from './api_exception';
+import { ApiException, problemOf, type ApiProblem } from './api_exception';
+import { asObject } from './json';
 import { closedPortBaseUrl, delay, startTestServer, type Reply, type Script, type TestServer } from './test_server';
 import { memoryTokenStore, type TokenKey, type TokenStore } from './token_store';
 
@@ -110,6 +111,19 @@ describe('failures', () => {
   ])('%s', (_name, code, message) => {
     const api = new ApiClient({ baseUrl: 'https://shop.example/api/v1/', tokenStore: memoryTokenStore() });
     expect(api._error(new AxiosError('transport failure', code)).message).toBe(message);
+  });
+
+  test.each<[string, () => Promise<ApiClient>, (api: ApiClient) => Promise<unknown>, ApiProblem]>([
+    ['no connection', async () => new ApiClient({ baseUrl: await closedPortBaseUrl(), tokenStore: memoryTokenStore() }), (api) => api.get('cart/'), 'offline'],
+    ['no answer in time', () => clientFor(() => ({ hang: true }), memoryTokenStore(), 150), (api) => api.get('cart/'), 'timeout'],
+    ['a failing server', () => clientFor(() => ({ status: 502, text: '<html>Bad Gateway</html>', type: 'text/html' })), (api) => api.get('cart/'), 'server'],
+    ['a reason from the server', () => clientFor(() => ({ status: 400, json: { error: { message: 'কুপন নেই' } } })), (api) => api.get('cart/'), 'refused'],
+    ['an answer that cannot be read', () => clientFor(() => ({ json: { success: true, data: [1] } })), async (api) => asObject(await api.get('cart/')), 'malformed'],
+  ])('%s is a failure of its own kind', async (_name, makeClient, call, kind) => {
+    const api = await makeClient();
+    const error = await call(api).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect(problemOf(error)).toBe(kind);
   });
 
   test('a failure outside the HTTP client keeps its own text', async () => {

@@ -19,6 +19,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Set on a request sent again after a renewal, which must never start another one. */
     repeatedAfterRenewal?: boolean;
+    /** Set when the answer did not come within the receive limit. */
+    receiveLimitReached?: boolean;
   }
 }
 
@@ -124,14 +126,17 @@ export class ApiClient {
 
   _error(error: unknown): ApiException {
     if (error instanceof ApiException) return error;
-    if (!isAxiosError(error)) return new ApiException(errorText(error));
+    if (!isAxiosError(error)) return new ApiException(errorText(error), 'server');
     if (!error.response && error.code !== undefined && CONNECTION_FAILURES.has(error.code)) {
-      return new ApiException(NO_CONNECTION);
+      return new ApiException(NO_CONNECTION, 'offline');
     }
     const body: unknown = error.response?.data;
     const status = error.response?.status;
-    if (isObject(body) && isObject(body.error)) return new ApiException(messageText(body.error.message), status);
-    return new ApiException(SERVER_ERROR, status);
+    // The client reports the limit it was aborted by as a cancellation; the config tells them apart.
+    if (error.code === RECEIVE_TIMEOUT || error.config?.receiveLimitReached) return new ApiException(SERVER_ERROR, 'timeout');
+    const kind = status !== undefined && status < 500 ? 'refused' : 'server';
+    if (isObject(body) && isObject(body.error)) return new ApiException(messageText(body.error.message), kind, status);
+    return new ApiException(SERVER_ERROR, 'server', status);
   }
 
   /**
@@ -189,7 +194,7 @@ export class ApiClient {
     }
     const body = response.data;
     // A page that is not JSON (a proxy's or a captive portal's) says nothing about the login.
-    if (typeof body === 'string' || body === null || body === undefined) throw new ApiException(SERVER_ERROR, response.status);
+    if (typeof body === 'string' || body === null || body === undefined) throw new ApiException(SERVER_ERROR, 'server', response.status);
     const payload = isObject(body) && body.data != null ? body.data : body;
     if (!isObject(payload)) return this._renewalFailed();
     const access = optionalText(payload.access);
@@ -269,6 +274,7 @@ function withReceiveLimit(ms: number): AxiosAdapter {
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
+      config.receiveLimitReached = true;
       controller.abort();
     }, ms);
     config.signal = controller.signal;

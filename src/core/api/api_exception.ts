@@ -1,11 +1,23 @@
+/**
+ * What went wrong with a server call:
+ * - offline: no connection came about, or it broke down;
+ * - timeout: the answer did not come within the time limit;
+ * - server: the server failed (a 5xx, or an error page instead of the app's answer);
+ * - refused: the server, or the app on its behalf, said no, with a reason to show;
+ * - malformed: an answer (or an address) the app cannot read.
+ */
+export type ApiProblem = 'offline' | 'timeout' | 'server' | 'refused' | 'malformed';
+
 /** The one failure type of server calls. Its message is ready to show to the customer. */
 export class ApiException extends Error {
+  readonly kind: ApiProblem;
   /** The HTTP status of the server's answer, when there was one. */
   readonly status: number | undefined;
 
-  constructor(message: string, status?: number) {
+  constructor(message: string, kind: ApiProblem, status?: number) {
     super(message);
     this.name = 'ApiException';
+    this.kind = kind;
     this.status = status;
   }
 
@@ -18,4 +30,9 @@ export class ApiException extends Error {
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
+}
+
+/** The kind of any caught failure; one that did not come from a server call counts as the server's. */
+export function problemOf(error: unknown): ApiProblem {
+  return error instanceof ApiException ? error.kind : 'server';
 }

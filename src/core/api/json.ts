@@ -11,13 +11,13 @@ export function isObject(value: unknown): value is JsonObject {
 
 /** The value as an object, or a failure with a message the customer can read. */
 export function asObject(value: unknown): JsonObject {
-  if (!isObject(value)) throw new ApiException(WRONG_ANSWER);
+  if (!isObject(value)) throw new ApiException(WRONG_ANSWER, 'malformed');
   return value;
 }
 
 /** The value as a list, or a failure with a message the customer can read. */
 export function asList(value: unknown): unknown[] {
-  if (!Array.isArray(value)) throw new ApiException(WRONG_ANSWER);
+  if (!Array.isArray(value)) throw new ApiException(WRONG_ANSWER, 'malformed');
   return value;
 }
 

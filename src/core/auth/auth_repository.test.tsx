@@ -145,7 +145,7 @@ describe('login and registration', () => {
     const tokens = memoryTokenStore({ access: 'acc-1', refresh: 'ref-1' });
     const { repo } = await repositoryFor(shop({ 'auth/login/': { json: { success: true, data } } }), tokens);
     await repo.firstRestore;
-    await expect(repo.login('a', 'b')).rejects.toEqual(new ApiException(message));
+    await expect(repo.login('a', 'b')).rejects.toEqual(new ApiException(message, 'malformed'));
     expect(await tokensOf(tokens)).toEqual(stored);
     expect(userOf(repo.store.getState())).toEqual(rahim);
   });
@@ -160,7 +160,7 @@ describe('login and registration', () => {
     const { repo } = await repositoryFor(shop({ 'auth/login/': refused, 'auth/register/': refused, 'auth/otp/': refused }), tokens);
     await repo.firstRestore;
     const before = repo.store.getState();
-    await expect(operation(repo)).rejects.toEqual(new ApiException('ভুল তথ্য'));
+    await expect(operation(repo)).rejects.toEqual(new ApiException('ভুল তথ্য', 'refused'));
     expect(repo.store.getState()).toBe(before);
     expect(await tokensOf(tokens)).toEqual(['acc-1', 'ref-1']);
   });
@@ -191,7 +191,7 @@ describe('logout', () => {
   test('offline it still clears both tokens and ends logged out', async () => {
     const tokens = memoryTokenStore({ access: 'acc-1', refresh: 'ref-1' });
     const api = new ApiClient({ baseUrl: await closedPortBaseUrl(), tokenStore: tokens });
-    await expect(api.get('cart/')).rejects.toEqual(new ApiException(NO_CONNECTION));
+    await expect(api.get('cart/')).rejects.toEqual(new ApiException(NO_CONNECTION, 'offline'));
     const repo = new AuthRepository(api);
     await repo.firstRestore;
     await repo.logout();
@@ -208,7 +208,7 @@ test('a failed renewal anywhere logs the customer out', async () => {
   );
   await repo.firstRestore;
   expect(repo.store.getState().user).not.toBeNull();
-  await expect(api.get('cart/')).rejects.toEqual(new ApiException('মেয়াদ শেষ'));
+  await expect(api.get('cart/')).rejects.toEqual(new ApiException('মেয়াদ শেষ', 'refused'));
   expect(repo.store.getState()).toEqual({ status: 'ready', user: null });
 });
 

@@ -141,14 +141,14 @@ export class AuthRepository {
     try {
       await operation();
     } catch (error) {
-      throw error instanceof ApiException ? error : new ApiException(errorText(error));
+      throw error instanceof ApiException ? error : new ApiException(errorText(error), 'server');
     }
   }
 }
 
 function tokenOf(value: unknown): string | null {
   if (value === null || value === undefined) return null;
-  if (typeof value !== 'string') throw new ApiException(WRONG_ANSWER);
+  if (typeof value !== 'string') throw new ApiException(WRONG_ANSWER, 'malformed');
   return value;
 }
 

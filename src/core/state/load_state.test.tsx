@@ -45,7 +45,7 @@ function invalidate(key: readonly unknown[]) {
     void container.queryClient.invalidateQueries({ queryKey: key });
   });
 }
-const boom = new ApiException('সার্ভার ত্রুটি');
+const boom = new ApiException('সার্ভার ত্রুটি', 'server');
 
 test('loading only before the first result; the last result stays while a refetch runs', async () => {
   const source = scripted<string[]>();
@@ -161,7 +161,7 @@ test('focus and reconnect fetch nothing, and an offline request fails at once wi
     return api.get('my-orders/');
   });
   await waitFor(() => expect(result.current.kind).toBe('error'));
-  expect(result.current).toEqual({ kind: 'error', error: new ApiException(NO_CONNECTION), data: undefined });
+  expect(result.current).toEqual({ kind: 'error', error: new ApiException(NO_CONNECTION, 'offline'), data: undefined });
 
   act(() => onlineManager.setOnline(true));
   act(() => focusManager.setFocused(true));

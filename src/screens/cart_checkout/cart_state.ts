@@ -111,7 +111,7 @@ export class CartNotifier {
       this.store.setState({ kind: 'data', data: answer }, true);
       const errors = answer.errors;
       if (Array.isArray(errors) && errors.length > 0) {
-        throw new ApiException(errors.map((e) => text(e)).join('\n'));
+        throw new ApiException(errors.map((e) => text(e)).join('\n'), 'refused');
       }
     });
   }

@@ -182,12 +182,12 @@ function useCheckoutState() {
       invalidateMyOrders(c);
       if (answer.payment_url !== undefined && answer.payment_url !== null) {
         await openPage(text(answer.payment_url), 'outsideApp').catch(() => {
-          throw new ApiException(PAYMENT_NOT_OPENED);
+          throw new ApiException(PAYMENT_NOT_OPENED, 'refused');
         });
       }
       if (isShown()) {
         const number = text(asObject(answer.order).number);
-        if (number === '') throw new ApiException(WRONG_ANSWER);
+        if (number === '') throw new ApiException(WRONG_ANSWER, 'malformed');
         nav.go('/order/' + numberSegment(number));
       }
     } catch (error) {

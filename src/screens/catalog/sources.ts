@@ -39,12 +39,12 @@ export const productProvider = (c: Container, slug: string) =>
  * would still climb in every URL parser, so they are refused.
  */
 export function pathSegment(slug: string): string {
-  if (slug === '' || slug === '.' || slug === '..') throw new ApiException(BAD_ADDRESS);
+  if (slug === '' || slug === '.' || slug === '..') throw new ApiException(BAD_ADDRESS, 'malformed');
   try {
     return encodeURIComponent(slug);
   } catch {
     // A lone surrogate cannot be written as UTF-8.
-    throw new ApiException(BAD_ADDRESS);
+    throw new ApiException(BAD_ADDRESS, 'malformed');
   }
 }
 

@@ -11,7 +11,7 @@ import { LoadBody } from './load_body';
 
 describe('ErrorRetry', () => {
   test.each([
-    ['an ApiException shows its message', new ApiException('সার্ভার ত্রুটি'), 'সার্ভার ত্রুটি'],
+    ['an ApiException shows its message', new ApiException('সার্ভার ত্রুটি', 'server'), 'সার্ভার ত্রুটি'],
     ['another Error shows its own message', new TypeError('boom'), 'boom'],
     ['a plain value shows its text form', 42, '42'],
   ])('%s', (_name, error, shown) => {
@@ -24,7 +24,7 @@ describe('ErrorRetry', () => {
     const container = new Container();
     setLanguage(container.read(languageProvider), 'en');
     const onRetry = jest.fn();
-    renderScreen(<ErrorRetry error={new ApiException('x')} onRetry={onRetry} />, { container });
+    renderScreen(<ErrorRetry error={new ApiException('x', 'server')} onRetry={onRetry} />, { container });
     const button = screen.getByRole('button', { name: 'আবার চেষ্টা' });
     fireEvent.press(button);
     fireEvent.press(button);
@@ -41,7 +41,7 @@ test('LoadingList shows six placeholder rows', () => {
 describe('LoadBody', () => {
   test.each([
     ['loading shows the placeholder', { kind: 'loading' } as const, () => screen.getByLabelText('লোড হচ্ছে')],
-    ['error shows the panel', { kind: 'error', error: new ApiException('ভুল'), data: 'ফল' } as const, () => screen.getByText('ভুল')],
+    ['error shows the panel', { kind: 'error', error: new ApiException('ভুল', 'refused'), data: 'ফল' } as const, () => screen.getByText('ভুল')],
     ['data shows the content', { kind: 'data', data: 'ফল' } as const, () => screen.getByText('ফল')],
   ])('%s', (_name, state, find) => {
     renderScreen(<LoadBody state={state} onRetry={() => {}}>{(d: string) => <Text>{d}</Text>}</LoadBody>);

@@ -4,9 +4,9 @@ import { Button, Snackbar, Text, useTheme } from 'react-native-paper';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { errorText } from '@/core/api/api_exception';
+import { errorText, problemOf, type ApiProblem } from '@/core/api/api_exception';
 import { plain, useRead } from '@/core/state/container';
-import { Icon } from '@/shell/icons';
+import { Icon, type IconName } from '@/shell/icons';
 
 // ---------------------------------------------------------------------------------------------
 // Snack bar: messages wait in line and are shown one after the other.
@@ -120,11 +120,19 @@ export function LoadingList() {
 export const RETRY_LABEL = 'আবার চেষ্টা';
 
 /** The failure's text and a button that starts the load again. */
+const PROBLEM_ICONS: Record<ApiProblem, IconName> = {
+  offline: 'wifi-off',
+  timeout: 'timer-sand',
+  server: 'server-off',
+  refused: 'alert-circle-outline',
+  malformed: 'file-question-outline',
+};
+
 export function ErrorRetry({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const theme = useTheme();
   return (
     <View style={styles.panel}>
-      <Icon name="wifi-off" size={48} color={theme.colors.onSurfaceVariant} />
+      <Icon name={PROBLEM_ICONS[problemOf(error)]} size={48} color={theme.colors.onSurfaceVariant} />
       <Text variant="bodyLarge" style={styles.message}>
         {errorText(error)}
       </Text>

@@ -28,12 +28,12 @@ export const orderProvider = (c: Container, number: string) =>
  * so they are refused.
  */
 export function numberSegment(number: string): string {
-  if (number === '' || number === '.' || number === '..') throw new ApiException(BAD_NUMBER);
+  if (number === '' || number === '.' || number === '..') throw new ApiException(BAD_NUMBER, 'malformed');
   try {
     return encodeURIComponent(number);
   } catch {
     // A lone surrogate cannot be written as UTF-8.
-    throw new ApiException(BAD_NUMBER);
+    throw new ApiException(BAD_NUMBER, 'malformed');
   }
 }
 
