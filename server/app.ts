@@ -128,6 +128,11 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     { prefix: API_PREFIX },
   );
   registerSitePages(app, ctx);
-  app.setNotFoundHandler(webAppFallback(settings.webRoot));
+  // A route rather than only the not-found handler, so that the compression plugin applies to it.
+  const fallback = webAppFallback(settings.webRoot);
+  app.register(async (web) => {
+    web.get('/*', fallback);
+  });
+  app.setNotFoundHandler(fallback);
   return app;
 }

@@ -42,7 +42,6 @@ function sendFile(reply: FastifyReply, file: string, size: number, cacheControl:
     .header('content-type', CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
     .header('content-length', size)
     .header('cache-control', cacheControl)
-    .header('x-content-type-options', 'nosniff')
     .send(createReadStream(file));
 }
 
