@@ -14,6 +14,7 @@ writeFileSync(path.join(root, 'index.html'), '<!doctype html><div id="root">app 
 const BUNDLE = `console.log("app");\n${'const row = "কোরভেন হোলসেল শপ";\n'.repeat(400)}`;
 writeFileSync(path.join(root, '_expo', 'static', 'js', 'web', 'entry-abc.js'), BUNDLE);
 writeFileSync(path.join(root, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+writeFileSync(path.join(root, 'back-icon.35ba0eaec5a4f5ed12ca16fabeae451d@2x.png'), Buffer.from([137, 80, 78, 71]));
 writeFileSync(path.join(base, 'secret.txt'), 'outside the build');
 afterAll(() => rmSync(base, { recursive: true, force: true }));
 
@@ -59,11 +60,13 @@ test.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/_expo/.
   },
 );
 
-test('hashed bundles are cached for good, the app page is revalidated', async () => {
-  const bundle = await shop.call('GET', '/_expo/static/js/web/entry-abc.js');
-  const page = await shop.call('GET', '/products');
-  expect(bundle.headers['cache-control']).toContain('immutable');
-  expect(page.headers['cache-control']).toBe('no-cache');
+test.each([
+  ['/_expo/static/js/web/entry-abc.js', 'public, max-age=31536000, immutable'],
+  ['/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d@2x.png', 'public, max-age=31536000, immutable'],
+  ['/favicon.ico', 'public, max-age=3600'],
+  ['/products', 'no-cache'],
+])('%s is cached as %s', async (requestPath, cacheControl) => {
+  expect((await shop.call('GET', requestPath)).headers['cache-control']).toBe(cacheControl);
 });
 
 test.each([
