@@ -1,7 +1,10 @@
+import fastifyCompress from '@fastify/compress';
+import fastifyHelmet from '@fastify/helmet';
+import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { ServerContext } from './context';
-import { API_PREFIX, installErrorHandling } from './http';
+import { API_PREFIX, installErrorHandling, TooManyAttempts } from './http';
 import { registerAuthRoutes } from './routes/auth_routes';
 import { registerCatalogueRoutes } from './routes/catalogue_routes';
 import { registerDevRoutes } from './routes/dev_routes';
@@ -18,6 +21,29 @@ export type BuildOptions = ServerOptions & {
   /** Where unset settings are read from; the process environment by default. */
   env?: Record<string, string | undefined>;
 };
+
+/**
+ * What the app's web build and the site's pages load: their own scripts, styles that
+ * react-native-web writes inline, pictures and fonts of this origin, and the QR decoder's
+ * WebAssembly from the app's own files.
+ */
+const CONTENT_SECURITY_POLICY = {
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  imgSrc: ["'self'", 'data:', 'blob:'],
+  fontSrc: ["'self'"],
+  connectSrc: ["'self'"],
+  mediaSrc: ["'self'", 'blob:'],
+  workerSrc: ["'self'", 'blob:'],
+  objectSrc: ["'none'"],
+  baseUri: ["'self'"],
+  formAction: ["'self'"],
+  frameAncestors: ["'none'"],
+};
+
+/** The camera is for the QR scanner of the app's own pages; nothing else is used. */
+const PERMISSIONS_POLICY = 'camera=(self), microphone=(), geolocation=(), payment=()';
 
 const contexts = new WeakMap<FastifyInstance, ServerContext>();
 
@@ -43,6 +69,31 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   });
   contexts.set(app, ctx);
   installErrorHandling(app);
+  app.addHook('onListen', async function () {
+    const address = this.server.address();
+    if (typeof address !== 'object' || address == null) return;
+    const host = ['0.0.0.0', '::'].includes(address.address) ? '127.0.0.1' : address.address;
+    ctx.listeningOrigin = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+  });
+
+  app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+    // The app on another origin (development) loads the pictures from here.
+    crossOriginResourcePolicy: { policy: settings.appOrigin ? 'cross-origin' : 'same-origin' },
+    referrerPolicy: { policy: 'no-referrer' },
+    xFrameOptions: { action: 'deny' },
+    strictTransportSecurity: (settings.publicOrigin ?? '').startsWith('https:'),
+  });
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('permissions-policy', PERMISSIONS_POLICY);
+  });
+  // Text answers go out compressed (brotli or gzip) to clients that ask; pictures are already compressed.
+  app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
+  app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      new TooManyAttempts('অনেক বেশি অনুরোধ এসেছে। একটু পরে আবার চেষ্টা করুন।', Math.ceil(context.ttl / 1000)),
+  });
 
   if (settings.appOrigin) {
     const allowed = settings.appOrigin;
@@ -77,6 +128,11 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     { prefix: API_PREFIX },
   );
   registerSitePages(app, ctx);
-  app.setNotFoundHandler(webAppFallback(settings.webRoot));
+  // A route rather than only the not-found handler, so that the compression plugin applies to it.
+  const fallback = webAppFallback(settings.webRoot);
+  app.register(async (web) => {
+    web.get('/*', fallback);
+  });
+  app.setNotFoundHandler(fallback);
   return app;
 }

@@ -51,7 +51,7 @@ describe('tokens', () => {
     }
   });
 
-  test('a refresh token buys one new pair and is dead afterwards', async () => {
+  test('a refresh token buys one new pair; sent again, it ends the whole login', async () => {
     const first = await shop.login();
     const renewed = await shop.call<Pair>('POST', 'auth/refresh/', { body: { refresh: first.refresh } });
     expect(renewed.status).toBe(200);
@@ -62,8 +62,9 @@ describe('tokens', () => {
     const again = await shop.call('POST', 'auth/refresh/', { body: { refresh: first.refresh } });
     expect(again.status).toBe(401);
     expect(again.body.error?.message).toBeTruthy();
-    // The new one still works, once.
-    expect((await shop.call('POST', 'auth/refresh/', { body: { refresh: renewed.body.data.refresh } })).status).toBe(200);
+    // Two holders of one token: the pair renewed from it stops working as well.
+    expect((await shop.call('POST', 'auth/refresh/', { body: { refresh: renewed.body.data.refresh } })).status).toBe(401);
+    expect((await shop.call('GET', 'auth/me/', { token: renewed.body.data.access })).status).toBe(401);
   });
 
   test('a refresh token expires after its lifetime', async () => {

@@ -9,21 +9,22 @@ type Product = { name_bn: string | null; images: string[]; variants: Variant[]; 
 const shop = testShop();
 
 describe('product lists', () => {
-  test('pages hold 20 products and link their neighbours absolutely, keeping the query and the host', async () => {
-    const host = 'shop.example:9999';
+  test('pages hold 20 products and link their neighbours absolutely, keeping the query, on the server\'s own origin whatever the Host header says', async () => {
+    const host = 'elsewhere.example:9999';
+    const origin = `http://127.0.0.1:${shop.port}`;
     const first = await shop.call<Page>('GET', 'products/?ordering=-created_at', { host });
     expect(first.body.data.count).toBeGreaterThanOrEqual(60);
     expect(first.body.data.results).toHaveLength(20);
     expect(first.body.data.previous).toBeNull();
-    expect(first.body.data.next).toBe('http://shop.example:9999/api/v1/products/?ordering=-created_at&page=2');
-    expect(first.body.data.results[0].image).toMatch(/^http:\/\/shop\.example:9999\/media\//);
+    expect(first.body.data.next).toBe(`${origin}/api/v1/products/?ordering=-created_at&page=2`);
+    expect(first.body.data.results[0].image).toMatch(new RegExp(`^${origin}/media/`));
 
     const pages = Math.ceil(first.body.data.count / 20);
     const last = await shop.call<Page>('GET', `products/?ordering=-created_at&page=${pages}`, { host });
     expect(last.body.data.next).toBeNull();
-    expect(last.body.data.previous).toBe(`http://shop.example:9999/api/v1/products/?ordering=-created_at&page=${pages - 1}`);
+    expect(last.body.data.previous).toBe(`${origin}/api/v1/products/?ordering=-created_at&page=${pages - 1}`);
     const second = await shop.call<Page>('GET', 'products/?ordering=-created_at&page=2', { host });
-    expect(second.body.data.previous).toBe('http://shop.example:9999/api/v1/products/?ordering=-created_at');
+    expect(second.body.data.previous).toBe(`${origin}/api/v1/products/?ordering=-created_at`);
 
     // Following "next" to the end visits every product exactly once.
     const seen = new Set<string>();

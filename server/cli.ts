@@ -43,3 +43,13 @@ export function stopOnSignals(app: FastifyInstance, beforeClose: () => void = ()
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }
+
+/** One line for a failed start; a taken port names the setting that picks another. */
+export function startFailureMessage(error: unknown, command: string): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === 'EADDRINUSE') {
+    const port = (error as { port?: unknown }).port;
+    return `Port ${port ?? ''} is already in use. Pick another with --port, e.g. "${command} -- --port 8788", or set PORT=8788.`;
+  }
+  return error instanceof Error ? error.message : String(error);
+}

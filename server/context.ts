@@ -1,9 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 
-import { ApiError, originOf } from './http';
+import { ApiError } from './http';
 import { PictureCache } from './pictures';
 import type { ServerSettings } from './settings';
 import { Shop, type User } from './shop';
+
+export const WEB_SESSION_COOKIE = 'session';
 
 /** What every route reaches: the settings, the current shop and the picture cache. */
 export class ServerContext {
@@ -26,8 +28,16 @@ export class ServerContext {
     this.shop = this.freshShop();
   }
 
-  origin(request: FastifyRequest): string {
-    return originOf(request, this.settings.publicOrigin);
+  /** Set once the server listens, for a server without a configured public origin. */
+  listeningOrigin: string | null = null;
+
+  /**
+   * Origin of every absolute address handed out. Never the request's Host header: that is
+   * whatever the client chose to write, and would let anyone send customers elsewhere.
+   */
+  origin(): string {
+    const { publicOrigin, host, port } = this.settings;
+    return publicOrigin ?? this.listeningOrigin ?? `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   }
 
   /** The logged-in customer, or a 401 refusal the app answers by renewing its tokens. */
@@ -39,9 +49,22 @@ export class ServerContext {
     return user;
   }
 
-  /** The customer when a valid token came along; anybody otherwise. */
-  optionalCustomer(request: FastifyRequest): User | null {
+  /** The customer and the login a valid token came with; nobody otherwise. */
+  optionalCustomer(request: FastifyRequest): { user: User; family: string } | null {
     const check = this.shop.tokens.check(request.headers.authorization);
-    return check.kind === 'ok' ? (this.shop.userById(check.userId) ?? null) : null;
+    const user = check.kind === 'ok' ? this.shop.userById(check.userId) : undefined;
+    return check.kind === 'ok' && user ? { user, family: check.family } : null;
+  }
+
+  /** The customer logged in to the shop's web pages by the session cookie, if any. */
+  webCustomer(request: FastifyRequest): User | null {
+    const id = request.cookies?.[WEB_SESSION_COOKIE];
+    const session = id == null ? undefined : this.shop.webSessions.get(id);
+    if (!id || !session) return null;
+    if (session.expiresAt <= this.shop.now()) {
+      this.shop.webSessions.delete(id);
+      return null;
+    }
+    return this.shop.userById(session.userId) ?? null;
   }
 }

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { DEFAULT_API_BASE_URL } from '../src/core/config/build_settings';
 import { buildServer, contextOf, type BuildOptions } from './app';
-import { portFlag, printDemoLogin, readFlags, stopOnSignals } from './cli';
+import { portFlag, printDemoLogin, readFlags, startFailureMessage, stopOnSignals } from './cli';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_WEB_ROOT = path.join(PROJECT_ROOT, 'dist-web');
@@ -121,7 +121,7 @@ async function main(): Promise<void> {
 if (require.main === module) {
   process.on('SIGINT', () => runningBuild?.kill('SIGTERM'));
   main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
+    console.error(startFailureMessage(error, 'npm run demo'));
     process.exit(1);
   });
 }

@@ -11,6 +11,16 @@ export class ApiError extends Error {
   }
 }
 
+/** A 429 refusal; the wait goes out in a Retry-After header. */
+export class TooManyAttempts extends ApiError {
+  constructor(
+    message: string,
+    readonly retryAfterSeconds: number,
+  ) {
+    super(429, message);
+  }
+}
+
 export const notFound = (message: string) => new ApiError(404, message);
 export const badRequest = (message: string) => new ApiError(400, message);
 
@@ -24,12 +34,6 @@ export function ok<T>(data: T): Envelope<T> {
 
 export function errorBody(message: string) {
   return { error: { message } };
-}
-
-/** Scheme and host the client used, so that picture and page addresses follow the port it reached. */
-export function originOf(request: FastifyRequest, publicOrigin: string | null): string {
-  if (publicOrigin) return publicOrigin.replace(/\/+$/, '');
-  return `${request.protocol}://${request.host}`;
 }
 
 const TYPE_NAMES: Record<string, string> = {
@@ -91,6 +95,7 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
 
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof TooManyAttempts) reply.header('retry-after', String(Math.max(1, Math.ceil(error.retryAfterSeconds))));
     if (error instanceof ApiError) {
       return reply.status(error.statusCode).send(errorBody(error.message));
     }

@@ -1,5 +1,5 @@
 import { buildServer, contextOf } from './app';
-import { portFlag, printDemoLogin, readFlags, stopOnSignals } from './cli';
+import { portFlag, printDemoLogin, readFlags, startFailureMessage, stopOnSignals } from './cli';
 
 /** `npm run server`: the demo shop API alone (settings in server/README.md). */
 async function main(): Promise<void> {
@@ -15,6 +15,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(startFailureMessage(error, 'npm run server'));
   process.exit(1);
 });

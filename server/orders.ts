@@ -1,3 +1,4 @@
+import { newToken } from './auth/tokens';
 import { money, takaText } from './bangla';
 import { lineName, stockMessage } from './cart';
 import { badRequest, notFound } from './http';
@@ -160,7 +161,12 @@ const entry = (status: OrderStatus, message: string | null, at: string, title?: 
  * Turns the customer's cart into an order. A key already used by this customer gives back the
  * order it made, whatever the cart holds now.
  */
-export function placeOrder(shop: Shop, userId: number, input: CheckoutInput): { order: Order; repeated: boolean } {
+export function placeOrder(
+  shop: Shop,
+  userId: number,
+  input: CheckoutInput,
+  paymentLinkTtlMs: number,
+): { order: Order; repeated: boolean } {
   const keyed = `${userId}:${input.idempotency_key}`;
   const earlier = shop.idempotency.get(keyed);
   if (earlier != null) return { order: shop.orders.find((o) => o.number === earlier)!, repeated: true };
@@ -197,12 +203,15 @@ export function placeOrder(shop: Shop, userId: number, input: CheckoutInput): { 
       variantName: variantLabel(product.variants.length, variant),
       quantity,
       unitPrice: Number(variant.price),
+      taken: quantity,
     })),
     subtotal,
     deliveryCharge: district.zone.charge,
     couponDiscount: coupon.discount,
     coupon: coupon.code,
     timeline: [entry(status, 'আপনার অর্ডারটি আমরা পেয়েছি।', at, ['Order placed', 'অর্ডার গ্রহণ করা হয়েছে'])],
+    paymentLink:
+      status === 'payment_pending' ? { token: newToken(), expiresAt: shop.now() + paymentLinkTtlMs, used: false } : null,
   };
   for (const p of picked) p.variant.available -= p.quantity;
   cart.clear();
@@ -224,8 +233,10 @@ export function cancelOrder(shop: Shop, order: Order, reason: string): void {
   }
   for (const line of order.lines) {
     const stock = shop.variants.get(line.variantId);
-    if (stock) stock.variant.available += line.quantity;
+    if (stock) stock.variant.available += line.taken;
+    line.taken = 0;
   }
+  if (order.paymentLink) order.paymentLink.used = true;
   order.status = 'cancelled';
   order.timeline.push(entry('cancelled', reason.trim() === '' ? null : reason, shop.timestamp(), ['Cancelled', 'অর্ডার বাতিল করা হয়েছে']));
 }

@@ -1,3 +1,4 @@
+import { PasswordHasher } from './auth/passwords';
 import { TokenBook } from './auth/tokens';
 import { buildCatalogue, CATEGORIES, dhakaTime, type Category, type Product, type Variant } from './seed/catalogue';
 import { DISTRICTS, type District } from './seed/districts';
@@ -28,6 +29,8 @@ export type OrderLine = {
   variantName: string;
   quantity: number;
   unitPrice: number;
+  /** Pieces this line took from stock; a cancellation gives back exactly these. */
+  taken: number;
 };
 
 export type TimelineEntry = { title: string; title_bn: string | null; message: string | null; created_at: string };
@@ -46,7 +49,11 @@ export type Order = {
   couponDiscount: number;
   coupon: string | null;
   timeline: TimelineEntry[];
+  /** The single-use link that pays an order waiting for payment; none for other orders. */
+  paymentLink: PaymentLink | null;
 };
+
+export type PaymentLink = { token: string; expiresAt: number; used: boolean };
 
 export type Notification = {
   id: number;
@@ -60,9 +67,24 @@ export type Notification = {
 
 export type OneTimeCode = { phone: string; code: string; expiresAt: number; attempts: number };
 
-export type DeviceRegistration = { token: string; platform: string; app: string; userId: number | null };
+export type DeviceRegistration = {
+  token: string;
+  platform: string;
+  app: string;
+  userId: number | null;
+  /** The login it was registered under; its logout releases the device. */
+  family: string | null;
+  registeredAt: number;
+};
 
-export type TokenLifetimes = { accessTtlSeconds: number; refreshTtlSeconds: number };
+/** A login to the shop's web pages, held in an HttpOnly cookie. */
+export type WebSession = { userId: number; expiresAt: number };
+
+export type ShopSettings = {
+  accessTtlSeconds: number;
+  refreshTtlSeconds: number;
+  limits: { hashConcurrency: number };
+};
 
 /** The whole state of the demo shop. A new one is the seeded shop; nothing is kept on disk. */
 export class Shop {
@@ -78,8 +100,11 @@ export class Shop {
   readonly notifications: Notification[];
   /** Per customer, variant id → quantity, in the order the lines were first added. */
   readonly carts = new Map<number, Map<number, number>>();
-  readonly codes: OneTimeCode[] = [];
+  /** At most one live code per number: a new one replaces it. */
+  readonly codes = new Map<string, OneTimeCode>();
   readonly devices: DeviceRegistration[] = [];
+  readonly webSessions = new Map<string, WebSession>();
+  readonly hasher: PasswordHasher;
   /** "<customer id>:<key>" → order number, so that a repeated checkout finds its first order. */
   readonly idempotency = new Map<string, string>();
   readonly tokens: TokenBook;
@@ -88,10 +113,11 @@ export class Shop {
   private lastUserId: number;
 
   constructor(
-    lifetimes: TokenLifetimes,
+    settings: ShopSettings,
     readonly now: () => number = Date.now,
   ) {
-    this.tokens = new TokenBook(lifetimes.accessTtlSeconds * 1000, lifetimes.refreshTtlSeconds * 1000, now);
+    this.tokens = new TokenBook(settings.accessTtlSeconds * 1000, settings.refreshTtlSeconds * 1000, now);
+    this.hasher = new PasswordHasher(settings.limits.hashConcurrency);
     this.orders = seedOrders(this);
     this.notifications = seedNotifications();
     this.lastOrderId = Math.max(...this.orders.map((o) => o.id));

@@ -197,7 +197,8 @@ describe('checkout', () => {
     expect(placed.body.data.order.status).toBe('payment_pending');
     const url = new URL(placed.body.data.payment_url!);
     expect(url.origin).toBe(`http://127.0.0.1:${shop.port}`);
-    const page = await shop.call('GET', url.pathname);
+    expect(url.searchParams.get('token')).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const page = await shop.call('GET', url.pathname + url.search);
     expect(page.status).toBe(200);
     expect(page.headers['content-type']).toContain('text/html');
     expect(page.text).toContain(placed.body.data.order.number);

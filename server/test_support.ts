@@ -15,7 +15,16 @@ export type Answer<T = unknown> = {
   headers: Record<string, string | string[] | undefined>;
 };
 
-export type CallOptions = { body?: unknown; rawBody?: string; token?: string; host?: string; contentType?: string };
+export type CallOptions = {
+  body?: unknown;
+  rawBody?: string;
+  token?: string;
+  host?: string;
+  contentType?: string;
+  /** A Cookie header, as a browser would send it. */
+  cookie?: string;
+  headers?: Record<string, string>;
+};
 
 /** A clock the tests move by hand. */
 export class TestClock {
@@ -40,6 +49,8 @@ function send(port: number, method: string, path: string, options: CallOptions):
   const headers: Record<string, string> = { accept: 'application/json' };
   if (options.token) headers.authorization = `Bearer ${options.token}`;
   if (options.host) headers.host = options.host;
+  if (options.cookie) headers.cookie = options.cookie;
+  Object.assign(headers, options.headers);
   if (payload !== undefined) headers['content-type'] = options.contentType ?? 'application/json';
   return new Promise((resolve, reject) => {
     const req = httpRequest({ host: '127.0.0.1', port, method, path, headers }, (res) => {

@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -10,8 +11,10 @@ const base = mkdtempSync(path.join(tmpdir(), 'korvane-web-'));
 const root = path.join(base, 'dist-web');
 mkdirSync(path.join(root, '_expo', 'static', 'js', 'web'), { recursive: true });
 writeFileSync(path.join(root, 'index.html'), '<!doctype html><div id="root">app page</div>');
-writeFileSync(path.join(root, '_expo', 'static', 'js', 'web', 'entry-abc.js'), 'console.log("app")');
+const BUNDLE = `console.log("app");\n${'const row = "কোরভেন হোলসেল শপ";\n'.repeat(400)}`;
+writeFileSync(path.join(root, '_expo', 'static', 'js', 'web', 'entry-abc.js'), BUNDLE);
 writeFileSync(path.join(root, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+writeFileSync(path.join(root, 'back-icon.35ba0eaec5a4f5ed12ca16fabeae451d@2x.png'), Buffer.from([137, 80, 78, 71]));
 writeFileSync(path.join(base, 'secret.txt'), 'outside the build');
 afterAll(() => rmSync(base, { recursive: true, force: true }));
 
@@ -57,12 +60,41 @@ test.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/_expo/.
   },
 );
 
-test('hashed bundles are cached for good, the app page is revalidated', async () => {
-  const bundle = await shop.call('GET', '/_expo/static/js/web/entry-abc.js');
-  const page = await shop.call('GET', '/products');
-  expect(bundle.headers['cache-control']).toContain('immutable');
-  expect(page.headers['cache-control']).toBe('no-cache');
+test.each([
+  ['/_expo/static/js/web/entry-abc.js', 'public, max-age=31536000, immutable'],
+  ['/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d@2x.png', 'public, max-age=31536000, immutable'],
+  ['/favicon.ico', 'public, max-age=3600'],
+  ['/products', 'no-cache'],
+])('%s is cached as %s', async (requestPath, cacheControl) => {
+  expect((await shop.call('GET', requestPath)).headers['cache-control']).toBe(cacheControl);
 });
+
+test.each([
+  ['br', brotliDecompressSync],
+  ['gzip', gunzipSync],
+])('the bundle goes out %s-compressed to a browser that accepts it', async (encoding, decompress) => {
+  const answer = await shop.call('GET', '/_expo/static/js/web/entry-abc.js', { headers: { 'accept-encoding': `${encoding}, deflate` } });
+  expect(answer.headers['content-encoding']).toBe(encoding);
+  expect(answer.raw.length).toBeLessThan(Buffer.byteLength(BUNDLE) / 10);
+  expect(decompress(answer.raw).toString('utf8')).toBe(BUNDLE);
+});
+
+test.each(['/', '/_expo/static/js/web/entry-abc.js', '/support/', '/api/v1/site-config/', '/api/v1/nothing/'])(
+  '%s carries the security headers',
+  async (requestPath) => {
+    const { headers } = await shop.call('GET', requestPath);
+    const policy = String(headers['content-security-policy']);
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+    expect(headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'no-referrer',
+      'permissions-policy': expect.stringContaining('camera=(self)'),
+    });
+  },
+);
 
 describe('with the app on another origin', () => {
   const apart = testShop({ appOrigin: 'http://localhost:8081' });

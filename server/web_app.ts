@@ -28,6 +28,9 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+/** Asset names the bundler gives a content hash: "close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png". */
+const CONTENT_HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
+
 async function fileAt(file: string): Promise<number | null> {
   try {
     const info = await stat(file);
@@ -42,7 +45,6 @@ function sendFile(reply: FastifyReply, file: string, size: number, cacheControl:
     .header('content-type', CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
     .header('content-length', size)
     .header('cache-control', cacheControl)
-    .header('x-content-type-options', 'nosniff')
     .send(createReadStream(file));
 }
 
@@ -76,7 +78,7 @@ export function webAppFallback(webRoot: string | null) {
     };
     const size = candidate.startsWith(root) ? await fileAt(candidate) : null;
     if (size != null && (await inside(candidate))) {
-      const hashed = decoded.startsWith('/_expo/static/');
+      const hashed = decoded.startsWith('/_expo/static/') || CONTENT_HASHED.test(path.posix.basename(decoded));
       return sendFile(reply, candidate, size, hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=3600');
     }
     // A missing asset is a missing asset; only app addresses fall back to the app's page.

@@ -96,6 +96,12 @@ async function runJourney(
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(e.message));
+  // Anything the server's Content-Security-Policy refuses fails the journey.
+  context.on('console', (message) => {
+    if (/Content Security Policy|Content-Security-Policy/i.test(message.text())) pageErrors.push(message.text());
+  });
+  await context.addInitScript(`document.addEventListener('securitypolicyviolation', (e) =>
+    console.error('Content Security Policy violation: ' + e.violatedDirective + ' ' + e.blockedURI))`);
   let step = 0;
   const shot = async (shotName: string) => {
     step += 1;

@@ -2,21 +2,14 @@ import { randomInt } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { hashPassword, verifyPassword } from '../auth/passwords';
+import { loginGuard, lockedMessage, WRONG_LOGIN } from '../auth/login_guard';
 import type { ServerContext } from '../context';
-import { ApiError, badRequest, ok } from '../http';
+import { ApiError, badRequest, ok, TooManyAttempts } from '../http';
+import { normalizePhone } from '../phone';
 import { exactObject, nullableText, text } from '../schemas';
 import type { User } from '../shop';
 
-const CODE_LIFETIME_MS = 5 * 60_000;
-const CODE_ATTEMPTS = 5;
 const ALREADY_REGISTERED = 'এই নম্বরে আগেই একটি অ্যাকাউন্ট আছে। লগইন করুন।';
-
-/** "01XXXXXXXXX" for a Bangladeshi mobile number typed with or without the country code. */
-export function normalizePhone(typed: string): string | null {
-  const bare = typed.trim().replace(/^\+?88(?=01)/, '');
-  return /^01[3-9]\d{8}$/.test(bare) ? bare : null;
-}
 
 export function userRecord(user: User) {
   return { id: user.id, name: user.name, phone: user.phone, email: user.email };
@@ -28,38 +21,52 @@ type OtpBody = { phone: string; purpose: 'register' };
 type DeviceBody = { token: string; platform: 'android' | 'ios'; app: 'customer' };
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { limits } = ctx.settings;
   const signedIn = (user: User) => ({ ...ctx.shop.tokens.issue(user.id), user: userRecord(user) });
+  const attemptLogin = loginGuard(app, ctx);
 
   app.post<{ Body: LoginBody }>(
     '/auth/login/',
     { schema: { body: exactObject({ identifier: text, password: text, app: text }) } },
     async (request) => {
-      const identifier = request.body.identifier.trim();
-      if (identifier === '') throw badRequest('মোবাইল নম্বর বা ইমেইল দিন।');
+      if (request.body.identifier.trim() === '') throw badRequest('মোবাইল নম্বর বা ইমেইল দিন।');
       if (request.body.password === '') throw badRequest('পাসওয়ার্ড দিন।');
-      const phone = normalizePhone(identifier);
-      const user = ctx.shop.users.find((u) =>
-        identifier.includes('@') ? u.email?.toLowerCase() === identifier.toLowerCase() : u.phone === phone,
-      );
-      if (!user || !(await verifyPassword(request.body.password, user.passwordHash))) {
-        throw badRequest('মোবাইল নম্বর/ইমেইল অথবা পাসওয়ার্ড সঠিক নয়।');
-      }
-      return ok(signedIn(user));
+      const outcome = await attemptLogin(request);
+      if (outcome.kind === 'locked') throw new TooManyAttempts(lockedMessage(outcome.retryAfterSeconds), outcome.retryAfterSeconds);
+      if (outcome.kind === 'wrong') throw badRequest(WRONG_LOGIN);
+      return ok(signedIn(outcome.user));
     },
   );
 
   app.post<{ Body: OtpBody }>(
     '/auth/otp/',
-    { schema: { body: exactObject({ phone: text, purpose: { type: 'string', enum: ['register'] } }) } },
+    {
+      schema: { body: exactObject({ phone: text, purpose: { type: 'string', enum: ['register'] } }) },
+      config: {
+        rateLimit: {
+          max: limits.codesPerHour,
+          timeWindow: 3600_000,
+          // Counted per number, after the body is read; numbers that are not numbers share one count.
+          hook: 'preHandler',
+          keyGenerator: (request) => `code:${normalizePhone((request.body as OtpBody).phone) ?? 'invalid'}`,
+          errorResponseBuilder: (_request, context) =>
+            new TooManyAttempts(
+              `এই নম্বরে এক ঘণ্টায় ${limits.codesPerHour.toLocaleString('bn-BD')}টির বেশি কোড পাঠানো যায় না। পরে আবার চেষ্টা করুন।`,
+              Math.ceil(context.ttl / 1000),
+            ),
+        },
+      },
+    },
     async (request) => {
       const phone = normalizePhone(request.body.phone);
       if (!phone) throw badRequest('সঠিক মোবাইল নম্বর দিন।');
       if (ctx.shop.users.some((u) => u.phone === phone)) throw badRequest(ALREADY_REGISTERED);
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      ctx.shop.codes.push({ phone, code, expiresAt: ctx.shop.now() + CODE_LIFETIME_MS, attempts: 0 });
+      // A new code replaces the number's earlier one.
+      ctx.shop.codes.set(phone, { phone, code, expiresAt: ctx.shop.now() + limits.codeLifetimeSeconds * 1000, attempts: 0 });
       // Stands in for the SMS gateway.
       console.log(`[otp] registration code for ${phone}: ${code}`);
-      return ok({ sent: true, phone, expires_in: CODE_LIFETIME_MS / 1000 });
+      return ok({ sent: true, phone, expires_in: limits.codeLifetimeSeconds });
     },
   );
 
@@ -74,13 +81,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       if (ctx.shop.users.some((u) => u.phone === phone)) throw badRequest(ALREADY_REGISTERED);
       if ([...password].length < 8) throw badRequest('পাসওয়ার্ড কমপক্ষে ৮ অক্ষরের হতে হবে।');
       const shop = ctx.shop;
-      const live = shop.codes.filter((c) => c.phone === phone && c.expiresAt > shop.now() && c.attempts < CODE_ATTEMPTS);
-      if (!live.some((c) => c.code === otp.trim())) {
-        live.forEach((c) => (c.attempts += 1));
+      const live = shop.codes.get(phone);
+      if (!live || live.expiresAt <= shop.now() || live.attempts >= limits.codeAttempts || live.code !== otp.trim()) {
+        if (live) live.attempts += 1;
+        if (live && live.attempts >= limits.codeAttempts) shop.codes.delete(phone);
         throw badRequest('OTP কোডটি সঠিক নয় অথবা মেয়াদ শেষ হয়ে গেছে।');
       }
-      shop.codes.splice(0, shop.codes.length, ...shop.codes.filter((c) => c.phone !== phone));
-      const user = shop.addUser({ name: name.trim(), phone, email: null, passwordHash: await hashPassword(password) });
+      shop.codes.delete(phone);
+      const user = shop.addUser({ name: name.trim(), phone, email: null, passwordHash: await shop.hasher.hash(password) });
       shop.notify(user.id, 'কোরভেন হোলসেল শপে স্বাগতম', 'আপনার অ্যাকাউন্ট তৈরি হয়েছে।');
       return reply.status(201).send(ok(signedIn(user)));
     },
@@ -101,8 +109,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     '/auth/logout/',
     { schema: { body: exactObject({ refresh: nullableText }) } },
     async (request) => {
-      if (request.body.refresh != null) ctx.shop.tokens.revokeRefresh(request.body.refresh);
-      ctx.shop.tokens.revokeAccessHeader(request.headers.authorization);
+      const shop = ctx.shop;
+      const family = shop.tokens.logout(request.body.refresh, request.headers.authorization);
+      if (family != null) shop.devices.splice(0, shop.devices.length, ...shop.devices.filter((d) => d.family !== family));
       return ok({ logged_out: true });
     },
   );
@@ -112,6 +121,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
   app.post<{ Body: DeviceBody }>(
     '/auth/device/',
     {
+      // A token is a few hundred bytes; the limit leaves room for the envelope around a 4 KB one.
+      bodyLimit: limits.deviceTokenMaxBytes + 1024,
       schema: {
         body: exactObject({
           token: { type: 'string', minLength: 1 },
@@ -119,13 +130,25 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
           app: { type: 'string', enum: ['customer'] },
         }),
       },
+      config: { rateLimit: { max: limits.deviceRequestsPerMinute, timeWindow: 60_000 } },
     },
     async (request) => {
-      const user = ctx.optionalCustomer(request);
-      const devices = ctx.shop.devices;
-      const known = devices.find((d) => d.token === request.body.token);
-      if (known) known.userId = user?.id ?? known.userId;
-      else devices.push({ ...request.body, userId: user?.id ?? null });
+      if (Buffer.byteLength(request.body.token, 'utf8') > limits.deviceTokenMaxBytes) {
+        throw badRequest(`ডিভাইস টোকেন ${limits.deviceTokenMaxBytes.toLocaleString('bn-BD')} বাইটের বেশি হতে পারে না।`);
+      }
+      const login = ctx.optionalCustomer(request);
+      const shop = ctx.shop;
+      const now = shop.now();
+      const kept = shop.devices.filter(
+        (d) => d.token !== request.body.token && (d.userId != null || d.registeredAt + limits.anonymousDeviceTtlSeconds * 1000 > now),
+      );
+      kept.push({ ...request.body, userId: login?.user.id ?? null, family: login?.family ?? null, registeredAt: now });
+      // The oldest registrations give way: per customer, and among devices of nobody.
+      const owner = login?.user.id ?? null;
+      const same = kept.filter((d) => d.userId === owner);
+      const room = owner == null ? limits.anonymousDevicesMax : limits.devicesPerCustomer;
+      const dropped = new Set(same.slice(0, Math.max(0, same.length - room)));
+      shop.devices.splice(0, shop.devices.length, ...kept.filter((d) => !dropped.has(d)));
       return ok({ registered: true });
     },
   );

@@ -39,7 +39,7 @@ export function matchesSearch(product: Product, search: string): boolean {
 
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/site-config/', async (request) => {
-    const origin = ctx.origin(request);
+    const origin = ctx.origin();
     return ok({
       site_title_bn: 'কোরভেন হোলসেল শপ',
       site_title_en: 'Korvane Wholesale Shop',
@@ -49,7 +49,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
   });
 
   app.get('/categories/', async (request) => {
-    const origin = ctx.origin(request);
+    const origin = ctx.origin();
     return ok(
       ctx.shop.categories.map((c) =>
         categoryRecord(origin, c, ctx.shop.products.filter((p) => p.categoryId === c.id).length),
@@ -84,7 +84,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
       if (search != null && search.trim() !== '') list = list.filter((p) => matchesSearch(p, search));
       if (featured != null) list = list.filter((p) => p.isFeatured === (featured === 'true'));
       if (ordering != null) list = [...list].sort(ORDERINGS[ordering]);
-      const origin = ctx.origin(request);
+      const origin = ctx.origin();
       return ok(paginate(request, origin, list.map((p) => productSummary(origin, p)), page));
     },
   );
@@ -92,7 +92,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
   app.get<{ Params: { slug: string } }>('/products/:slug/', async (request) => {
     const product = ctx.shop.productsBySlug.get(request.params.slug);
     if (!product) throw notFound('পণ্যটি পাওয়া যায়নি।');
-    return ok(productRecord(ctx.origin(request), product));
+    return ok(productRecord(ctx.origin(), product));
   });
 
   app.get('/addresses/districts/', async () =>

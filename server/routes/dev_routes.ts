@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { notFound, ok } from '../http';
 import { moveOrder, ORDER_STATUSES, orderRecord } from '../orders';
-import { normalizePhone } from './auth_routes';
+import { normalizePhone } from '../phone';
 import { exactObject } from '../schemas';
 import type { OrderStatus } from '../shop';
 
@@ -11,7 +11,7 @@ import type { OrderStatus } from '../shop';
 export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Querystring: { phone?: string } }>('/dev/otp/', async (request) => {
     const phone = normalizePhone(request.query.phone ?? '');
-    const latest = ctx.shop.codes.filter((c) => c.phone === phone).at(-1);
+    const latest = phone == null ? undefined : ctx.shop.codes.get(phone);
     if (!latest) throw notFound('এই নম্বরের জন্য কোনো OTP পাঠানো হয়নি।');
     return ok({ phone, otp: latest.code });
   });

@@ -16,7 +16,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ServerContext): v
       const own = ctx.shop.orders
         .filter((o) => o.userId === user.id)
         .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
-      return ok(paginate(request, ctx.origin(request), own.map(orderSummary), request.query.page));
+      return ok(paginate(request, ctx.origin(), own.map(orderSummary), request.query.page));
     },
   );
 
@@ -66,7 +66,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ServerContext): v
           is_read: n.is_read,
           created_at: n.created_at,
         }));
-      return ok(paginate(request, ctx.origin(request), own, request.query.page));
+      return ok(paginate(request, ctx.origin(), own, request.query.page));
     },
   );
 }

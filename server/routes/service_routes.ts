@@ -30,7 +30,7 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: ServerContext):
       const { app: name, platform } = request.query;
       if (name !== 'customer' || platform !== 'android') throw notFound('এই অ্যাপের কোনো রিলিজ নেই।');
       const release = ctx.settings.release;
-      const origin = ctx.origin(request);
+      const origin = ctx.origin();
       return ok({
         app: name,
         platform,

@@ -5,6 +5,7 @@ import type { ServerContext } from '../context';
 import { ok } from '../http';
 import { orderRecord, placeOrder, quote, type CheckoutInput, type QuoteInput } from '../orders';
 import { exactObject, listOf, quantity, text, wholeNumber } from '../schemas';
+import type { Order } from '../shop';
 
 const paymentMethod = { type: 'string', enum: ['cod', 'bkash_manual'] } as const;
 const cartLine = exactObject({ variant: wholeNumber, qty: quantity });
@@ -60,10 +61,15 @@ export function registerShoppingRoutes(app: FastifyInstance, ctx: ServerContext)
     },
     async (request, reply) => {
       const user = ctx.customer(request);
-      const { order, repeated } = placeOrder(ctx.shop, user.id, request.body);
-      const paymentUrl =
-        order.paymentMethod === 'bkash_manual' ? `${ctx.origin(request)}/pay/${encodeURIComponent(order.number)}/` : null;
-      return reply.status(repeated ? 200 : 201).send(ok({ order: orderRecord(ctx.shop, order), payment_url: paymentUrl }));
+      const { order, repeated } = placeOrder(ctx.shop, user.id, request.body, ctx.settings.limits.paymentLinkTtlSeconds * 1000);
+      return reply.status(repeated ? 200 : 201).send(ok({ order: orderRecord(ctx.shop, order), payment_url: paymentUrlOf(ctx, order) }));
     },
   );
 }
+
+/** The order's single-use payment page; the token rides in the query, which the request log leaves out. */
+export function paymentUrlOf(ctx: ServerContext, order: Order): string | null {
+  if (order.paymentMethod !== 'bkash_manual' || !order.paymentLink) return null;
+  return `${ctx.origin()}/pay/${encodeURIComponent(order.number)}/?token=${order.paymentLink.token}`;
+}
+

@@ -1,7 +1,14 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { timingSafeEqual } from 'node:crypto';
 
+import fastifyCookie from '@fastify/cookie';
+import fastifyCsrf from '@fastify/csrf-protection';
+import fastifyFormbody from '@fastify/formbody';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+
+import { lockedMessage, loginGuard, WRONG_LOGIN } from '../auth/login_guard';
+import { newToken } from '../auth/tokens';
 import { takaText } from '../bangla';
-import type { ServerContext } from '../context';
+import { WEB_SESSION_COOKIE, type ServerContext } from '../context';
 import { orderRecord, STATUS_TEXTS } from '../orders';
 import { pictureWordOf } from '../pictures';
 import type { Order } from '../shop';
@@ -22,6 +29,8 @@ main{max-width:640px;margin:20px auto;padding:0 16px}
 table{width:100%;border-collapse:collapse}td{padding:6px 0;border-bottom:1px solid #eee}td.r{text-align:right}
 button{background:#2e7d6b;color:#fff;border:0;border-radius:20px;padding:10px 22px;font-size:16px}
 .muted{color:#666;font-size:14px}
+label{display:block;margin:12px 0}input{display:block;width:100%;box-sizing:border-box;padding:10px;font-size:16px;margin-top:4px;border:1px solid #999;border-radius:8px}
+.problem{color:#b00020}
 </style></head>
 <body><header>কোরভেন হোলসেল শপ</header><main><h1>${escapeHtml(title)}</h1>${body}</main></body></html>`;
 }
@@ -43,65 +52,145 @@ function orderTable(ctx: ServerContext, order: Order): string {
 const sendPicture = (reply: FastifyReply, picture: Buffer) =>
   reply.type('image/png').header('cache-control', 'public, max-age=86400').send(picture);
 
+type FormBody = Record<string, string | string[] | undefined>;
+
+const field = (body: unknown, name: string): string => {
+  const value = (body as FormBody | undefined)?.[name];
+  return typeof value === 'string' ? value : '';
+};
+
+const card = (html: string) => `<div class="card">${html}</div>`;
+
+/** Where a login may send the browser back to: a path of this site, never another host. */
+const safeReturnPath = (typed: string) => (/^\/(?![/\\])[^\s]*$/.test(typed) ? typed : '/account/addresses/');
+
+function loginForm(csrf: string, next: string, title: string, problem: string | null): string {
+  return page(
+    title,
+    card(`<p>অর্ডারের ইনভয়েস দেখতে অ্যাপের মোবাইল নম্বর বা ইমেইল আর পাসওয়ার্ড দিয়ে লগইন করুন।</p>
+${problem == null ? '' : `<p class="problem" role="alert">${escapeHtml(problem)}</p>`}
+<form method="post" action="/account/login/">
+<input type="hidden" name="_csrf" value="${escapeHtml(csrf)}"><input type="hidden" name="next" value="${escapeHtml(next)}">
+<label>মোবাইল নম্বর বা ইমেইল<input name="identifier" autocomplete="username" required></label>
+<label>পাসওয়ার্ড<input name="password" type="password" autocomplete="current-password" required></label>
+<button type="submit">লগইন</button>
+</form>`),
+  );
+}
+
+/** The order a payment link names, or the reason it cannot pay (status and page). */
+function paymentTarget(ctx: ServerContext, number: string, token: string): { order: Order } | { status: number; html: string } {
+  const order = ctx.shop.orders.find((o) => o.number === number);
+  const link = order?.paymentLink;
+  const given = Buffer.from(token);
+  if (!order || !link || given.length !== link.token.length || !timingSafeEqual(given, Buffer.from(link.token))) {
+    return { status: 404, html: page('পেমেন্ট', card('পেমেন্টের লিংকটি সঠিক নয়। অ্যাপে অর্ডারটি খুলে আবার চেষ্টা করুন।')) };
+  }
+  if (link.used || order.status !== 'payment_pending') {
+    return {
+      status: 409,
+      html: page(
+        `পেমেন্ট · ${order.number}`,
+        card(`এই লিংকে আর পেমেন্ট করা যাবে না: অর্ডারটির পেমেন্ট আগেই নেওয়া হয়েছে বা অর্ডারটি আর পেমেন্টের অপেক্ষায় নেই।<p>অর্ডারের অবস্থা: ${STATUS_TEXTS[order.status].bn}</p>`),
+      ),
+    };
+  }
+  if (link.expiresAt <= ctx.shop.now()) {
+    return { status: 410, html: page(`পেমেন্ট · ${order.number}`, card('পেমেন্টের লিংকের মেয়াদ শেষ হয়ে গেছে। অ্যাপ থেকে দোকানে যোগাযোগ করুন।')) };
+  }
+  return { order };
+}
+
 /** The few pages of the shop's web site that the app opens, and the shop's pictures. */
 export function registerSitePages(app: FastifyInstance, ctx: ServerContext): void {
-  const findOrder = (number: string) => ctx.shop.orders.find((o) => o.number === number);
-
   app.register(async (site) => {
-    // The payment form posts an empty form; only this part of the site reads such bodies.
-    site.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) =>
-      done(null, body),
-    );
+    const secure = ctx.origin().startsWith('https:');
+    await site.register(fastifyCookie);
+    await site.register(fastifyFormbody, { bodyLimit: 8 * 1024 });
+    await site.register(fastifyCsrf, { cookieOpts: { path: '/', sameSite: 'strict', httpOnly: true, secure } });
+    const attemptLogin = loginGuard(site, ctx);
+
     site.addHook('onRequest', async (_request, reply) => {
       reply.type('text/html; charset=utf-8');
     });
+    site.setErrorHandler((error: FastifyError, _request, reply) => {
+      const status = error.statusCode != null && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+      const message =
+        error.code === 'FST_CSRF_INVALID_TOKEN' || error.code === 'FST_CSRF_MISSING_SECRET'
+          ? 'ফর্মটির মেয়াদ শেষ হয়ে গেছে। পাতাটি আবার খুলে চেষ্টা করুন।'
+          : status === 500
+            ? 'সার্ভার ত্রুটি। একটু পরে আবার চেষ্টা করুন।'
+            : 'অনুরোধটি সঠিক নয়।';
+      if (status === 500) console.error(`server fault on a site page: ${error.stack ?? error.message}`);
+      return reply.status(status).type('text/html; charset=utf-8').send(page('সমস্যা', card(message)));
+    });
 
     site.get('/account/addresses/', async () =>
-      page('ঠিকানা বই', `<div class="card">আপনার সংরক্ষিত ঠিকানা এখানে দেখা যাবে। ডেমো দোকানে ঠিকানা চেকআউটের সময় লেখা হয়।</div>`),
+      page('ঠিকানা বই', card('আপনার সংরক্ষিত ঠিকানা এখানে দেখা যাবে। ডেমো দোকানে ঠিকানা চেকআউটের সময় লেখা হয়।')),
     );
 
     site.get('/support/', async () =>
-      page(
-        'সাপোর্ট চ্যাট',
-        `<div class="card">সাপোর্ট: ০৯৬১০-৫৬৭৮৯০ (সকাল ১০টা – রাত ৮টা)<p class="muted">ডেমো দোকানে চ্যাট চালু নেই।</p></div>`,
-      ),
+      page('সাপোর্ট চ্যাট', card('সাপোর্ট: ০৯৬১০-৫৬৭৮৯০ (সকাল ১০টা – রাত ৮টা)<p class="muted">ডেমো দোকানে চ্যাট চালু নেই।</p>')),
     );
 
     site.get<{ Params: { number: string } }>('/account/orders/:number/invoice/', async (request, reply) => {
-      const order = findOrder(request.params.number);
-      if (!order) return reply.status(404).send(page('ইনভয়েস', '<div class="card">অর্ডারটি পাওয়া যায়নি।</div>'));
+      const title = `ইনভয়েস ${request.params.number}`;
+      const user = ctx.webCustomer(request);
+      if (!user) return loginForm(reply.generateCsrf(), request.url.split('?')[0], title, null);
+      // Somebody else's order is answered exactly like one that does not exist.
+      const order = ctx.shop.orders.find((o) => o.number === request.params.number && o.userId === user.id);
+      if (!order) return reply.status(404).send(page('ইনভয়েস', card('অর্ডারটি পাওয়া যায়নি।')));
       return page(
         `ইনভয়েস ${order.number}`,
-        `<div class="card"><p>তারিখ: ${escapeHtml(order.createdAt)}<br>গ্রাহক: ${escapeHtml(order.shipping.name)}<br>অবস্থা: ${STATUS_TEXTS[order.status].bn}</p>${orderTable(ctx, order)}</div>`,
+        card(
+          `<p>তারিখ: ${escapeHtml(order.createdAt)}<br>গ্রাহক: ${escapeHtml(order.shipping.name)}<br>অবস্থা: ${STATUS_TEXTS[order.status].bn}</p>${orderTable(ctx, order)}`,
+        ),
       );
     });
 
-    site.get<{ Params: { number: string } }>('/pay/:number/', async (request, reply) => {
-      const order = findOrder(request.params.number);
-      if (!order) return reply.status(404).send(page('পেমেন্ট', '<div class="card">অর্ডারটি পাওয়া যায়নি।</div>'));
-      const waiting = order.status === 'payment_pending';
-      const action = waiting
-        ? `<form method="post"><p>বিকাশ মার্চেন্ট নম্বর ০১৭০০-০০০০০০ এ সর্বমোট টাকা পাঠিয়ে রেফারেন্সে অর্ডার নম্বর লিখুন।</p><button type="submit">পেমেন্ট সম্পন্ন (ডেমো)</button></form>`
-        : `<p>অর্ডারের অবস্থা: ${STATUS_TEXTS[order.status].bn}</p>`;
-      return page(`পেমেন্ট · ${order.number}`, `<div class="card">${orderTable(ctx, order)}${action}</div>`);
+    site.post('/account/login/', { preHandler: site.csrfProtection }, async (request, reply) => {
+      const next = safeReturnPath(field(request.body, 'next'));
+      const form = { identifier: field(request.body, 'identifier'), password: field(request.body, 'password') };
+      const again = (status: number, problem: string) =>
+        reply.status(status).send(loginForm(reply.generateCsrf(), next, 'লগইন', problem));
+      if (form.identifier.trim() === '' || form.password === '') return again(400, 'মোবাইল নম্বর বা ইমেইল আর পাসওয়ার্ড দিন।');
+      const outcome = await attemptLogin(Object.assign(request, { body: form }));
+      if (outcome.kind === 'locked') {
+        reply.header('retry-after', String(outcome.retryAfterSeconds));
+        return again(429, lockedMessage(outcome.retryAfterSeconds));
+      }
+      if (outcome.kind === 'wrong') return again(400, WRONG_LOGIN);
+      const session = newToken();
+      const ttl = ctx.settings.limits.webSessionTtlSeconds;
+      ctx.shop.webSessions.set(session, { userId: outcome.user.id, expiresAt: ctx.shop.now() + ttl * 1000 });
+      reply.setCookie(WEB_SESSION_COOKIE, session, { path: '/', httpOnly: true, sameSite: 'lax', secure, maxAge: ttl });
+      return reply.redirect(next, 303);
     });
 
-    site.post<{ Params: { number: string } }>('/pay/:number/', async (request, reply) => {
-      const order = findOrder(request.params.number);
-      if (order?.status === 'payment_pending') {
-        order.status = 'pending_confirmation';
-        order.timeline.push({
-          title: 'Payment received',
-          title_bn: 'পেমেন্ট পাওয়া গেছে',
-          message: 'বিকাশ (ডেমো)',
-          created_at: ctx.shop.timestamp(),
-        });
-      }
-      return reply.redirect(`/pay/${encodeURIComponent(request.params.number)}/`, 303);
+    site.get<{ Params: { number: string }; Querystring: { token?: string } }>('/pay/:number/', async (request, reply) => {
+      const target = paymentTarget(ctx, request.params.number, String(request.query.token ?? ''));
+      if (!('order' in target)) return reply.status(target.status).send(target.html);
+      const { order } = target;
+      return page(
+        `পেমেন্ট · ${order.number}`,
+        card(`${orderTable(ctx, order)}<form method="post" action="/pay/${encodeURIComponent(order.number)}/">
+<input type="hidden" name="_csrf" value="${escapeHtml(reply.generateCsrf())}"><input type="hidden" name="token" value="${escapeHtml(order.paymentLink!.token)}">
+<p>বিকাশ মার্চেন্ট নম্বর ০১৭০০-০০০০০০ এ সর্বমোট টাকা পাঠিয়ে রেফারেন্সে অর্ডার নম্বর লিখুন।</p><button type="submit">পেমেন্ট সম্পন্ন (ডেমো)</button></form>`),
+      );
+    });
+
+    site.post<{ Params: { number: string } }>('/pay/:number/', { preHandler: site.csrfProtection }, async (request, reply) => {
+      const target = paymentTarget(ctx, request.params.number, field(request.body, 'token'));
+      if (!('order' in target)) return reply.status(target.status).send(target.html);
+      const { order } = target;
+      order.paymentLink!.used = true;
+      order.status = 'pending_confirmation';
+      order.timeline.push({ title: 'Payment received', title_bn: 'পেমেন্ট পাওয়া গেছে', message: 'বিকাশ (ডেমো)', created_at: ctx.shop.timestamp() });
+      return page(`পেমেন্ট · ${order.number}`, card(`পেমেন্ট পাওয়া গেছে। ধন্যবাদ!<p>অর্ডারের অবস্থা: ${STATUS_TEXTS[order.status].bn}</p>`));
     });
 
     site.get<{ Params: { file: string } }>('/downloads/:file', async () =>
-      page('অ্যাপ ডাউনলোড', '<div class="card">ডেমো দোকানে অ্যাপের ফাইল নেই; আসল দোকানে এখান থেকে নতুন ভার্সন নামানো যায়।</div>'),
+      page('অ্যাপ ডাউনলোড', card('ডেমো দোকানে অ্যাপের ফাইল নেই; আসল দোকানে এখান থেকে নতুন ভার্সন নামানো যায়।')),
     );
   });
 

@@ -29,6 +29,8 @@ function linesOf(shop: Shop, seeds: LineSeed[], firstLineId: number): OrderLine[
       variantName: variantLabel(product.variants.length, variant),
       quantity,
       unitPrice: Number(variant.price),
+      // Seeded orders were never taken from the seeded stock.
+      taken: 0,
     };
   });
 }
@@ -62,6 +64,7 @@ function order(
     deliveryCharge: district.zone.charge,
     couponDiscount: 0,
     coupon: null,
+    paymentLink: null,
   };
 }
 
