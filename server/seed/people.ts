@@ -1,6 +1,12 @@
 import { hashPasswordSync } from '../auth/passwords';
-import type { Notification, Order, OrderLine, Shop, TimelineEntry, User } from '../shop';
+import type { Notification, Order, OrderLine, TimelineEntry, User } from '../shop_records';
+import type { Product } from './catalogue';
+import type { District } from './districts';
+
 import { DEMO_CUSTOMER, SECOND_CUSTOMER } from './facts';
+
+/** What the seeded orders are built from. */
+export type SeedSource = { productsBySlug: ReadonlyMap<string, Product>; districts: readonly District[] };
 
 // Hashing is slow on purpose; the seeded passwords are hashed once per process, not on every reset.
 let seededHashes: [string, string] | null = null;
@@ -18,7 +24,7 @@ export function seedCustomers(): User[] {
 
 type LineSeed = [slug: string, variantIndex: number, quantity: number];
 
-function linesOf(shop: Shop, seeds: LineSeed[], firstLineId: number): OrderLine[] {
+function linesOf(shop: SeedSource, seeds: LineSeed[], firstLineId: number): OrderLine[] {
   return seeds.map(([slug, index, quantity], i) => {
     const product = shop.productsBySlug.get(slug)!;
     const variant = product.variants[index];
@@ -49,7 +55,7 @@ const step = (title: string, title_bn: string | null, message: string | null, cr
 });
 
 function order(
-  shop: Shop,
+  shop: SeedSource,
   fields: Pick<Order, 'id' | 'userId' | 'status' | 'createdAt' | 'paymentMethod' | 'shipping' | 'timeline'>,
   seeds: LineSeed[],
 ): Order {
@@ -68,7 +74,7 @@ function order(
   };
 }
 
-export function seedOrders(shop: Shop): Order[] {
+export function seedOrders(shop: SeedSource): Order[] {
   const home = { name: DEMO_CUSTOMER.name, phone: DEMO_CUSTOMER.phone, districtId: 1, address: 'বাড়ি ১২, রোড ৫, ধানমন্ডি, ঢাকা' };
   return [
     order(

@@ -1,4 +1,4 @@
-import type { TokenKey, TokenStore } from './token_store';
+import type { TokenKey, TokenStore } from './token_types';
 
 /** A store that forgets everything with the process: tests, and the web when no storage is usable. */
 export function memoryTokenStore(initial: Partial<Record<TokenKey, string>> = {}): TokenStore {

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { TokenStore } from './token_store';
+import type { TokenStore } from './token_types';
 
 /** Android: the system's encrypted store, with its default options. */
 export function createPlatformTokenStore(): TokenStore {

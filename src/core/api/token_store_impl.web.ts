@@ -1,5 +1,5 @@
 import { memoryTokenStore } from './memory_token_store';
-import type { TokenStore } from './token_store';
+import type { TokenStore } from './token_types';
 
 /**
  * The web build has no secure store. Session storage keeps a login across a reload of the tab
