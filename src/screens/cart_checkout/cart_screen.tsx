@@ -16,7 +16,7 @@ import { LoadBody } from '@/screens/common/load_body';
 import { useNav } from '@/shell/navigation';
 import { LoginPrompt } from '@/screens/common/login_prompt';
 
-import { cartLines, cartProvider, useCartState, type CartState } from './cart_state';
+import { cartLines, cartProvider, useCartState, type CartState } from '@/data/cart';
 
 export const EMPTY_CART = 'আপনার কার্ট খালি';
 export const LESS = 'পরিমাণ কমান';

@@ -7,7 +7,7 @@ import { WRONG_ANSWER } from '@/core/api/json';
 import { readableTexts } from '@/screens/account/account_test_kit';
 import { renderRoutes } from '@/test/render';
 
-import { cartProvider } from './cart_state';
+import { cartProvider } from '@/data/cart';
 import { bodies, cartBody, fail, gate, ok, snacks, startCustomerShop, type Shop } from './cart_test_kit';
 import {
   ADDRESS,

@@ -25,9 +25,9 @@ import { useSnack } from '@/screens/common/feedback';
 import { useNav } from '@/shell/navigation';
 import { ChoiceRow } from '@/screens/common/choice_row';
 
-import { invalidateMyOrders, numberSegment } from '@/screens/orders/sources';
+import { invalidateMyOrders, numberSegment } from '@/data/orders';
 
-import { cartProvider } from './cart_state';
+import { cartProvider } from '@/data/cart';
 import {
   CHOOSE_DISTRICT,
   decimalValue,
@@ -38,7 +38,7 @@ import {
   type ContactErrors,
   type District,
   type PaymentMethod,
-} from './checkout_rules';
+} from '@/data/checkout';
 
 export const NAME = 'নাম *';
 export const MOBILE = 'মোবাইল *';

@@ -10,7 +10,7 @@ import { LoadBody } from '@/screens/common/load_body';
 import { useNav } from '@/shell/navigation';
 
 import { shownName } from './product_grid';
-import { categoriesProvider, invalidateCategories } from './sources';
+import { categoriesProvider, invalidateCategories } from '@/data/catalogue';
 
 function CategoryRow({ category }: { category: unknown }) {
   const nav = useNav();

@@ -16,8 +16,8 @@ import { RemoteImage } from '@/shell/remote_image';
 import { bannerHeight } from './grid_layout';
 import { ProductGrid } from './product_grid';
 import { useMeasuredWidth } from './use_width';
-import { encodeQueryComponent } from './query';
-import { invalidateAllProducts, productsProvider, refreshHome, siteConfigProvider } from './sources';
+import { encodeQueryComponent } from '@/core/api/query';
+import { invalidateAllProducts, productsProvider, refreshHome, siteConfigProvider } from '@/data/catalogue';
 
 export const DEFAULT_TITLE = 'কোরভেন হোলসেল শপ';
 export const FEATURED_QUERY = 'is_featured=true';

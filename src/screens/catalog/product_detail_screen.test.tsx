@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
-import { cartLines, cartProvider } from '@/screens/cart_checkout/cart_state';
+import { cartLines, cartProvider } from '@/data/cart';
 import { RETRY_LABEL, snackProvider } from '@/screens/common/feedback';
 import { renderRoutes } from '@/test/render';
 

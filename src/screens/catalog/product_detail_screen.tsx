@@ -10,14 +10,14 @@ import { useT } from '@/core/i18n/language';
 import { ResponsiveBody } from '@/core/responsive';
 import { useContainer } from '@/core/state/container';
 import { useLoadState } from '@/core/state/load_state';
-import { cartProvider } from '@/screens/cart_checkout/cart_state';
+import { cartProvider } from '@/data/cart';
 import { useSnack } from '@/screens/common/feedback';
 import { LoadBody } from '@/screens/common/load_body';
 import { useNav } from '@/shell/navigation';
 
 import { pictureHeight } from './grid_layout';
 import { Picture, PriceLine, shownName } from './product_grid';
-import { invalidateProduct, productProvider } from './sources';
+import { invalidateProduct, productProvider } from '@/data/catalogue';
 import { useMeasuredWidth } from './use_width';
 
 export const ADDED = 'কার্টে যোগ হয়েছে';

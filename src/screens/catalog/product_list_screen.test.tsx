@@ -6,7 +6,7 @@ import { RETRY_LABEL } from '@/screens/common/feedback';
 import { renderScreen } from '@/test/render';
 
 import { NOTHING_FOUND, ProductListScreen } from './product_list_screen';
-import { productsProvider } from './sources';
+import { productsProvider } from '@/data/catalogue';
 import { fail, ok, startShop, summary, type Shop } from './test_fixtures';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {

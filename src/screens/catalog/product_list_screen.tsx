@@ -10,8 +10,8 @@ import { LoadBody } from '@/screens/common/load_body';
 import { useNav } from '@/shell/navigation';
 
 import { ProductGrid } from './product_grid';
-import { encodeQuery, type RouteParams } from './query';
-import { invalidateProducts, productPagesProvider } from './sources';
+import { encodeQuery, type RouteParams } from '@/core/api/query';
+import { invalidateProducts, productPagesProvider } from '@/data/catalogue';
 
 export const NOTHING_FOUND = 'কোনো পণ্য পাওয়া যায়নি';
 const DEFAULT_TITLE = 'পণ্য';

@@ -11,7 +11,7 @@ import { LoadBody } from '@/screens/common/load_body';
 import { InfoRow } from '@/screens/common/info_row';
 import { useNav } from '@/shell/navigation';
 
-import { invalidateNotifications, notificationsProvider } from './sources';
+import { invalidateNotifications, notificationsProvider } from '@/data/notifications';
 
 const PAGE_MAX_WIDTH = 720;
 const UNREAD_ALPHA = 0.3;

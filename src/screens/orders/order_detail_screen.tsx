@@ -19,7 +19,7 @@ import { Icon } from '@/shell/icons';
 import { useNav } from '@/shell/navigation';
 
 import { InfoRow } from '@/screens/common/info_row';
-import { invalidateMyOrders, invalidateOrder, numberSegment, orderPath, orderProvider } from './sources';
+import { invalidateMyOrders, invalidateOrder, numberSegment, orderPath, orderProvider } from '@/data/orders';
 
 export const TOTAL = 'সর্বমোট';
 export const TIMELINE = 'অর্ডার টাইমলাইন';

@@ -13,7 +13,7 @@ import { LoadBody } from '@/screens/common/load_body';
 import { useNav } from '@/shell/navigation';
 import { LoginPrompt } from '@/screens/common/login_prompt';
 
-import { invalidateMyOrders, myOrdersProvider } from './sources';
+import { invalidateMyOrders, myOrdersProvider } from '@/data/orders';
 
 const PAGE_MAX_WIDTH = 720;
 

@@ -14,8 +14,8 @@ import {
   productsProvider,
   refreshHome,
   siteConfigProvider,
-} from './sources';
-import { ok, startShop, summary, type Shop } from './test_fixtures';
+} from '@/data/catalogue';
+import { ok, startShop, summary, type Shop } from '@/screens/catalog/test_fixtures';
 
 let shop: Shop;
 beforeEach(async () => {

@@ -1,4 +1,4 @@
-import { idempotencyKeyNow } from './checkout_rules';
+import { idempotencyKeyNow } from '@/data/checkout';
 
 test('the idempotency key is the wall clock in microseconds, as plain decimal digits', () => {
   const before = BigInt(Date.now()) * BigInt(1000);

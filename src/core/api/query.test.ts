@@ -1,4 +1,4 @@
-import { encodeQuery, encodeQueryComponent, firstParam } from './query';
+import { encodeQuery, encodeQueryComponent, firstParam } from '@/core/api/query';
 
 describe('query component encoding', () => {
   test.each([

@@ -1,9 +1,9 @@
 import { WRONG_ANSWER } from '@/core/api/json';
 import type { Container } from '@/core/state/container';
-import { notificationsProvider } from '@/screens/notifications/sources';
+import { notificationsProvider } from '@/data/notifications';
 
-import { closeShop, ok, startShop, summary, type Shop } from './orders_test_kit';
-import { myOrdersProvider, orderPath, orderProvider } from './sources';
+import { closeShop, ok, startShop, summary, type Shop } from '@/screens/orders/orders_test_kit';
+import { myOrdersProvider, orderPath, orderProvider } from '@/data/orders';
 
 let shop: Shop;
 beforeEach(async () => {

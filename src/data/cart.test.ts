@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import { WRONG_ANSWER } from '@/core/api/json';
 import { fail, gate, ok, startShop, type Shop } from '@/screens/catalog/test_fixtures';
 
-import { cartProvider, type CartNotifier } from './cart_state';
+import { cartProvider, type CartNotifier } from '@/data/cart';
 
 type Line = { variant: number; qty: number };
 

@@ -1,6 +1,6 @@
 import { finiteNumber, isObject, text } from '@/core/api/json';
 
-import { cartLines, type CartState } from './cart_state';
+import { cartLines, type CartState } from '@/data/cart';
 
 export const REQUIRED = 'প্রয়োজন';
 export const WRONG_MOBILE = 'সঠিক নম্বর দিন';

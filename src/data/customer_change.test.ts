@@ -7,11 +7,11 @@ import { tokenStoreProvider } from '@/core/api/token_store';
 import { authProvider, type AuthRepository } from '@/core/auth/auth_repository';
 import { registerPush, type PushMessaging } from '@/core/push/push';
 import { Container } from '@/core/state/container';
-import { cartProvider } from '@/screens/cart_checkout/cart_state';
-import { categoriesProvider } from '@/screens/catalog/sources';
-import { notificationsProvider } from '@/screens/notifications/sources';
+import { cartProvider } from '@/data/cart';
+import { categoriesProvider } from '@/data/catalogue';
+import { notificationsProvider } from '@/data/notifications';
 
-import { myOrdersProvider, orderProvider } from './sources';
+import { myOrdersProvider, orderProvider } from '@/data/orders';
 
 const CUSTOMERS: Record<string, { name: string; order: string }> = {
   'Bearer access-A': { name: 'আমিনা', order: 'KV-A1' },
