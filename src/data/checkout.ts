@@ -1,6 +1,10 @@
-import { finiteNumber, isObject, text } from '@/core/api/json';
+import { apiClientProvider } from '@/core/api/api_client';
+import { ApiException } from '@/core/api/api_exception';
+import { asList, asObject, finiteNumber, isObject, text, WRONG_ANSWER, type JsonObject } from '@/core/api/json';
+import type { Container } from '@/core/state/container';
+import { invalidateMyOrders } from '@/data/orders';
 
-import { cartLines, type CartState } from '@/data/cart';
+import { cartLines, cartProvider, type CartState } from '@/data/cart';
 
 export const REQUIRED = 'প্রয়োজন';
 export const WRONG_MOBILE = 'সঠিক নম্বর দিন';
@@ -61,4 +65,66 @@ export function districtChoices(records: unknown[]): District[] {
     if (isObject(record) && id !== null) choices.push({ id, label: text(record.name_bn) });
   }
   return choices;
+}
+
+/** The districts the shop delivers to, as choices for the district field. */
+export async function fetchDistricts(c: Container): Promise<District[]> {
+  return districtChoices(asList(await c.read(apiClientProvider).get('addresses/districts/')));
+}
+
+export type QuoteChoice = { districtId: number | null; paymentMethod: PaymentMethod; coupon: string };
+
+/**
+ * The server's price for the cart as it stands with the given choices: the answer object, null
+ * for an empty answer, or undefined when the answer is something the summary cannot show.
+ */
+export async function requestQuote(c: Container, choice: QuoteChoice): Promise<JsonObject | null | undefined> {
+  const answer = await c.read(apiClientProvider).post('checkout/quote/', {
+    items: quoteItems(c.read(cartProvider).state),
+    district_id: choice.districtId,
+    payment_method: choice.paymentMethod,
+    coupon: choice.coupon,
+  });
+  return answer === null || isObject(answer) ? answer : undefined;
+}
+
+export type OrderRequest = Contact & {
+  districtId: number;
+  paymentMethod: PaymentMethod;
+  coupon: string;
+  idempotencyKey: string;
+};
+
+/**
+ * Places the order. Afterwards the cart is fetched again (the server has emptied it) and the
+ * orders list will show the new order; the answer goes back to the caller as it came.
+ */
+export async function placeOrder(c: Container, order: OrderRequest): Promise<JsonObject> {
+  const answer = asObject(
+    await c.read(apiClientProvider).post('checkout/', {
+      name: order.name,
+      phone: order.mobile,
+      district_id: order.districtId,
+      address: order.address,
+      payment_method: order.paymentMethod,
+      coupon: order.coupon,
+      terms_accepted: true,
+      idempotency_key: order.idempotencyKey,
+    }),
+  );
+  void c.read(cartProvider).load();
+  invalidateMyOrders(c);
+  return answer;
+}
+
+/** The payment page the order answer names, or null. */
+export function paymentUrlOf(answer: JsonObject): string | null {
+  return answer.payment_url === undefined || answer.payment_url === null ? null : text(answer.payment_url);
+}
+
+/** The number of the order the answer confirms; a failure when it names none. */
+export function orderNumberOf(answer: JsonObject): string {
+  const number = text(asObject(answer.order).number);
+  if (number === '') throw new ApiException(WRONG_ANSWER, 'malformed');
+  return number;
 }

@@ -7,7 +7,6 @@ import { CUSTOMER_DATA, type Container } from '@/core/state/container';
 
 const BAD_NUMBER = 'অর্ডার নম্বর ঠিক নেই';
 
-
 /** The customer's orders: the first page of a paginated answer, or the list itself. */
 export const myOrdersProvider = (c: Container) =>
   queryOptions({
@@ -48,4 +47,28 @@ export function invalidateMyOrders(c: Container): void {
 
 export function invalidateOrder(c: Container, number: string): void {
   void c.queryClient.invalidateQueries({ queryKey: [CUSTOMER_DATA, 'order', number] });
+}
+
+/** What a return request sends: the reason, and every line of the order in full with the same reason. */
+export function returnBody(reason: string, lines: JsonObject[]): JsonObject {
+  return {
+    reason,
+    items: lines.map((line) => ({ item: line.id ?? null, qty: line.quantity ?? null, reason })),
+  };
+}
+
+export const CANCEL_REASON = 'Cancelled from app';
+
+/** Cancels an order; the order and the list show its new state wherever they are watched. */
+export async function cancelOrder(c: Container, number: string): Promise<void> {
+  await c.read(apiClientProvider).post(orderPath(number, 'cancel/'), { reason: CANCEL_REASON });
+  invalidateOrder(c, number);
+  invalidateMyOrders(c);
+}
+
+/** Asks for a return of every line of the order; the order and the list are fetched again. */
+export async function requestReturn(c: Container, number: string, reason: string, lines: JsonObject[]): Promise<void> {
+  await c.read(apiClientProvider).post(orderPath(number, 'return/'), returnBody(reason, lines));
+  invalidateOrder(c, number);
+  invalidateMyOrders(c);
 }

@@ -12,9 +12,8 @@ import {
   useTheme,
 } from 'react-native-paper';
 
-import { apiClientProvider } from '@/core/api/api_client';
 import { ApiException, errorText } from '@/core/api/api_exception';
-import { asList, asObject, isObject, text, WRONG_ANSWER, type JsonObject } from '@/core/api/json';
+import { text, type JsonObject } from '@/core/api/json';
 import { taka } from '@/core/i18n/format';
 import { useT } from '@/core/i18n/language';
 import { openPage } from '@/core/outside/open_page';
@@ -25,15 +24,17 @@ import { useSnack } from '@/screens/common/feedback';
 import { useNav } from '@/shell/navigation';
 import { ChoiceRow } from '@/screens/common/choice_row';
 
-import { invalidateMyOrders, numberSegment } from '@/data/orders';
-
+import { numberSegment } from '@/data/orders';
 import { cartProvider } from '@/data/cart';
 import {
   CHOOSE_DISTRICT,
   decimalValue,
-  districtChoices,
+  fetchDistricts,
   idempotencyKeyNow,
-  quoteItems,
+  orderNumberOf,
+  paymentUrlOf,
+  placeOrder,
+  requestQuote,
   validateContact,
   type ContactErrors,
   type District,
@@ -67,10 +68,9 @@ const PAYMENT_ROWS: [string, PaymentMethod][] = [
  */
 function useCheckoutState() {
   const c = useContainer();
-  const api = c.read(apiClientProvider);
   // Reading the cart here starts its first load when no other page has (a link straight to the
   // checkout), so that a quote asked a moment later has the lines.
-  const cart = c.read(cartProvider);
+  c.read(cartProvider);
   const nav = useNav();
   const snack = useSnack();
   const isShown = useMounted();
@@ -92,10 +92,8 @@ function useCheckoutState() {
   const quotesAsked = useRef(0);
 
   const _loadDistricts = () =>
-    api
-      .get('addresses/districts/')
-      .then((answer) => {
-        const choices = districtChoices(asList(answer));
+    fetchDistricts(c)
+      .then((choices) => {
         if (isShown()) setDistricts(choices);
       })
       .catch((error: unknown) => {
@@ -114,13 +112,8 @@ function useCheckoutState() {
     // show the price of a district or a payment method that is no longer chosen.
     const asked = ++quotesAsked.current;
     try {
-      const answer = await api.post('checkout/quote/', {
-        items: quoteItems(cart.state),
-        district_id: choice.districtId,
-        payment_method: choice.paymentMethod,
-        coupon,
-      });
-      if (answer !== null && !isObject(answer)) return;
+      const answer = await requestQuote(c, { ...choice, coupon });
+      if (answer === undefined) return;
       if (isShown() && asked === quotesAsked.current) setQuote(answer);
     } catch {
       // A failed quote shows nothing; the summary keeps the last answer.
@@ -166,30 +159,14 @@ function useCheckoutState() {
     running.current = true;
     setBusy(true);
     try {
-      const answer = asObject(
-        await api.post('checkout/', {
-          name,
-          phone: mobile,
-          district_id: districtId,
-          address,
-          payment_method: paymentMethod,
-          coupon,
-          terms_accepted: true,
-          idempotency_key: idempotencyKey,
-        }),
-      );
-      void cart.load();
-      invalidateMyOrders(c);
-      if (answer.payment_url !== undefined && answer.payment_url !== null) {
-        await openPage(text(answer.payment_url), 'outsideApp').catch(() => {
+      const answer = await placeOrder(c, { name, mobile, districtId, address, paymentMethod, coupon, idempotencyKey });
+      const paymentUrl = paymentUrlOf(answer);
+      if (paymentUrl !== null) {
+        await openPage(paymentUrl, 'outsideApp').catch(() => {
           throw new ApiException(PAYMENT_NOT_OPENED, 'refused');
         });
       }
-      if (isShown()) {
-        const number = text(asObject(answer.order).number);
-        if (number === '') throw new ApiException(WRONG_ANSWER, 'malformed');
-        nav.go('/order/' + numberSegment(number));
-      }
+      if (isShown()) nav.go('/order/' + numberSegment(orderNumberOf(answer)));
     } catch (error) {
       if (isShown()) snack(errorText(error));
     } finally {

@@ -3,7 +3,6 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, Chip, Dialog, Divider, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 
-import { apiClientProvider } from '@/core/api/api_client';
 import { errorText } from '@/core/api/api_exception';
 import { isObject, text, type JsonObject } from '@/core/api/json';
 import { AppConfig } from '@/core/config/app_config';
@@ -19,7 +18,7 @@ import { Icon } from '@/shell/icons';
 import { useNav } from '@/shell/navigation';
 
 import { InfoRow } from '@/screens/common/info_row';
-import { invalidateMyOrders, invalidateOrder, numberSegment, orderPath, orderProvider } from '@/data/orders';
+import { cancelOrder, invalidateOrder, numberSegment, orderProvider, requestReturn } from '@/data/orders';
 
 export const TOTAL = 'সর্বমোট';
 export const TIMELINE = 'অর্ডার টাইমলাইন';
@@ -29,7 +28,6 @@ export const RETURN = 'রিটার্ন অনুরোধ';
 export const RETURN_REASON = 'রিটার্নের কারণ';
 export const SUBMIT = 'জমা দিন';
 export const RETURN_SENT = 'রিটার্ন অনুরোধ জমা হয়েছে';
-export const CANCEL_REASON = 'Cancelled from app';
 
 const PAGE_MAX_WIDTH = 720;
 const DIALOG_MAX_WIDTH = 560;
@@ -67,13 +65,6 @@ export function timelineTitle(entry: JsonObject): string {
 /** The detail of a timeline entry: its message (none counts as empty) above its time, trimmed. */
 export function timelineDetail(entry: JsonObject): string {
   return (text(entry.message) + '\n' + text(entry.created_at)).trim();
-}
-
-export function returnBody(reason: string, lines: JsonObject[]): JsonObject {
-  return {
-    reason,
-    items: lines.map((line) => ({ item: line.id ?? null, qty: line.quantity ?? null, reason })),
-  };
 }
 
 /**
@@ -114,9 +105,7 @@ function OrderView({ number, order }: { number: string; order: JsonObject }) {
   const cancel = () =>
     runCancel(async (shown) => {
       try {
-        await c.read(apiClientProvider).post(orderPath(number, 'cancel/'), { reason: CANCEL_REASON });
-        invalidateOrder(c, number);
-        invalidateMyOrders(c);
+        await cancelOrder(c, number);
       } catch (error) {
         // Saying nothing would leave the customer wondering whether the tap did anything.
         if (shown()) snack(errorText(error));
@@ -134,9 +123,7 @@ function OrderView({ number, order }: { number: string; order: JsonObject }) {
     const typed = reason;
     runReturn(async (shown) => {
       try {
-        await c.read(apiClientProvider).post(orderPath(number, 'return/'), returnBody(typed, lines));
-        invalidateOrder(c, number);
-        invalidateMyOrders(c);
+        await requestReturn(c, number, typed, lines);
         if (shown()) snack(RETURN_SENT);
       } catch (error) {
         if (shown()) snack(errorText(error));

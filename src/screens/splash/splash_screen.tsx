@@ -2,11 +2,11 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
-import { apiClientProvider } from '@/core/api/api_client';
-import { checkForAppUpdate, useUpdateDialog } from '@/core/app_update/app_update';
+import { useUpdateDialog } from '@/core/app_update/app_update';
 import { APP_TITLE } from '@/core/config/app_config';
-import { registerPush } from '@/core/push/push';
 import { useContainer } from '@/core/state/container';
+import { checkForUpdate } from '@/data/releases';
+import { registerDevice } from '@/data/session';
 import { boldText } from '@/shell/fonts';
 import { Icon } from '@/shell/icons';
 import { useNav } from '@/shell/navigation';
@@ -21,9 +21,8 @@ export function SplashScreen() {
   useEffect(() => {
     let mounted = true;
     const _start = async () => {
-      const api = container.read(apiClientProvider);
-      await checkForAppUpdate(showDialog, api, () => mounted);
-      void registerPush(api);
+      await checkForUpdate(container, showDialog, () => mounted);
+      void registerDevice(container);
       if (mounted) nav.go('/');
     };
     void _start();

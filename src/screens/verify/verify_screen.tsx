@@ -2,12 +2,12 @@ import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, Text, TextInput, useTheme, type MD3Theme } from 'react-native-paper';
 
-import { apiClientProvider } from '@/core/api/api_client';
 import { errorText } from '@/core/api/api_exception';
-import { asObject, isObject, text, type JsonObject } from '@/core/api/json';
+import { isObject, text, type JsonObject } from '@/core/api/json';
 import { useT } from '@/core/i18n/language';
 import { ResponsiveBody } from '@/core/responsive';
-import { useRead } from '@/core/state/container';
+import { useContainer } from '@/core/state/container';
+import { verifyCode } from '@/data/verification';
 import { useMounted } from '@/screens/common/use_mounted';
 import { Icon, type IconName } from '@/shell/icons';
 import { useNav } from '@/shell/navigation';
@@ -71,7 +71,7 @@ const failure = (message: string): JsonObject => ({ result: 'error', details: { 
 
 /** The page's own state: the result on display, the typed code and the one check at a time. */
 function useVerifyState() {
-  const api = useRead(apiClientProvider);
+  const c = useContainer();
   const [shown, setShown] = useState<JsonObject | null>(null);
   const [code, setCode] = useState('');
   const busy = useRef(false);
@@ -84,14 +84,14 @@ function useVerifyState() {
       busy.current = true;
       let result: JsonObject;
       try {
-        result = asObject(await api.post('qr/verify/', { code: codeText }));
+        result = await verifyCode(c, codeText);
       } catch (error) {
         result = failure(errorText(error));
       }
       if (shownStill()) setShown(result);
       busy.current = false;
     },
-    [api, shownStill],
+    [c, shownStill],
   );
 
   const onCodes = useCallback(
