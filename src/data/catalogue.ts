@@ -8,28 +8,38 @@ import type { Container } from '@/core/state/container';
 
 const BAD_ADDRESS = 'পণ্যের ঠিকানা ঠিক নেই';
 
+/** The catalogue's keys, the same for every customer. A query's pages sit under the query's own key. */
+export const catalogueKeys = {
+  siteConfig: ['siteConfig'] as const,
+  categories: ['categories'] as const,
+  allProducts: ['products'] as const,
+  products: (query: string) => ['products', query] as const,
+  productPages: (query: string) => ['products', query, 'pages'] as const,
+  product: (slug: string) => ['product', slug] as const,
+};
+
 export const siteConfigProvider = (c: Container) =>
   queryOptions({
-    queryKey: ['siteConfig'],
+    queryKey: catalogueKeys.siteConfig,
     queryFn: async (): Promise<JsonObject> => asObject(await c.read(apiClientProvider).get('site-config/')),
   });
 
 /** The first page of the products matching a query string, which is appended unchanged. */
 export const productsProvider = (c: Container, query: string) =>
   queryOptions({
-    queryKey: ['products', query],
+    queryKey: catalogueKeys.products(query),
     queryFn: async (): Promise<unknown[]> => pageResults(await c.read(apiClientProvider).get('products/?' + query)),
   });
 
 export const categoriesProvider = (c: Container) =>
   queryOptions({
-    queryKey: ['categories'],
+    queryKey: catalogueKeys.categories,
     queryFn: async (): Promise<unknown[]> => asList(await c.read(apiClientProvider).get('categories/')),
   });
 
 export const productProvider = (c: Container, slug: string) =>
   queryOptions({
-    queryKey: ['product', slug],
+    queryKey: catalogueKeys.product(slug),
     queryFn: async (): Promise<JsonObject> =>
       asObject(await c.read(apiClientProvider).get('products/' + pathSegment(slug) + '/')),
   });
@@ -57,7 +67,7 @@ export type ProductPage = { items: unknown[]; next: string | null };
  */
 export const productPagesProvider = (c: Container, query: string) =>
   infiniteQueryOptions({
-    queryKey: ['products', query, 'pages'],
+    queryKey: catalogueKeys.productPages(query),
     initialPageParam: 'products/?' + query,
     queryFn: async ({ pageParam }): Promise<ProductPage> => {
       const answer = await c.read(apiClientProvider).get(pageParam);
@@ -82,24 +92,24 @@ export function apiPathOf(address: string, baseUrl: string): string | null {
 }
 
 export function refreshHome(c: Container): void {
-  void c.queryClient.invalidateQueries({ queryKey: ['siteConfig'] });
+  void c.queryClient.invalidateQueries({ queryKey: catalogueKeys.siteConfig });
   invalidateAllProducts(c);
 }
 
 /** Every product list held: both home sections, every search and category, with their pages. */
 export function invalidateAllProducts(c: Container): void {
-  void c.queryClient.invalidateQueries({ queryKey: ['products'] });
+  void c.queryClient.invalidateQueries({ queryKey: catalogueKeys.allProducts });
 }
 
 /** One product list, with its pages. */
 export function invalidateProducts(c: Container, query: string): void {
-  void c.queryClient.invalidateQueries({ queryKey: ['products', query] });
+  void c.queryClient.invalidateQueries({ queryKey: catalogueKeys.products(query) });
 }
 
 export function invalidateCategories(c: Container): void {
-  void c.queryClient.invalidateQueries({ queryKey: ['categories'] });
+  void c.queryClient.invalidateQueries({ queryKey: catalogueKeys.categories });
 }
 
 export function invalidateProduct(c: Container, slug: string): void {
-  void c.queryClient.invalidateQueries({ queryKey: ['product', slug] });
+  void c.queryClient.invalidateQueries({ queryKey: catalogueKeys.product(slug) });
 }

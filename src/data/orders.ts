@@ -7,17 +7,30 @@ import { CUSTOMER_DATA, type Container } from '@/core/state/container';
 
 const BAD_NUMBER = 'অর্ডার নম্বর ঠিক নেই';
 
+/** The orders' keys; they belong to the logged-in customer and go when the customer changes. */
+export const orderKeys = {
+  list: [CUSTOMER_DATA, 'myOrders'] as const,
+  detail: (number: string) => [CUSTOMER_DATA, 'order', number] as const,
+};
+
+// Which states an order may be cancelled or returned in, as the app decides it.
+const CANCELLABLE = ['new_order', 'pending_confirmation', 'call_assigned', 'customer_confirmed', 'payment_pending'];
+const RETURNABLE = ['delivered', 'completed'];
+
+export const isCancellable = (status: unknown) => typeof status === 'string' && CANCELLABLE.includes(status);
+export const isReturnable = (status: unknown) => typeof status === 'string' && RETURNABLE.includes(status);
+
 /** The customer's orders: the first page of a paginated answer, or the list itself. */
 export const myOrdersProvider = (c: Container) =>
   queryOptions({
-    queryKey: [CUSTOMER_DATA, 'myOrders'],
+    queryKey: orderKeys.list,
     queryFn: async (): Promise<unknown[]> => pageResults(await c.read(apiClientProvider).get('my-orders/')),
   });
 
 /** One order in full, keyed by its number as the route gave it. */
 export const orderProvider = (c: Container, number: string) =>
   queryOptions({
-    queryKey: [CUSTOMER_DATA, 'order', number],
+    queryKey: orderKeys.detail(number),
     queryFn: async (): Promise<JsonObject> => asObject(await c.read(apiClientProvider).get(orderPath(number))),
   });
 
@@ -42,11 +55,11 @@ export function orderPath(number: string, action = ''): string {
 }
 
 export function invalidateMyOrders(c: Container): void {
-  void c.queryClient.invalidateQueries({ queryKey: [CUSTOMER_DATA, 'myOrders'] });
+  void c.queryClient.invalidateQueries({ queryKey: orderKeys.list });
 }
 
 export function invalidateOrder(c: Container, number: string): void {
-  void c.queryClient.invalidateQueries({ queryKey: [CUSTOMER_DATA, 'order', number] });
+  void c.queryClient.invalidateQueries({ queryKey: orderKeys.detail(number) });
 }
 
 /** What a return request sends: the reason, and every line of the order in full with the same reason. */

@@ -18,7 +18,7 @@ import { Icon } from '@/shell/icons';
 import { useNav } from '@/shell/navigation';
 
 import { InfoRow } from '@/screens/common/info_row';
-import { cancelOrder, invalidateOrder, numberSegment, orderProvider, requestReturn } from '@/data/orders';
+import { cancelOrder, invalidateOrder, isCancellable, isReturnable, numberSegment, orderProvider, requestReturn } from '@/data/orders';
 
 export const TOTAL = 'সর্বমোট';
 export const TIMELINE = 'অর্ডার টাইমলাইন';
@@ -32,11 +32,6 @@ export const RETURN_SENT = 'রিটার্ন অনুরোধ জমা �
 const PAGE_MAX_WIDTH = 720;
 const DIALOG_MAX_WIDTH = 560;
 const DIALOG_SIDE = 26;
-const CANCELLABLE = ['new_order', 'pending_confirmation', 'call_assigned', 'customer_confirmed', 'payment_pending'];
-const RETURNABLE = ['delivered', 'completed'];
-
-export const isCancellable = (status: unknown) => typeof status === 'string' && CANCELLABLE.includes(status);
-export const isReturnable = (status: unknown) => typeof status === 'string' && RETURNABLE.includes(status);
 
 /** The invoice page of an order on the shop's web site. */
 export function invoiceAddress(number: string): string {
