@@ -1,5 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 import * as Linking from 'expo-linking';
+import { Linking as SystemLinking } from 'react-native';
 
 import { isOpenableAddress, PageNotOpened, type Presentation } from './page_address';
 
@@ -17,4 +18,9 @@ export async function openPage(address: string, presentation: Presentation): Pro
   } catch {
     throw new PageNotOpened();
   }
+}
+
+/** The app's page in the system settings (to allow the camera once the system no longer asks). */
+export function openAppSettings(): Promise<void> {
+  return SystemLinking.openSettings();
 }

@@ -11,3 +11,6 @@ export async function openPage(address: string, _presentation: Presentation): Pr
   if (!isOpenableAddress(address)) throw new PageNotOpened();
   window.open(address, '_blank', 'noopener,noreferrer');
 }
+
+/** A browser has no settings page for the app; its own prompt asks again. */
+export async function openAppSettings(): Promise<void> {}

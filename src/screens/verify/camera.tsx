@@ -1,6 +1,6 @@
 // The camera behind the verification screen, kept small so that tests replace it whole.
 import { useCameraPermissions } from 'expo-camera';
-import { Linking } from 'react-native';
+import { openAppSettings } from '@/core/outside/open_page';
 
 export { QrCameraView as QrCamera, type QrCameraProps, type ScannedCode } from './qr_camera_view';
 
@@ -18,7 +18,7 @@ export function useCameraAccess(): CameraAccess {
     granted: permission === null ? null : permission.granted,
     ask: () => {
       // Neither may fail loudly: the screen keeps offering the typed code.
-      if (permission !== null && !permission.canAskAgain) Linking.openSettings().catch(() => undefined);
+      if (permission !== null && !permission.canAskAgain) openAppSettings().catch(() => undefined);
       else request().catch(() => undefined);
     },
   };
