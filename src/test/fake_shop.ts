@@ -137,13 +137,16 @@ function decode(raw: string): unknown {
 
 function send(res: ServerResponse, reply: Reply): void {
   if ('hang' in reply) return;
+  // No connection is kept for a later request. Node's client does not retry a kept connection
+  // that the server closes as it is reused (after the server's idle limit of 5 s, which a first
+  // render on a busy machine can outlast), and the test would see "no connection".
   const write = () => {
     if (res.destroyed) return;
     if ('json' in reply) {
-      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8', Connection: 'close' });
       res.end(JSON.stringify(reply.json));
     } else {
-      res.writeHead(reply.status ?? 200, { 'Content-Type': reply.type ?? 'text/plain; charset=utf-8' });
+      res.writeHead(reply.status ?? 200, { 'Content-Type': reply.type ?? 'text/plain; charset=utf-8', Connection: 'close' });
       res.end(reply.text);
     }
   };
