@@ -21,6 +21,8 @@ const PREFERRED_PORT = 8791;
 const RUN_LIMIT_MS = 170_000;
 /** Seconds an access token lives in the server the journeys talk to: renewals happen during journeys. */
 const ACCESS_TTL_SECONDS = 5;
+/** Journeys that move the shop's clock, which ages the tokens of every other journey: run alone, last. */
+const ALONE = ['renewal.test.ts'];
 
 function journeyFiles(only: string[]): string[] {
   const dir = join(ROOT, 'e2e');
@@ -30,8 +32,9 @@ function journeyFiles(only: string[]): string[] {
   return chosen.map((f) => join('e2e', f));
 }
 
-function runJourneys(files: string[], env: NodeJS.ProcessEnv): Promise<number> {
-  const args = ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-concurrency=3', ...files];
+function runJourneys(files: string[], env: NodeJS.ProcessEnv, concurrency: number): Promise<number> {
+  if (files.length === 0) return Promise.resolve(0);
+  const args = ['--import', 'tsx', '--test', '--test-reporter=spec', `--test-concurrency=${concurrency}`, ...files];
   return new Promise((done) => {
     const child = spawn(process.execPath, args, { cwd: ROOT, env, stdio: 'inherit' });
     const limit = setTimeout(() => {
@@ -70,12 +73,15 @@ async function main(): Promise<number> {
     `e2e: demo shop at ${server.origin} (ready after ${((Date.now() - started) / 1000).toFixed(1)} s); Chromium ${chromium}`,
   );
   try {
-    const code = await runJourneys(files, {
+    const env = {
       ...process.env,
       E2E_ORIGIN: server.origin,
       E2E_ACCESS_TTL_SECONDS: String(ACCESS_TTL_SECONDS),
       CHROMIUM_PATH: chromium,
-    });
+    };
+    const alone = (f: string) => ALONE.some((name) => f.endsWith(name));
+    const together = await runJourneys(files.filter((f) => !alone(f)), env, 3);
+    const code = (await runJourneys(files.filter(alone), env, 1)) || together;
     console.log(`e2e: finished in ${((Date.now() - started) / 1000).toFixed(1)} s; screenshots in e2e/output/`);
     return code;
   } finally {

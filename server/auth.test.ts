@@ -67,6 +67,14 @@ describe('tokens', () => {
     expect((await shop.call('GET', 'auth/me/', { token: renewed.body.data.access })).status).toBe(401);
   });
 
+  test('the development clock ages the tokens as time would, and only forward', async () => {
+    const { access, refresh } = await shop.login();
+    expect((await shop.call('POST', 'dev/clock/', { body: { seconds: -10 } })).status).toBe(400);
+    expect((await shop.call('POST', 'dev/clock/', { body: { seconds: 6 } })).status).toBe(200);
+    expect((await shop.call('GET', 'auth/me/', { token: access })).status).toBe(401);
+    expect((await shop.call('POST', 'auth/refresh/', { body: { refresh } })).status).toBe(200);
+  });
+
   test('a refresh token expires after its lifetime', async () => {
     const pair = await shop.login();
     clock.advance(61);

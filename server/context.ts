@@ -11,6 +11,8 @@ export const WEB_SESSION_COOKIE = 'session';
 export class ServerContext {
   shop: Shop;
   readonly pictures = new PictureCache();
+  /** How far the shop's clock runs ahead of the given one (moved by the development endpoint). */
+  private aheadMs = 0;
 
   constructor(
     readonly settings: ServerSettings,
@@ -20,7 +22,12 @@ export class ServerContext {
   }
 
   private freshShop(): Shop {
-    return new Shop(this.settings, this.now);
+    return new Shop(this.settings, () => this.now() + this.aheadMs);
+  }
+
+  /** Moves the shop's clock forward, so that token lifetimes run out without waiting for them. */
+  advanceClock(seconds: number): void {
+    this.aheadMs += seconds * 1000;
   }
 
   /** Back to the seeded shop: every login, cart and new order is forgotten. */

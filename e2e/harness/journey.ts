@@ -29,8 +29,8 @@ export type Journey = {
 type Define = (name: string, run: (j: Journey) => Promise<void>) => void;
 
 /** How long an access token of the journeys' server lives (set by `npm run e2e`). */
-export function accessTokenLifetimeMs(): number {
-  return Number(process.env.E2E_ACCESS_TTL_SECONDS ?? '5') * 1000;
+export function accessTokenLifetimeSeconds(): number {
+  return Number(process.env.E2E_ACCESS_TTL_SECONDS ?? '5');
 }
 
 /** Set by `npm run e2e` (e2e/run.ts) once the app is built and the demo server runs. */

@@ -32,6 +32,11 @@ export class ShopApi {
     return this.post<Tokens>('auth/login/', { identifier, password, app: 'customer' });
   }
 
+  /** Moves the shop's clock forward (development endpoint): tokens age without waiting. */
+  async advanceClock(seconds: number): Promise<void> {
+    await this.post('dev/clock/', { seconds });
+  }
+
   /** The one-time code the server last issued for a number (development endpoint). */
   async otpFor(phone: string): Promise<string> {
     return (await this.get<{ otp: string }>(`dev/otp/?phone=${encodeURIComponent(phone)}`)).otp;

@@ -27,6 +27,15 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
     },
   );
 
+  app.post<{ Body: { seconds: number } }>(
+    '/dev/clock/',
+    { schema: { body: exactObject({ seconds: { type: 'integer', minimum: 0 } }) } },
+    async (request) => {
+      ctx.advanceClock(request.body.seconds);
+      return ok({ advanced: request.body.seconds });
+    },
+  );
+
   app.post('/dev/reset/', async () => {
     ctx.reset();
     return ok({ reset: true });

@@ -1,13 +1,13 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { WRONG_ANSWER } from '@/core/api/json';
-import { fail, gate, ok, startShop, type Shop } from '@/screens/catalog/test_fixtures';
+import { fail, gate, ok, startFakeShop, type FakeShop, type Script } from '@/test/fake_shop';
 
 import { cartProvider, type CartNotifier } from '@/data/cart';
 
 type Line = { variant: number; qty: number };
 
-let shop: Shop;
+let shop: FakeShop;
 /** The cart as the scripted server holds it; a POST sets one line's quantity. */
 let held: Line[];
 
@@ -16,21 +16,17 @@ const cartBody = (lines: Line[]) => ({
   summary: { grand_total: lines.reduce((sum, l) => sum + 100 * l.qty, 0) },
 });
 
-const posted = () => shop.server.requests.filter((r) => r.method === 'POST').map((r) => r.body);
+const posted = () => shop.bodies('POST cart/');
+
+const postCart: Script = (request) => {
+  const [item] = (request.body as { items: Line[] }).items;
+  held = [...held.filter((l) => l.variant !== item.variant), item].filter((l) => l.qty > 0);
+  return ok(cartBody(held));
+};
 
 beforeEach(async () => {
   held = [{ variant: 7, qty: 3 }];
-  shop = await startShop({
-    'GET cart/': () => ok(cartBody(held)),
-    'POST cart/': (request) => {
-      const [item] = (request.body as { items: Line[] }).items;
-      held = [...held.filter((l) => l.variant !== item.variant), item].filter((l) => l.qty > 0);
-      return ok(cartBody(held));
-    },
-  });
-});
-afterEach(async () => {
-  await shop.server.close();
+  shop = await startFakeShop({ 'GET cart/': () => ok(cartBody(held)), 'POST cart/': postCart });
 });
 
 /** The notifier once the first load that its creation started has answered. */
@@ -56,50 +52,48 @@ describe('quantities sent', () => {
 
 test('an answer with errors replaces the cart, then fails with the messages on separate lines', async () => {
   const cart = await loaded();
-  shop.routes['POST cart/'] = ok({ ...cartBody([{ variant: 7, qty: 4 }]), errors: ['স্টক কম', 'সীমা ছাড়িয়েছে'] });
+  shop.on('POST cart/', ok({ ...cartBody([{ variant: 7, qty: 4 }]), errors: ['স্টক কম', 'সীমা ছাড়িয়েছে'] }));
   await expect(cart.setQty(7, 9)).rejects.toThrow('স্টক কম\nসীমা ছাড়িয়েছে');
   expect(cart.state).toEqual({ kind: 'data', data: expect.objectContaining({ items: [expect.objectContaining({ qty: 4 })] }) });
 
-  shop.routes['POST cart/'] = ok({ ...cartBody([{ variant: 7, qty: 5 }]), errors: [] });
+  shop.on('POST cart/', ok({ ...cartBody([{ variant: 7, qty: 5 }]), errors: [] }));
   await expect(cart.setQty(7, 5)).resolves.toBeUndefined();
 });
 
 test('a refused or malformed change leaves the cart as it was', async () => {
   const cart = await loaded();
   const before = cart.state;
-  shop.routes['POST cart/'] = fail(400, 'পরিমাণ ঠিক নেই');
+  shop.on('POST cart/', fail(400, 'পরিমাণ ঠিক নেই'));
   await expect(cart.setQty(7, 1)).rejects.toThrow('পরিমাণ ঠিক নেই');
-  shop.routes['POST cart/'] = ok([1, 2]);
+  shop.on('POST cart/', ok([1, 2]));
   await expect(cart.setQty(7, 1)).rejects.toThrow(WRONG_ANSWER);
   expect(cart.state).toBe(before);
 });
 
 test('load never fails, and a reload keeps the last state until its answer', async () => {
-  shop.routes['GET cart/'] = fail(500, 'সার্ভার ত্রুটি');
+  shop.on('GET cart/', fail(500, 'সার্ভার ত্রুটি'));
   const cart = shop.container.read(cartProvider);
   expect(cart.state).toEqual({ kind: 'loading' });
   await expect(cart.load()).resolves.toBeUndefined();
   expect(cart.state).toEqual({ kind: 'error', error: expect.objectContaining({ message: 'সার্ভার ত্রুটি' }) });
 
-  const answer = gate();
-  shop.routes['GET cart/'] = async () => {
-    await answer.wait;
-    return ok(cartBody(held));
-  };
+  const answer = gate(() => ok(cartBody(held)));
+  shop.on('GET cart/', answer);
+  const asked = shop.calls('GET cart/').length;
   const reload = cart.load();
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await waitFor(() => expect(shop.calls('GET cart/')).toHaveLength(asked + 1));
   expect(cart.state.kind).toBe('error'); // no loading state again
   answer.open();
   await reload;
   expect(cart.state.kind).toBe('data');
 
-  shop.routes['GET cart/'] = ok('not a cart');
+  shop.on('GET cart/', ok('not a cart'));
   await cart.load();
   expect(cart.state).toEqual({ kind: 'error', error: expect.objectContaining({ message: WRONG_ANSWER }) });
 });
 
 test('after a failed first load a quantity change is still sent and brings the cart back', async () => {
-  shop.routes['GET cart/'] = fail(500, 'সার্ভার ত্রুটি');
+  shop.on('GET cart/', fail(500, 'সার্ভার ত্রুটি'));
   const cart = await loaded();
   await cart.setQty(7, 1);
   expect(posted()).toEqual([{ items: [{ variant: 7, qty: 1 }] }]);
@@ -108,34 +102,31 @@ test('after a failed first load a quantity change is still sent and brings the c
 
 describe('adds never overwrite what the server holds', () => {
   test('an add made before the first cart arrives waits for it and adds to it', async () => {
-    const answer = gate();
-    shop.routes['GET cart/'] = async () => {
-      await answer.wait;
-      return ok(cartBody(held));
-    };
+    const answer = gate(() => ok(cartBody(held)));
+    shop.on('GET cart/', answer);
     const cart = shop.container.read(cartProvider); // starts the first load
     const adding = cart.setQty(7, 2, true);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(posted()).toEqual([]);
+    await waitFor(() => expect(shop.calls('GET cart/')).toHaveLength(1));
     answer.open();
     await adding;
+    // An add sent before the cart had arrived would stand first, with 2.
     expect(posted()).toEqual([{ items: [{ variant: 7, qty: 5 }] }]);
-    expect(shop.count('GET cart/')).toBe(1);
+    expect(shop.calls('GET cart/')).toHaveLength(1);
   });
 
   test('an add after a failed load loads the cart again first', async () => {
-    shop.routes['GET cart/'] = fail(500, 'সার্ভার ত্রুটি');
+    shop.on('GET cart/', fail(500, 'সার্ভার ত্রুটি'));
     const cart = await loaded();
-    shop.routes['GET cart/'] = () => ok(cartBody(held));
+    shop.on('GET cart/', () => ok(cartBody(held)));
     await cart.setQty(7, 2, true);
-    expect(shop.count('GET cart/')).toBe(2);
+    expect(shop.calls('GET cart/')).toHaveLength(2);
     expect(posted()).toEqual([{ items: [{ variant: 7, qty: 5 }] }]);
   });
 
   test('an add whose load fails again is not sent', async () => {
-    shop.routes['GET cart/'] = fail(500, 'সার্ভার ত্রুটি');
+    shop.on('GET cart/', fail(500, 'সার্ভার ত্রুটি'));
     const cart = await loaded();
-    shop.routes['GET cart/'] = fail(503, 'রক্ষণাবেক্ষণ চলছে');
+    shop.on('GET cart/', fail(503, 'রক্ষণাবেক্ষণ চলছে'));
     await expect(cart.setQty(7, 2, true)).rejects.toThrow('রক্ষণাবেক্ষণ চলছে');
     expect(posted()).toEqual([]);
   });
@@ -143,14 +134,12 @@ describe('adds never overwrite what the server holds', () => {
   test('changes started together run one after the other, each from the answer before it', async () => {
     const cart = await loaded();
     const first = gate();
-    const script = shop.routes['POST cart/'];
-    shop.routes['POST cart/'] = async (request) => {
+    shop.on('POST cart/', async (request) => {
       if (posted().length === 1) await first.wait;
-      return typeof script === 'function' ? script(request) : script;
-    };
+      return postCart(request);
+    });
     const both = Promise.all([cart.setQty(7, 2, true), cart.setQty(7, 2, true), cart.setQty(8, 1, true)]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(posted()).toHaveLength(1); // the second waits for the first answer
+    await waitFor(() => expect(posted()).toHaveLength(1));
     first.open();
     await both;
     expect(posted()).toEqual([
@@ -158,6 +147,7 @@ describe('adds never overwrite what the server holds', () => {
       { items: [{ variant: 7, qty: 7 }] },
       { items: [{ variant: 8, qty: 1 }] },
     ]);
+    // Sent side by side, the second would have been worked out from the same cart as the first.
     expect(held).toEqual([{ variant: 7, qty: 7 }, { variant: 8, qty: 1 }]);
   });
 });
@@ -172,12 +162,8 @@ describe('fast presses on the quantity buttons', () => {
   ])('%s', async (_name, start, steps, sent) => {
     held = [{ variant: 7, qty: start }];
     const cart = await loaded();
-    const answers = gate();
-    const script = shop.routes['POST cart/'];
-    shop.routes['POST cart/'] = async (request) => {
-      await answers.wait;
-      return typeof script === 'function' ? script(request) : script;
-    };
+    const answers = gate(postCart);
+    shop.on('POST cart/', answers);
     const presses = Promise.all(steps.map((step) => cart.setQty(7, step, true)));
     answers.open();
     await presses;

@@ -5,6 +5,8 @@ import type { ReactNode } from 'react';
 import { WRONG_ANSWER } from '@/core/api/json';
 import { AppConfig } from '@/core/config/app_config';
 import { ContainerProvider, type Container } from '@/core/state/container';
+import { ok, startFakeShop, type FakeShop } from '@/test/fake_shop';
+import { productSummary as summary } from '@/test/shop_records';
 
 import {
   apiPathOf,
@@ -15,15 +17,10 @@ import {
   refreshHome,
   siteConfigProvider,
 } from '@/data/catalogue';
-import { ok, startShop, summary, type Shop } from '@/screens/catalog/test_fixtures';
 
-let shop: Shop;
+let shop: FakeShop;
 beforeEach(async () => {
-  shop = await startShop();
-});
-afterEach(async () => {
-  shop.container.queryClient.clear();
-  await shop.server.close();
+  shop = await startFakeShop();
 });
 
 const wrapper = ({ children }: { children: ReactNode }) => (
@@ -39,17 +36,17 @@ describe('product lists', () => {
     ['a paginated answer gives its results', { count: 1, next: null, results: [summary('b')] }, [summary('b')]],
     ['empty results are an empty list', { count: 0, results: [] }, []],
   ])('%s', async (_name, answer, expected) => {
-    shop.routes['GET products/?is_featured=true'] = ok(answer);
+    shop.on('GET products/?is_featured=true', ok(answer));
     await expect(fetch(productsProvider(shop.container, 'is_featured=true'))).resolves.toEqual(expected);
   });
 
   test('the query string is appended unchanged, also when empty', async () => {
-    shop.routes['GET products/?search=%E0%A6%A8+x&category=3'] = ok([]);
+    shop.on('GET products/?search=%E0%A6%A8+x&category=3', ok([]));
     // Node's HTTP transport drops a query mark with nothing after it.
-    shop.routes['GET products/'] = ok([]);
+    shop.on('GET products/', ok([]));
     await fetch(productsProvider(shop.container, 'search=%E0%A6%A8+x&category=3'));
     await fetch(productsProvider(shop.container, ''));
-    expect(shop.server.requests.map((r) => r.path)).toEqual(['products/?search=%E0%A6%A8+x&category=3', 'products/']);
+    expect(shop.requests.map((r) => r.path)).toEqual(['products/?search=%E0%A6%A8+x&category=3', 'products/']);
   });
 });
 
@@ -60,50 +57,50 @@ describe('answers of the wrong kind fail with a clear message', () => {
     ['a category list that is an object', 'GET categories/', (c) => categoriesProvider(c)],
     ['a product that is a list', 'GET products/x/', (c) => productProvider(c, 'x')],
   ])('%s', async (_name, key, source) => {
-    shop.routes[key] = ok(/categories|products\/\?/.test(key) ? { count: 3 } : [1, 2]);
+    shop.on(key, ok(/categories|products\/\?/.test(key) ? { count: 3 } : [1, 2]));
     await expect(fetch(source(shop.container))).rejects.toThrow(WRONG_ANSWER);
   });
 });
 
 describe('single products', () => {
   test('the slug is one path segment', async () => {
-    for (const path of ['products/a%2Fb%3Fc%23d/', 'products/%E0%A6%95/']) shop.routes['GET ' + path] = ok({});
+    for (const path of ['products/a%2Fb%3Fc%23d/', 'products/%E0%A6%95/']) shop.on('GET ' + path, ok({}));
     await fetch(productProvider(shop.container, 'a/b?c#d'));
     await fetch(productProvider(shop.container, 'ক'));
     await expect(fetch(productProvider(shop.container, '..'))).rejects.toThrow('পণ্যের ঠিকানা ঠিক নেই');
-    expect(shop.server.requests.map((r) => r.path)).toEqual(['products/a%2Fb%3Fc%23d/', 'products/%E0%A6%95/']);
+    expect(shop.requests.map((r) => r.path)).toEqual(['products/a%2Fb%3Fc%23d/', 'products/%E0%A6%95/']);
   });
 
   test('opening the same product twice sends one request', async () => {
-    shop.routes['GET products/soft/'] = ok({ name_bn: 'নরম' });
+    shop.on('GET products/soft/', ok({ name_bn: 'নরম' }));
     const first = renderHook(() => useQuery(productProvider(shop.container, 'soft')), { wrapper });
     await waitFor(() => expect(first.result.current.data).toEqual({ name_bn: 'নরম' }));
     first.unmount();
     const second = renderHook(() => useQuery(productProvider(shop.container, 'soft')), { wrapper });
     expect(second.result.current.data).toEqual({ name_bn: 'নরম' });
     second.unmount();
-    expect(shop.count('GET products/soft/')).toBe(1);
+    expect(shop.calls('GET products/soft/')).toHaveLength(1);
   });
 });
 
 test('after a home refresh a search opened earlier fetches again on its next use', async () => {
-  shop.routes['GET products/?search=pad'] = ok([summary('a')]);
-  shop.routes['GET site-config/'] = ok({});
+  shop.on('GET products/?search=pad', ok([summary('a')]));
+  shop.on('GET site-config/', ok({}));
   const useSearch = () => useQuery(productsProvider(shop.container, 'search=pad'));
   const first = renderHook(useSearch, { wrapper });
   await waitFor(() => expect(first.result.current.isSuccess).toBe(true));
   first.unmount();
 
   refreshHome(shop.container);
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  expect(shop.count('GET products/?search=pad')).toBe(1); // not in use: nothing is sent yet
+  await shop.allArrived();
+  expect(shop.calls('GET products/?search=pad')).toHaveLength(1); // not in use: nothing is sent yet
 
-  shop.routes['GET products/?search=pad'] = ok([summary('a'), summary('b')]);
+  shop.on('GET products/?search=pad', ok([summary('a'), summary('b')]));
   const again = renderHook(useSearch, { wrapper });
   expect(again.result.current.data).toHaveLength(1); // the earlier list shows while the new one loads
   await waitFor(() => expect(again.result.current.data).toHaveLength(2));
   again.unmount();
-  expect(shop.count('GET products/?search=pad')).toBe(2);
+  expect(shop.calls('GET products/?search=pad')).toHaveLength(2);
 });
 
 describe('next pages', () => {
@@ -122,14 +119,14 @@ describe('next pages', () => {
   });
 
   test('pages follow next links under the base only', async () => {
-    shop.routes['GET products/?category=3'] = ok({ results: [summary('a')], next: base + 'products/?category=3&page=2' });
-    shop.routes['GET products/?category=3&page=2'] = ok({ results: [summary('b')], next: 'http://elsewhere.test/p3' });
+    shop.on('GET products/?category=3', ok({ results: [summary('a')], next: base + 'products/?category=3&page=2' }));
+    shop.on('GET products/?category=3&page=2', ok({ results: [summary('b')], next: 'http://elsewhere.test/p3' }));
     const data = await shop.container.queryClient.fetchInfiniteQuery({
       ...productPagesProvider(shop.container, 'category=3'),
       pages: 5,
     });
     expect(data.pages.map((p) => p.items)).toEqual([[summary('a')], [summary('b')]]);
     expect(data.pages[1].next).toBeNull();
-    expect(shop.server.requests.map((r) => r.path)).toEqual(['products/?category=3', 'products/?category=3&page=2']);
+    expect(shop.requests.map((r) => r.path)).toEqual(['products/?category=3', 'products/?category=3&page=2']);
   });
 });

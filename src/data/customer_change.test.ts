@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { ApiClient, apiClientProvider } from '@/core/api/api_client';
 import { memoryTokenStore } from '@/core/api/memory_token_store';
-import { startTestServer, type SeenRequest, type TestServer } from '@/core/api/test_server';
+import { startTestServer, type SeenRequest, type TestServer } from '@/test/fake_shop';
 import { tokenStoreProvider } from '@/core/api/token_store';
 import { authProvider, type AuthRepository } from '@/core/auth/auth_repository';
 import { registerPush, type PushMessaging } from '@/core/push/push';

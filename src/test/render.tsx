@@ -1,4 +1,5 @@
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { render, screen, type RenderOptions } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { act } from 'react';
@@ -7,14 +8,18 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Container, ContainerProvider } from '@/core/state/container';
-import { SnackHost } from '@/screens/common/feedback';
+import { SnackHost, snackProvider } from '@/screens/common/feedback';
 import { HomeShell } from '@/shell/home_shell';
 import { paperIcon } from '@/shell/icons';
 import { RootPages } from '@/shell/root_layout';
 import { appTheme } from '@/shell/theme';
 
+import type { FakeShop } from './fake_shop';
+
 export type ScreenOptions = {
-  /** The state container; a fresh one (with its own query client) when absent. */
+  /** The fake shop the screens talk to: its container is used. */
+  shop?: FakeShop;
+  /** The state container; the shop's, or a fresh one (with its own query client) when absent. */
   container?: Container;
   /** Window size in logical pixels (default 400 × 800) and system text scale (default 1). */
   width?: number;
@@ -45,7 +50,7 @@ function providers(container: Container, width: number, height: number) {
 }
 
 function prepare(options: ScreenOptions) {
-  const container = options.container ?? new Container();
+  const container = options.container ?? options.shop?.container ?? new Container();
   const width = options.width ?? 400;
   const height = options.height ?? 800;
   setWindow(width, height, options.fontScale ?? 1);
@@ -54,7 +59,7 @@ function prepare(options: ScreenOptions) {
 
 /** Renders a view inside the app's container, theme, safe area and snack host. */
 export function renderScreen(ui: ReactElement, options: ScreenOptions & Omit<RenderOptions, 'wrapper'> = {}) {
-  const { container: _c, width: _w, height: _h, fontScale: _f, ...renderOptions } = options;
+  const { shop: _s, container: _c, width: _w, height: _h, fontScale: _f, ...renderOptions } = options;
   const { container, wrapper } = prepare(options);
   return { ...render(ui, { ...renderOptions, wrapper }), appContainer: container };
 }
@@ -76,13 +81,20 @@ export function appRoutes(pages: RouteMap = {}): RouteMap {
   return { ...table, ...pages };
 }
 
+function PlainStack() {
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
+
 /**
- * Waits for real time (e.g. for a local server's answer) also while Jest's fake timers are on,
- * as they are after `renderRoutes`.
+ * A route table of a plain stack without the app's root and shell: each page is a screen, or a
+ * text that stands in for a page (`stackRoutes({ index: 'হোম পাতা', login: LoginScreen })`).
  */
-export function realDelay(ms: number): Promise<void> {
-  const timers = jest.requireActual<typeof import('node:timers')>('node:timers');
-  return new Promise((resolve) => timers.setTimeout(resolve, ms));
+export function stackRoutes(pages: Record<string, ComponentType | string>): RouteMap {
+  const table: RouteMap = { _layout: PlainStack };
+  for (const [file, page] of Object.entries(pages)) {
+    table[file] = typeof page === 'string' ? () => <Text>{page}</Text> : page;
+  }
+  return table;
 }
 
 /**
@@ -96,4 +108,25 @@ export function renderRoutes(routes: RouteMap, options: ScreenOptions & { initia
   const { container, wrapper } = prepare(options);
   const result = renderRouter(routes, { initialUrl: options.initialUrl ?? '/', wrapper });
   return { ...result, appContainer: container };
+}
+
+// The icon font draws glyphs as text from the private use planes; they are not words on the page.
+const GLYPH = /^[\u{F0000}-\u{10FFFF}\uE000-\uF8FF]+$/u;
+
+/** Every text a person can read on the page, top to bottom. */
+export function readableTexts(): string[] {
+  return screen
+    .getAllByText(/\S/)
+    .map((node) => flatText(node.props.children))
+    .filter((t) => !GLYPH.test(t));
+}
+
+function flatText(children: unknown): string {
+  if (Array.isArray(children)) return children.map(flatText).join('');
+  return typeof children === 'string' || typeof children === 'number' ? String(children) : '';
+}
+
+/** The messages shown or waiting in the snack bar. */
+export function snackMessages(container: Container): string[] {
+  return container.read(snackProvider).getState().queue.map((m) => m.message);
 }

@@ -3,10 +3,12 @@ import { AxiosError } from 'axios';
 import { ApiClient, NO_CONNECTION, SERVER_ERROR } from './api_client';
 import { ApiException, problemOf, type ApiProblem } from './api_exception';
 import { asObject } from './json';
-import { closedPortBaseUrl, delay, startTestServer, type Reply, type Script, type TestServer } from './test_server';
+import { closedPortBaseUrl, startTestServer, type Reply, type Script, type TestServer } from '@/test/fake_shop';
 import { memoryTokenStore, type TokenKey, type TokenStore } from './token_store';
 
 let server: TestServer | null = null;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 afterEach(async () => {
   await server?.close();
@@ -291,7 +293,7 @@ describe('token renewal', () => {
     const api = await clientFor(shop(() => ({ json: { access: 'new-access' }, delayMs: 150 })), tokens);
 
     const first = api.get('cart/');
-    await delay(60);
+    while (server!.calls('auth/refresh/').length === 0) await server!.nextArrival();
     const second = api.get('categories/');
 
     await expect(Promise.all([first, second])).resolves.toEqual(['cart/', 'categories/']);

@@ -3,11 +3,11 @@ import * as Linking from 'expo-linking';
 import { useEffect, useState } from 'react';
 import { DeviceEventEmitter, Text } from 'react-native';
 
+import { closedPortBaseUrl, startTestServer, type Reply, type TestServer } from '@/test/fake_shop';
 import { renderScreen } from '@/test/render';
 
 import { ApiClient } from '../api/api_client';
 import { memoryTokenStore } from '../api/memory_token_store';
-import { closedPortBaseUrl, startTestServer, type Reply, type TestServer } from '../api/test_server';
 import { checkForAppUpdate, INSTALL_HINT, offerText, readRelease, useUpdateDialog } from './app_update';
 
 // The URL launcher hands the address to another application; here it only records the request.
@@ -136,17 +136,21 @@ describe('the update dialog', () => {
     fireEvent.press(screen.getByRole('button', { name: DOWNLOAD }));
     fireEvent.press(screen.getByRole('button', { name: DOWNLOAD }));
     expect(openURL).toHaveBeenCalledTimes(2);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await act(() => Promise.all(openURL.mock.results.map((r) => r.value)));
     expect(screen.getByText('নতুন আপডেট')).toBeTruthy();
     expect(screen.queryByText('চেক শেষ')).toBeNull();
   });
 
-  test('a launcher that fails leaves the dialog as it was', async () => {
+  test.each([
+    ['a launcher that fails', 'https://dl.example/k.apk', 1],
+    ['an address that cannot be parsed', 'not a url', 0],
+  ])('%s leaves the dialog as it was', async (_name, url, launches) => {
     openURL.mockRejectedValue(new Error('no application'));
-    const api = await apiAnswering(release({ build: 3, version: '1.2.0', download_url: 'not a url' }));
+    const api = await apiAnswering(release({ build: 3, version: '1.2.0', download_url: url }));
     renderScreen(<Check api={api} />);
     fireEvent.press(await screen.findByRole('button', { name: DOWNLOAD }));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(openURL).toHaveBeenCalledTimes(launches);
+    await act(() => Promise.allSettled(openURL.mock.results.map((r) => r.value)));
     expect(screen.getByText('নতুন আপডেট')).toBeTruthy();
   });
 

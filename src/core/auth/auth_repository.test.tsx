@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { ApiClient, apiClientProvider, NO_CONNECTION } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
 import { WRONG_ANSWER } from '../api/json';
-import { closedPortBaseUrl, startTestServer, type Reply, type Script, type TestServer } from '../api/test_server';
+import { closedPortBaseUrl, startTestServer, type Reply, type Script, type TestServer } from '@/test/fake_shop';
 import { memoryTokenStore, type TokenStore } from '../api/token_store';
 import { Container, ContainerProvider } from '../state/container';
 import { authProvider, AuthRepository, AuthUser, useAuthState, type AuthState } from './auth_repository';

@@ -1,28 +1,40 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { translations } from './translations';
 
-test('the table holds exactly the 18 labels that follow the language switch', () => {
-  expect(translations).toEqual({
-    home: { bn: 'হোম', en: 'Home' },
-    categories: { bn: 'ক্যাটাগরি', en: 'Categories' },
-    cart: { bn: 'কার্ট', en: 'Cart' },
-    orders: { bn: 'অর্ডার', en: 'Orders' },
-    account: { bn: 'অ্যাকাউন্ট', en: 'Account' },
-    add_to_cart: { bn: 'কার্টে যোগ করুন', en: 'Add to cart' },
-    checkout: { bn: 'চেকআউট', en: 'Checkout' },
-    login: { bn: 'লগইন', en: 'Login' },
-    search: { bn: 'পণ্য খুঁজুন\u2026', en: 'Search products\u2026' },
-    verify: { bn: 'পণ্য যাচাই', en: 'Verify product' },
-    place_order: { bn: 'অর্ডার নিশ্চিত করুন', en: 'Place order' },
-    retry: { bn: 'আবার চেষ্টা', en: 'Retry' },
-    tasks: { bn: 'আমার কাজ', en: 'My tasks' },
-    deliveries: { bn: 'ডেলিভারি', en: 'Deliveries' },
-    scan: { bn: 'স্ক্যান', en: 'Scan' },
-    notifications: { bn: 'নোটিফিকেশন', en: 'Notifications' },
-    logout: { bn: 'লগআউট', en: 'Logout' },
-    language: { bn: 'ভাষা', en: 'Language' },
+const SOURCE = join(__dirname, '..', '..');
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'test' ? [] : sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
   });
-  expect(Object.keys(translations)).toHaveLength(18);
-  // The ellipsis is the single character, never three dots.
+}
+
+/** Every key the app's code looks up: `t('key')` and `translate('key', …)`. */
+function keysInCode(): Map<string, string> {
+  const keys = new Map<string, string>();
+  for (const file of sourceFiles(SOURCE)) {
+    for (const match of readFileSync(file, 'utf8').matchAll(/\b(?:t|translate)\(\s*['"`]([^'"`]+)['"`]/g)) {
+      keys.set(match[1], file.slice(SOURCE.length + 1));
+    }
+  }
+  return keys;
+}
+
+test('every key the code looks up is in the table', () => {
+  const keys = keysInCode();
+  expect(keys.size).toBeGreaterThan(0);
+  const missing = [...keys].filter(([key]) => !(key in translations)).map(([key, file]) => `${key} (${file})`);
+  expect(missing).toEqual([]);
+});
+
+test('every text has both languages, and an ellipsis is the single character', () => {
+  for (const entry of Object.values(translations)) {
+    expect(entry.bn.trim()).not.toBe('');
+    expect(entry.en.trim()).not.toBe('');
+  }
   expect(JSON.stringify(translations)).not.toContain('...');
-  expect(translations.search.bn.endsWith('\u2026')).toBe(true);
 });

@@ -1,6 +1,9 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { startTestServer, type Reply, type TestServer } from '@/test/fake_shop';
+
 import { ApiClient } from '../api/api_client';
 import { memoryTokenStore } from '../api/memory_token_store';
-import { delay, startTestServer, type Reply, type TestServer } from '../api/test_server';
 import { registerPush, type PushMessaging } from './push';
 
 let server: TestServer;
@@ -48,9 +51,8 @@ test('registers the token, then subscribes; each new token is sent once', async 
 
   tokenListener?.('tok-2');
   tokenListener?.('tok-3');
-  await delay(100);
-  expect(steps.slice(5)).toEqual([body('tok-2'), body('tok-3')]);
-  expect(server.calls('auth/device/')).toHaveLength(3);
+  await waitFor(() => expect(server.calls('auth/device/')).toHaveLength(3));
+  expect(steps.slice(5).sort()).toEqual([body('tok-2'), body('tok-3')]);
 });
 
 test('a device without a token sends nothing and still subscribes', async () => {
@@ -88,6 +90,5 @@ test('a failed re-registration after a token change is ignored', async () => {
   );
   await registerPush(api, messaging);
   tokenListener?.('tok-2');
-  await delay(100);
-  expect(server.calls('auth/device/')).toHaveLength(2);
+  await waitFor(() => expect(server.calls('auth/device/')).toHaveLength(2));
 });

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { ApiClient, NO_CONNECTION } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
-import { closedPortBaseUrl } from '../api/test_server';
+import { closedPortBaseUrl } from '@/test/fake_shop';
 import { memoryTokenStore } from '../api/token_store';
 import { Container, ContainerProvider, plain } from './container';
 import { useLoadState, type LoadState } from './load_state';

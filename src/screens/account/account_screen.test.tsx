@@ -1,23 +1,26 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
-import { authProvider } from '@/core/auth/auth_repository';
 import { AppConfig } from '@/core/config/app_config';
 import { languageProvider } from '@/core/i18n/language';
+import { gate, ok, startFakeShop, type FakeShop, type Route } from '@/test/fake_shop';
+import { readableTexts, renderRoutes, stackRoutes } from '@/test/render';
 
-import { closeShops, held, ok, readableTexts, renderAccountRoutes, startShop, type Route } from './account_test_kit';
+import { AccountScreen } from './account_screen';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
 
 const openBrowser = jest.mocked(WebBrowser.openBrowserAsync);
 
-afterEach(async () => {
-  await closeShops();
+afterEach(() => {
   openBrowser.mockClear();
 });
 
 const rahim = { id: 7, name: 'রহিম', phone: '01711000000' };
 const SIGNED_IN = { access: 'acc-1', refresh: 'ref-1' };
+
+const pages = stackRoutes({ account: AccountScreen, login: 'লগইন পেজ', verify: 'যাচাই পেজ', notifications: 'নোটিফিকেশন পেজ' });
+const renderAccount = (shop: FakeShop) => renderRoutes(pages, { shop, initialUrl: '/account' });
 
 const LOGGED_OUT_VIEW = ['অ্যাকাউন্ট', 'লগইন', 'পণ্য যাচাই', 'নোটিফিকেশন', 'ঠিকানা বই', 'সাপোর্ট চ্যাট', 'ভাষা', 'বাংলা', 'EN', 'ভার্সন 1.1.0'];
 const loggedInView = (...who: string[]) => [
@@ -36,12 +39,12 @@ const loggedInView = (...who: string[]) => [
 
 /** The account tab, logged in as `user` when one is given (restored from stored tokens). */
 async function openAccount(user?: unknown, extra: Record<string, Route> = {}) {
-  const routes: Record<string, Route> = { 'auth/logout/': ok(null), ...extra };
-  if (user !== undefined && !routes['auth/me/']) routes['auth/me/'] = ok(user);
-  const shop = await startShop(routes, user === undefined ? {} : SIGNED_IN);
-  const view = renderAccountRoutes(shop.container, '/account');
-  await act(() => shop.container.read(authProvider).firstRestore);
-  return { ...shop, view };
+  const routes: Record<string, Route> = { 'POST auth/logout/': ok(null), ...extra };
+  if (user !== undefined && !routes['GET auth/me/']) routes['GET auth/me/'] = ok(user);
+  const shop = await startFakeShop(routes, { loggedIn: user === undefined ? false : SIGNED_IN });
+  const view = renderAccount(shop);
+  await shop.restoreLogin();
+  return { shop, view, container: shop.container, tokens: shop.tokens };
 }
 
 describe('rows', () => {
@@ -61,14 +64,14 @@ describe('rows', () => {
   });
 
   test('while the saved login is restored the logged-out view shows, then the logged-in one', async () => {
-    const me = held();
-    const shop = await startShop({ 'auth/me/': () => me.reply }, SIGNED_IN);
-    renderAccountRoutes(shop.container, '/account');
-    await waitFor(() => expect(shop.server.calls('auth/me/')).toHaveLength(1));
+    const me = gate(ok(rahim));
+    const shop = await startFakeShop({ 'GET auth/me/': me }, { loggedIn: SIGNED_IN });
+    renderAccount(shop);
+    await waitFor(() => expect(shop.calls('GET auth/me/')).toHaveLength(1));
     expect(readableTexts()).toEqual(LOGGED_OUT_VIEW);
 
-    me.release(ok(rahim));
-    await act(() => shop.container.read(authProvider).firstRestore);
+    me.open();
+    await shop.restoreLogin();
     expect(readableTexts()).toEqual(loggedInView('রহিম', '01711000000'));
   });
 
@@ -145,11 +148,11 @@ describe('language switch', () => {
 });
 
 test('logout needs no confirmation and turns the tab into its logged-out view without leaving it', async () => {
-  const { server, tokens, view } = await openAccount(rahim);
+  const { shop, tokens, view } = await openAccount(rahim);
   fireEvent.press(screen.getByRole('button', { name: 'লগআউট' }));
   await waitFor(() => expect(screen.getByRole('button', { name: 'লগইন' })).toBeTruthy());
   expect(readableTexts()).toEqual(LOGGED_OUT_VIEW);
-  expect(server.calls('auth/logout/').map((r) => r.body)).toEqual([{ refresh: 'ref-1' }]);
+  expect(shop.bodies('POST auth/logout/')).toEqual([{ refresh: 'ref-1' }]);
   expect(await tokens.read('access')).toBeNull();
   expect(view.getPathname()).toBe('/account');
 });

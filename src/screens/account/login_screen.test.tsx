@@ -3,10 +3,15 @@ import { router } from 'expo-router';
 
 import { authProvider } from '@/core/auth/auth_repository';
 import { languageProvider, setLanguage } from '@/core/i18n/language';
+import { fail, gate, ok, startFakeShop, type FakeShop, type Route } from '@/test/fake_shop';
+import { renderRoutes, stackRoutes } from '@/test/render';
 
-import { closeShops, held, HOME_PAGE, ok, refused, renderAccountRoutes, startShop } from './account_test_kit';
+import { LoginScreen } from './login_screen';
+import { RegisterScreen } from './register_screen';
 
-afterEach(closeShops);
+const HOME_PAGE = 'হোম পেজ';
+const pages = stackRoutes({ index: HOME_PAGE, login: LoginScreen, register: RegisterScreen });
+const renderPages = (shop: FakeShop, initialUrl: string) => renderRoutes(pages, { shop, initialUrl });
 
 const rahim = { id: 7, name: 'রহিম', phone: '01711000000' };
 const welcome = ok({ access: 'acc-1', refresh: 'ref-1', user: rahim });
@@ -16,23 +21,23 @@ const passwordField = () => screen.getByLabelText('পাসওয়ার্�
 const loginButton = (label = 'লগইন') => screen.getByRole('button', { name: label });
 
 /** Opens the login page above the home page, as the account tab does. */
-async function openLogin(routes: Parameters<typeof startShop>[0]) {
-  const shop = await startShop(routes);
-  const view = renderAccountRoutes(shop.container, '/');
+async function openLogin(routes: Record<string, Route>) {
+  const shop = await startFakeShop(routes);
+  const view = renderPages(shop, '/');
   act(() => router.push('/login'));
   expect(view.getPathname()).toBe('/login');
-  return { ...shop, view };
+  return { shop, view, container: shop.container, tokens: shop.tokens };
 }
 
 describe('signing in', () => {
   test('sends both texts exactly as typed and goes home with the stack replaced', async () => {
-    const { server, container, tokens, view } = await openLogin({ 'auth/login/': welcome });
+    const { shop, container, tokens, view } = await openLogin({ 'POST auth/login/': welcome });
     fireEvent.changeText(identifierField(), ' 01711000000 ');
     fireEvent.changeText(passwordField(), '  গোপন pass ');
     fireEvent.press(loginButton());
 
     await waitFor(() => expect(view.getPathname()).toBe('/'));
-    expect(server.calls('auth/login/').map((r) => r.body)).toEqual([
+    expect(shop.bodies('POST auth/login/')).toEqual([
       { identifier: ' 01711000000 ', password: '  গোপন pass ', app: 'customer' },
     ]);
     expect(screen.getByText(HOME_PAGE)).toBeTruthy();
@@ -42,7 +47,7 @@ describe('signing in', () => {
   });
 
   test('empty fields are sent as empty texts; the refusal shows in a snack and the button comes back', async () => {
-    const { server, view } = await openLogin({ 'auth/login/': refused('মোবাইল বা পাসওয়ার্ড ভুল', 401) });
+    const { shop, view } = await openLogin({ 'POST auth/login/': fail(401, 'মোবাইল বা পাসওয়ার্ড ভুল') });
     fireEvent.changeText(identifierField(), 'rahim@example.com');
     fireEvent.press(loginButton());
 
@@ -50,12 +55,12 @@ describe('signing in', () => {
     expect(loginButton()).toBeEnabled();
     expect(view.getPathname()).toBe('/login');
     expect(identifierField().props.value).toBe('rahim@example.com');
-    expect(server.calls('auth/login/')[0].body).toEqual({ identifier: 'rahim@example.com', password: '', app: 'customer' });
+    expect(shop.bodies('POST auth/login/')[0]).toEqual({ identifier: 'rahim@example.com', password: '', app: 'customer' });
   });
 
   test('while busy only the button is locked: the fields stay editable and the register link still opens', async () => {
-    const pending = held();
-    const { server, view } = await openLogin({ 'auth/login/': () => pending.reply });
+    const pending = gate(fail(500, 'সার্ভার ত্রুটি'));
+    const { shop, view } = await openLogin({ 'POST auth/login/': pending });
     fireEvent.press(loginButton());
     await waitFor(() => expect(loginButton()).toBeDisabled());
 
@@ -65,24 +70,25 @@ describe('signing in', () => {
     fireEvent.press(screen.getByRole('button', { name: 'নতুন অ্যাকাউন্ট তৈরি করুন' }));
     expect(view.getPathname()).toBe('/register');
 
-    pending.release(refused('সার্ভার ত্রুটি', 500));
+    pending.open();
     expect(await screen.findByText('সার্ভার ত্রুটি')).toBeTruthy();
-    expect(server.calls('auth/login/')).toHaveLength(1);
+    await shop.allArrived();
+    expect(shop.calls('POST auth/login/')).toHaveLength(1);
   });
 
   test.each([
     ['a success still logs in', welcome, 'রহিম'],
-    ['a failure shows nothing', refused('সার্ভার ত্রুটি', 500), undefined],
+    ['a failure shows nothing', fail(500, 'সার্ভার ত্রুটি'), undefined],
   ])('after the page was closed, no navigation and no snack follow: %s', async (_name, reply, userName) => {
-    const pending = held();
-    const { container, view } = await openLogin({ 'auth/login/': () => pending.reply });
+    const pending = gate(reply);
+    const { container, view } = await openLogin({ 'POST auth/login/': pending });
     const login = jest.spyOn(container.read(authProvider), 'login');
     fireEvent.press(loginButton());
     act(() => router.back());
     expect(view.getPathname()).toBe('/');
     expect(router.canGoBack()).toBe(false);
 
-    pending.release(reply);
+    pending.open();
     await act(() => login.mock.results[0].value.catch(() => undefined));
     expect(screen.queryByText('সার্ভার ত্রুটি')).toBeNull();
     expect(container.read(authProvider).store.getState().user?.name).toBe(userName);
@@ -90,9 +96,9 @@ describe('signing in', () => {
 });
 
 test('in English the title and the button read "Login"; the field labels and the link stay Bengali', async () => {
-  const shop = await startShop({});
+  const shop = await startFakeShop();
   setLanguage(shop.container.read(languageProvider), 'en');
-  renderAccountRoutes(shop.container, '/login');
+  renderPages(shop, '/login');
   expect(screen.getAllByText('Login')).toHaveLength(2);
   expect(loginButton('Login')).toBeEnabled();
   expect(screen.queryByText('লগইন')).toBeNull();
@@ -102,8 +108,8 @@ test('in English the title and the button read "Login"; the field labels and the
 });
 
 test('the fields name their content for password managers and keep the identifier keyboard ordinary', async () => {
-  const shop = await startShop({});
-  renderAccountRoutes(shop.container, '/login');
+  const shop = await startFakeShop();
+  renderPages(shop, '/login');
   expect(identifierField().props).toMatchObject({
     autoComplete: 'username',
     textContentType: 'username',

@@ -2,21 +2,24 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { authProvider } from '@/core/auth/auth_repository';
+import { fail, ok, startFakeShop, type Route } from '@/test/fake_shop';
+import { renderRoutes, stackRoutes } from '@/test/render';
 
-import { closeShops, HOME_PAGE, ok, refused, renderAccountRoutes, startShop, type Route } from './account_test_kit';
+import { LoginScreen } from './login_screen';
+import { RegisterScreen } from './register_screen';
 
-afterEach(closeShops);
+const HOME_PAGE = 'হোম পেজ';
 
 const karim = { id: 9, name: 'করিম', phone: '01811000000' };
 
 /** A shop that sends codes to numbers of 11 digits and knows the code "4321". */
 const shopRoutes: Record<string, Route> = {
-  'auth/otp/': (body) =>
-    /^\d{11}$/.test(String((body as { phone?: unknown }).phone)) ? ok({ sent: true }) : refused('সঠিক মোবাইল নম্বর দিন'),
-  'auth/register/': (body) =>
+  'POST auth/otp/': ({ body }) =>
+    /^\d{11}$/.test(String((body as { phone?: unknown }).phone)) ? ok({ sent: true }) : fail(400, 'সঠিক মোবাইল নম্বর দিন'),
+  'POST auth/register/': ({ body }) =>
     (body as { otp?: unknown }).otp === '4321'
       ? ok({ access: 'acc-9', refresh: 'ref-9', user: karim })
-      : refused('OTP সঠিক নয়'),
+      : fail(400, 'OTP সঠিক নয়'),
 };
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -25,16 +28,16 @@ const press = (label: string) => fireEvent.press(screen.getByRole('button', { na
 
 /** Opens registration the way customers reach it: home, then login, then the register link. */
 async function openRegister() {
-  const shop = await startShop(shopRoutes);
-  const view = renderAccountRoutes(shop.container, '/');
+  const shop = await startFakeShop(shopRoutes);
+  const view = renderRoutes(stackRoutes({ index: HOME_PAGE, login: LoginScreen, register: RegisterScreen }), { shop, initialUrl: '/' });
   act(() => router.push('/login'));
   press('নতুন অ্যাকাউন্ট তৈরি করুন');
   expect(view.getPathname()).toBe('/register');
-  return { ...shop, view };
+  return { shop, view, container: shop.container };
 }
 
 test('the first stage asks for a code; a refusal keeps the stage and a second press asks again', async () => {
-  const { server } = await openRegister();
+  const { shop } = await openRegister();
   expect(screen.getByText('রেজিস্ট্রেশন')).toBeTruthy();
   expect(screen.queryByLabelText('OTP কোড')).toBeNull();
   expect(field('পাসওয়ার্ড (৮+ অক্ষর)').props.secureTextEntry).toBe(true);
@@ -50,23 +53,23 @@ test('the first stage asks for a code; a refusal keeps the stage and a second pr
   expect(field('OTP কোড').props.value).toBe('');
   expect(screen.getByRole('button', { name: 'যাচাই ও রেজিস্টার' })).toBeEnabled();
   expect(screen.queryByRole('button', { name: 'OTP পাঠান' })).toBeNull();
-  expect(server.calls('auth/otp/').map((r) => r.body)).toEqual([
+  expect(shop.bodies('POST auth/otp/')).toEqual([
     { phone: '', purpose: 'register' },
     { phone: '01811000000', purpose: 'register' },
   ]);
 });
 
 test('the button is never locked: two quick presses send two code requests', async () => {
-  const { server } = await openRegister();
+  const { shop } = await openRegister();
   type('মোবাইল', '01811000000');
   press('OTP পাঠান');
   press('OTP পাঠান');
-  await waitFor(() => expect(server.calls('auth/otp/')).toHaveLength(2));
+  await waitFor(() => expect(shop.calls('POST auth/otp/')).toHaveLength(2));
   await waitFor(() => expect(screen.getByLabelText('OTP কোড')).toBeTruthy());
 });
 
 test('a wrong code keeps the second stage with every field editable; the changed number is sent; success goes home', async () => {
-  const { server, container, view } = await openRegister();
+  const { shop, container, view } = await openRegister();
   type('নাম', ' করিম ');
   type('মোবাইল', '01711000000');
   type('পাসওয়ার্ড (৮+ অক্ষর)', 'short');
@@ -88,7 +91,7 @@ test('a wrong code keeps the second stage with every field editable; the changed
   expect(screen.getByText(HOME_PAGE)).toBeTruthy();
   expect(router.canGoBack()).toBe(false);
   expect(container.read(authProvider).store.getState().user?.raw).toEqual(karim);
-  expect(server.calls('auth/register/').map((r) => r.body)).toEqual([
+  expect(shop.bodies('POST auth/register/')).toEqual([
     { name: ' করিম ', phone: '01811000000', password: 'short', otp: '1111' },
     { name: ' করিম ', phone: '01811000000', password: 'short', otp: '4321' },
   ]);

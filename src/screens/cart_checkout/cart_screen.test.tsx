@@ -1,38 +1,40 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { readableTexts } from '@/screens/account/account_test_kit';
 import { RETRY_LABEL } from '@/screens/common/feedback';
-import { renderRoutes } from '@/test/render';
+import { fail, gate, ok, startFakeShop, type FakeShop, type Route, type Script } from '@/test/fake_shop';
+import { readableTexts, renderRoutes, snackMessages } from '@/test/render';
+import { cartBody, type CartLineData } from '@/test/shop_records';
 
 import { CartScreen, EMPTY_CART, LESS, MORE, TOTAL_WITHOUT_DELIVERY } from './cart_screen';
-import { bodies, cartBody, fail, gate, ok, snacks, startCustomerShop, type Line, type Shop } from './cart_test_kit';
 
-let shop: Shop;
+let shop: FakeShop;
 /** The cart as the scripted server holds it; a POST sets one line's quantity, 0 removes it. */
-let held: Line[];
+let held: CartLineData[];
 
-const cartRoutes = {
-  'GET cart/': () => ok(cartBody(held)),
-  'POST cart/': (request: { body: unknown }) => {
-    const [item] = (request.body as { items: Line[] }).items;
-    const at = held.findIndex((l) => l.variant === item.variant);
-    const next = [...held];
-    if (at >= 0) next[at] = { ...next[at], qty: item.qty };
-    else next.push(item);
-    held = next.filter((l) => l.qty > 0);
-    return ok(cartBody(held));
-  },
+const postCart: Script = (request) => {
+  const [item] = (request.body as { items: CartLineData[] }).items;
+  const at = held.findIndex((l) => l.variant === item.variant);
+  const next = [...held];
+  if (at >= 0) next[at] = { ...next[at], qty: item.qty };
+  else next.push(item);
+  held = next.filter((l) => l.qty > 0);
+  return ok(cartBody(held));
 };
+const cartRoutes: Record<string, Route> = { 'GET cart/': () => ok(cartBody(held)), 'POST cart/': postCart };
+
+/** A shop with the customer logged in (unless `loggedIn` is false), the saved login restored unless `restored` is false. */
+async function startCustomerShop(routes: Record<string, Route>, { loggedIn = true, restored = true } = {}) {
+  const started = await startFakeShop(routes, { loggedIn });
+  if (restored) await started.restoreLogin();
+  return started;
+}
 
 beforeEach(() => {
   held = [
     { variant: 7, qty: 3, name: 'নরম ডায়াপার', unit_price: '450.00' },
     { variant: 9, qty: 1, name: 'বেবি লোশন', unit_price: 350 },
   ];
-});
-afterEach(async () => {
-  await shop.server.close();
 });
 
 function renderCart() {
@@ -42,11 +44,11 @@ function renderCart() {
       login: () => <Text>লগইন পাতা</Text>,
       checkout: () => <Text>চেকআউট পাতা</Text>,
     },
-    { container: shop.container, initialUrl: '/cart' },
+    { shop, initialUrl: '/cart' },
   );
 }
 
-const cartPosts = () => bodies(shop, 'POST cart/');
+const cartPosts = () => shop.bodies('POST cart/');
 const buttonsOf = (label: string) => screen.getAllByRole('button', { name: label });
 
 describe('without a logged-in customer', () => {
@@ -54,25 +56,17 @@ describe('without a logged-in customer', () => {
     ['logged out', { loggedIn: false }],
     ['while the saved login is still being restored', { restored: false }],
   ])('%s: only a login button that opens the login page, and no cart request', async (_name, options) => {
-    const restore = gate();
-    shop = await startCustomerShop(
-      {
-        ...cartRoutes,
-        'GET auth/me/': async () => {
-          await restore.wait;
-          return fail(401, 'লগইন প্রয়োজন');
-        },
-      },
-      options,
-    );
+    const restore = gate(fail(401, 'লগইন প্রয়োজন'));
+    shop = await startCustomerShop({ ...cartRoutes, 'GET auth/me/': restore }, options);
     const view = renderCart();
     expect(readableTexts()).toEqual(['কার্ট', 'লগইন']);
     fireEvent.press(screen.getByRole('button', { name: 'লগইন' }));
     expect(await screen.findByText('লগইন পাতা')).toBeTruthy();
     expect(view.getPathname()).toBe('/login');
     restore.open();
-    await act(async () => {});
-    expect(shop.count('GET cart/')).toBe(0);
+    await shop.restoreLogin();
+    await shop.allArrived();
+    expect(shop.calls('GET cart/')).toHaveLength(0);
   });
 });
 
@@ -99,7 +93,7 @@ describe('the cart of a logged-in customer', () => {
     fireEvent.press(screen.getByRole('button', { name: 'চেকআউট' }));
     expect(await screen.findByText('চেকআউট পাতা')).toBeTruthy();
     expect(view.getPathname()).toBe('/checkout');
-    expect(shop.count('GET cart/')).toBe(1);
+    expect(shop.calls('GET cart/')).toHaveLength(1);
   });
 
   test('an empty cart says so and offers no list', async () => {
@@ -115,13 +109,10 @@ describe('the cart of a logged-in customer', () => {
     shop = await startCustomerShop({ ...cartRoutes, 'GET cart/': fail(500, 'সার্ভার ত্রুটি') });
     renderCart();
     expect(await screen.findByText('সার্ভার ত্রুটি')).toBeTruthy();
-    const answer = gate();
-    shop.routes['GET cart/'] = async () => {
-      await answer.wait;
-      return ok(cartBody(held));
-    };
+    const answer = gate(() => ok(cartBody(held)));
+    shop.on('GET cart/', answer);
     fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
-    await waitFor(() => expect(shop.count('GET cart/')).toBe(2));
+    await waitFor(() => expect(shop.calls('GET cart/')).toHaveLength(2));
     expect(screen.getByText('সার্ভার ত্রুটি')).toBeTruthy(); // until the new answer
     answer.open();
     expect(await screen.findByText('নরম ডায়াপার')).toBeTruthy();
@@ -132,14 +123,11 @@ describe('the cart of a logged-in customer', () => {
     shop = await startCustomerShop(cartRoutes);
     renderCart();
     await screen.findByText('নরম ডায়াপার');
-    const answer = gate();
-    shop.routes['GET cart/'] = async () => {
-      await answer.wait;
-      return ok(cartBody([{ variant: 7, qty: 8, name: 'নরম ডায়াপার', unit_price: 450 }]));
-    };
+    const answer = gate(ok(cartBody([{ variant: 7, qty: 8, name: 'নরম ডায়াপার', unit_price: 450 }])));
+    shop.on('GET cart/', answer);
     const refresher = () => screen.getByTestId('cart-list').props.refreshControl.props;
     act(() => refresher().onRefresh());
-    await waitFor(() => expect(shop.count('GET cart/')).toBe(2));
+    await waitFor(() => expect(shop.calls('GET cart/')).toHaveLength(2));
     expect(refresher().refreshing).toBe(true);
     answer.open();
     expect(await screen.findByText('৮')).toBeTruthy();
@@ -165,7 +153,7 @@ describe('quantity buttons', () => {
       { items: [{ variant: 7, qty: 3 }] },
       { items: [{ variant: 9, qty: 0 }] },
     ]);
-    expect(snacks(shop)).toEqual([]);
+    expect(snackMessages(shop.container)).toEqual([]);
   });
 
   test('two quick taps on plus add two: the second is worked out from the answer to the first', async () => {
@@ -173,11 +161,10 @@ describe('quantity buttons', () => {
     renderCart();
     await screen.findByText('নরম ডায়াপার');
     const first = gate();
-    const script = cartRoutes['POST cart/'];
-    shop.routes['POST cart/'] = async (request) => {
+    shop.on('POST cart/', async (request) => {
       if (cartPosts().length === 1) await first.wait;
-      return script(request);
-    };
+      return postCart(request);
+    });
     fireEvent.press(buttonsOf(MORE)[0]);
     fireEvent.press(buttonsOf(MORE)[0]);
     await waitFor(() => expect(cartPosts()).toHaveLength(1));

@@ -4,11 +4,11 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
 import { WRONG_ANSWER } from '@/core/api/json';
-import { readableTexts } from '@/screens/account/account_test_kit';
-import { renderRoutes } from '@/test/render';
+import { fail, gate, ok, startFakeShop, type FakeShop } from '@/test/fake_shop';
+import { readableTexts, renderRoutes, snackMessages } from '@/test/render';
+import { cartBody } from '@/test/shop_records';
 
 import { cartProvider } from '@/data/cart';
-import { bodies, cartBody, fail, gate, ok, snacks, startCustomerShop, type Shop } from './cart_test_kit';
 import {
   ADDRESS,
   BKASH,
@@ -47,9 +47,10 @@ const quoteAnswer = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-let shop: Shop;
+let shop: FakeShop;
 beforeEach(async () => {
-  shop = await startCustomerShop({
+  shop = await startFakeShop(
+    {
     [DISTRICTS]: ok([
       { id: 1, name_bn: 'ঢাকা', name_en: 'Dhaka', zone: 'ঢাকা সিটি' },
       { id: 14, name_bn: 'চট্টগ্রাম', name_en: 'Chattogram', zone: 'ঢাকার বাইরে' },
@@ -57,11 +58,13 @@ beforeEach(async () => {
     'GET cart/': ok(cartBody([{ variant: 1001, qty: 2 }, { variant: 1052, qty: 1 }])),
     [QUOTE]: ok(quoteAnswer()),
     [ORDER]: ok({ order: { number: 'KV-10005' }, payment_url: null }),
-  });
+    },
+    { loggedIn: true },
+  );
+  await shop.restoreLogin();
 });
-afterEach(async () => {
+afterEach(() => {
   openURL.mockClear();
-  await shop.server.close();
 });
 
 function OrderRoute() {
@@ -73,7 +76,7 @@ function OrderRoute() {
 function openCheckout() {
   const view = renderRoutes(
     { index: () => <Text>হোম পাতা</Text>, checkout: CheckoutScreen, 'order/[number]': OrderRoute },
-    { container: shop.container, initialUrl: '/' },
+    { shop, initialUrl: '/' },
   );
   act(() => router.push('/checkout'));
   return view;
@@ -81,8 +84,8 @@ function openCheckout() {
 
 const field = (label: string) => screen.getByLabelText(label);
 const orderButton = () => screen.getByRole('button', { name: PLACE_ORDER });
-const quotes = () => bodies(shop, QUOTE);
-const orders = () => bodies(shop, ORDER);
+const quotes = () => shop.bodies(QUOTE);
+const orders = () => shop.bodies(ORDER);
 
 async function districtsLoaded() {
   await waitFor(() => expect(field(DISTRICT)).toBeEnabled());
@@ -114,7 +117,7 @@ describe('opening the checkout', () => {
   test('asks for the districts and no quote; the form starts empty with cash on delivery and no summary', async () => {
     openCheckout();
     await districtsLoaded();
-    expect(shop.count('GET ' + 'addresses/districts/')).toBe(1);
+    expect(shop.calls('GET ' + 'addresses/districts/')).toHaveLength(1);
     expect(quotes()).toEqual([]);
     expect(screen.queryByTestId('quote-summary')).toBeNull();
     // Each outlined field draws its label twice (resting and floating).
@@ -133,7 +136,7 @@ describe('opening the checkout', () => {
     ['a refused request', fail(503, 'রক্ষণাবেক্ষণ চলছে'), 'রক্ষণাবেক্ষণ চলছে'],
     ['an answer that is not a list', ok({ results: 'none' }), WRONG_ANSWER],
   ])('districts not loaded (%s): the failure in a snack and a district field without choices', async (_name, reply, message) => {
-    shop.routes[DISTRICTS] = reply;
+    shop.on(DISTRICTS, reply);
     openCheckout();
     expect(await screen.findByText(message)).toBeTruthy();
     expect(field(DISTRICT)).toBeDisabled();
@@ -148,7 +151,7 @@ describe('quotes', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: TERMS }));
     fireEvent.changeText(field(NAME), 'রহিম');
     fireEvent.press(screen.getByRole('radio', { name: COD })); // already chosen
-    await act(async () => {});
+    await shop.allArrived();
     expect(quotes()).toEqual([]);
 
     await waitFor(() => expect(shop.container.read(cartProvider).state.kind).toBe('data'));
@@ -170,11 +173,8 @@ describe('quotes', () => {
   });
 
   test('before a district and before the cart has loaded: district_id null and no items', async () => {
-    const cartAnswer = gate();
-    shop.routes['GET cart/'] = async () => {
-      await cartAnswer.wait;
-      return ok(cartBody([{ variant: 1001, qty: 2 }]));
-    };
+    const cartAnswer = gate(ok(cartBody([{ variant: 1001, qty: 2 }])));
+    shop.on('GET cart/', cartAnswer);
     openCheckout();
     await districtsLoaded();
     fireEvent.press(screen.getByRole('radio', { name: BKASH }));
@@ -189,14 +189,14 @@ describe('quotes', () => {
     openCheckout();
     await chooseDistrict('ঢাকা');
     expect(await screen.findByText('ডেলিভারি চার্জ (ঢাকা সিটি)')).toBeTruthy();
-    shop.routes[QUOTE] = fail(500, 'সার্ভার ত্রুটি');
+    shop.on(QUOTE, fail(500, 'সার্ভার ত্রুটি'));
     fireEvent.press(screen.getByLabelText(CHECK_COUPON));
     await waitFor(() => expect(quotes()).toHaveLength(2));
-    await act(async () => {});
+    await shop.allAnswered();
     expect(screen.getByText('ডেলিভারি চার্জ (ঢাকা সিটি)')).toBeTruthy();
-    expect(snacks(shop)).toEqual([]);
+    expect(snackMessages(shop.container)).toEqual([]);
 
-    shop.routes[QUOTE] = ok(quoteAnswer({ zone: 'ঢাকার বাইরে', delivery_charge: 130, grand_total: 1030 }));
+    shop.on(QUOTE, ok(quoteAnswer({ zone: 'ঢাকার বাইরে', delivery_charge: 130, grand_total: 1030 })));
     await chooseDistrict('চট্টগ্রাম');
     expect(await screen.findByText('ডেলিভারি চার্জ (ঢাকার বাইরে)')).toBeTruthy();
     expect(screen.getByText('৳১০৩০')).toBeTruthy();
@@ -206,14 +206,14 @@ describe('quotes', () => {
 test('quotes answered out of order: only the answer to the newest question is shown', async () => {
   const first = gate();
   let lateAnswerSent = false;
-  shop.routes[QUOTE] = async () => {
+  shop.on(QUOTE, async () => {
     if (quotes().length === 1) {
       await first.wait;
       lateAnswerSent = true;
       return ok(quoteAnswer({ zone: 'ঢাকা সিটি', delivery_charge: 60, grand_total: 960 }));
     }
     return ok(quoteAnswer({ zone: 'ঢাকার বাইরে', delivery_charge: 130, grand_total: 1030 }));
-  };
+  });
   openCheckout();
   await chooseDistrict('ঢাকা');
   await waitFor(() => expect(quotes()).toHaveLength(1));
@@ -221,10 +221,8 @@ test('quotes answered out of order: only the answer to the newest question is sh
   expect(await screen.findByText('ডেলিভারি চার্জ (ঢাকার বাইরে)')).toBeTruthy();
 
   first.open();
-  await waitFor(() => expect(lateAnswerSent).toBe(true));
-  // Let the late answer come in over the loopback and run through the client.
-  const { setImmediate: nextTurn } = jest.requireActual<typeof import('node:timers')>('node:timers');
-  for (let i = 0; i < 10; i++) await act(() => new Promise<void>((resolve) => nextTurn(resolve)));
+  await shop.allAnswered();
+  expect(lateAnswerSent).toBe(true);
   expect(screen.getByText('ডেলিভারি চার্জ (ঢাকার বাইরে)')).toBeTruthy();
   expect(screen.queryByText('ডেলিভারি চার্জ (ঢাকা সিটি)')).toBeNull();
   expect(screen.getByText('৳১০৩০')).toBeTruthy();
@@ -246,7 +244,7 @@ describe('summary card', () => {
       ['সাবটোটাল', '৳৯০০', 'ডেলিভারি চার্জ (ঢাকা সিটি)', '৳৬০', 'কুপন ছাড়', '৳৫০', 'সর্বমোট', '৳৯১০', 'কুপনটির মেয়াদ শেষ হয়ে গেছে।'],
     ],
   ])('%s', async (_name, extra, rows) => {
-    shop.routes[QUOTE] = ok(quoteAnswer(extra));
+    shop.on(QUOTE, ok(quoteAnswer(extra)));
     openCheckout();
     await districtsLoaded();
     fireEvent.press(screen.getByLabelText(CHECK_COUPON));
@@ -256,7 +254,7 @@ describe('summary card', () => {
   });
 
   test('the coupon problem is drawn in the error colour and the total in bold', async () => {
-    shop.routes[QUOTE] = ok(quoteAnswer({ coupon_error: 'কুপন কোডটি সঠিক নয়।' }));
+    shop.on(QUOTE, ok(quoteAnswer({ coupon_error: 'কুপন কোডটি সঠিক নয়।' })));
     openCheckout();
     await districtsLoaded();
     fireEvent.press(screen.getByLabelText(CHECK_COUPON));
@@ -290,7 +288,7 @@ describe('checking the form when the order is placed', () => {
     } else {
       expect(await screen.findByText('সঠিক নম্বর দিন')).toBeTruthy();
       expect(screen.getByText(INCOMPLETE)).toBeTruthy();
-      await act(async () => {});
+      await shop.allArrived();
       expect(orders()).toEqual([]);
     }
   });
@@ -309,7 +307,7 @@ describe('checking the form when the order is placed', () => {
     expect(screen.getAllByText('প্রয়োজন')).toHaveLength(2);
     fireEvent.press(orderButton());
     expect(await screen.findByText('সঠিক নম্বর দিন')).toBeTruthy();
-    await act(async () => {});
+    await shop.allArrived();
     expect(orders()).toEqual([]);
   });
 
@@ -321,12 +319,12 @@ describe('checking the form when the order is placed', () => {
     expect(await screen.findByText(INCOMPLETE)).toBeTruthy();
     expect(screen.queryByText('প্রয়োজন')).toBeNull();
     expect(screen.queryByText('সঠিক নম্বর দিন')).toBeNull();
-    await act(async () => {});
+    await shop.allArrived();
     expect(orders()).toEqual([]);
   });
 
   test('an order number with path characters reaches the order page as one segment', async () => {
-    shop.routes[ORDER] = ok({ order: { number: 'KV/7?x#1' } });
+    shop.on(ORDER, ok({ order: { number: 'KV/7?x#1' } }));
     const view = openCheckout();
     await fillValid();
     fireEvent.press(orderButton());
@@ -363,11 +361,8 @@ describe('checking the form when the order is placed', () => {
 
 describe('placing the order', () => {
   test('a failed attempt says why and frees the button; the next press sends the same key; a new opening a new one', async () => {
-    const answer = gate();
-    shop.routes[ORDER] = async () => {
-      await answer.wait;
-      return fail(500, 'সার্ভার ত্রুটি');
-    };
+    const answer = gate(fail(500, 'সার্ভার ত্রুটি'));
+    shop.on(ORDER, answer);
     const view = openCheckout();
     await fillValid();
     fireEvent.press(orderButton());
@@ -378,11 +373,12 @@ describe('placing the order', () => {
     answer.open();
     expect(await screen.findByText('সার্ভার ত্রুটি')).toBeTruthy();
     expect(orderButton()).toBeEnabled();
+    await shop.allArrived();
     expect(orders()).toHaveLength(1);
     expect(field(NAME).props.value).toBe('রহিম');
     expect(screen.getByRole('checkbox', { name: TERMS })).toBeChecked();
 
-    shop.routes[ORDER] = ok({ order: { number: 'KV-10005' } });
+    shop.on(ORDER, ok({ order: { number: 'KV-10005' } }));
     fireEvent.press(orderButton());
     await waitFor(() => expect(view.getPathname()).toBe('/order/KV-10005'));
     const [first, second] = orders() as { idempotency_key: string }[];
@@ -399,7 +395,7 @@ describe('placing the order', () => {
   });
 
   test('the payment page opens first and the move to the order follows; the cart is loaded again', async () => {
-    shop.routes[ORDER] = ok({ order: { number: 'KV-10005' }, payment_url: 'http://127.0.0.1:1/pay/KV-10005/' });
+    shop.on(ORDER, ok({ order: { number: 'KV-10005' }, payment_url: 'http://127.0.0.1:1/pay/KV-10005/' }));
     const launcher = gate();
     openURL.mockImplementationOnce(async () => {
       await launcher.wait;
@@ -407,10 +403,10 @@ describe('placing the order', () => {
     });
     const view = openCheckout();
     await fillValid();
-    await waitFor(() => expect(shop.count('GET cart/')).toBe(1));
+    await waitFor(() => expect(shop.calls('GET cart/')).toHaveLength(1));
     fireEvent.press(orderButton());
     await waitFor(() => expect(openURL).toHaveBeenCalledWith('http://127.0.0.1:1/pay/KV-10005/'));
-    await waitFor(() => expect(shop.count('GET cart/')).toBe(2));
+    await waitFor(() => expect(shop.calls('GET cart/')).toHaveLength(2));
     expect(view.getPathname()).toBe('/checkout');
     launcher.open();
     expect(await screen.findByText('অর্ডার KV-10005')).toBeTruthy();
@@ -423,7 +419,7 @@ describe('placing the order', () => {
     ['an answer without the order', { payment_url: null }, WRONG_ANSWER],
     ['an order without a number', { order: {} }, WRONG_ANSWER],
   ])('%s: a snack, the screen stays and the button is free', async (_name, answer, message) => {
-    shop.routes[ORDER] = ok(answer);
+    shop.on(ORDER, ok(answer));
     const launcherFails = String((answer as { payment_url?: unknown }).payment_url).startsWith('https:');
     if (launcherFails) openURL.mockImplementationOnce(() => Promise.reject(new Error('no activity')));
     const view = openCheckout();
@@ -436,11 +432,8 @@ describe('placing the order', () => {
   });
 
   test('answers that arrive after the screen has gone change nothing', async () => {
-    const answer = gate();
-    shop.routes[ORDER] = async () => {
-      await answer.wait;
-      return ok({ order: { number: 'KV-10005' } });
-    };
+    const answer = gate(ok({ order: { number: 'KV-10005' } }));
+    shop.on(ORDER, answer);
     const view = openCheckout();
     await fillValid();
     fireEvent.press(orderButton());
@@ -448,9 +441,9 @@ describe('placing the order', () => {
     act(() => router.back());
     expect(await screen.findByText('হোম পাতা')).toBeTruthy();
     answer.open();
-    await waitFor(() => expect(shop.count('GET cart/')).toBe(2)); // the reload after the order still runs
-    await act(async () => {});
+    await waitFor(() => expect(shop.calls('GET cart/')).toHaveLength(2)); // the reload after the order still runs
+    await shop.allAnswered();
     expect(view.getPathname()).toBe('/');
-    expect(snacks(shop)).toEqual([]);
+    expect(snackMessages(shop.container)).toEqual([]);
   });
 });

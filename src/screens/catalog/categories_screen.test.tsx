@@ -2,15 +2,16 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 
 import { RETRY_LABEL } from '@/screens/common/feedback';
+import { fail, ok, startFakeShop, type FakeShop } from '@/test/fake_shop';
 import { renderRoutes } from '@/test/render';
+import { productSummary as summary } from '@/test/shop_records';
 
 import { CategoriesScreen } from './categories_screen';
 import { ProductListScreen } from './product_list_screen';
-import { fail, ok, startShop, summary, type Shop } from './test_fixtures';
 
-let shop: Shop;
+let shop: FakeShop;
 beforeEach(async () => {
-  shop = await startShop({
+  shop = await startFakeShop({
     'GET categories/': ok([
       { id: 12, name_bn: 'ডায়াপার', name_en: 'Diapers', image: 'http://127.0.0.1:1/c.png' },
       { id: 3, name_bn: null, name_en: 'Wipes', image: null },
@@ -18,17 +19,13 @@ beforeEach(async () => {
     'GET products/?category=12': ok({ results: [summary('pad')], next: null }),
   });
 });
-afterEach(async () => {
-  shop.container.queryClient.clear();
-  await shop.server.close();
-});
 
 function ListRoute() {
   return <ProductListScreen query={useLocalSearchParams()} />;
 }
 
 const renderCategories = () =>
-  renderRoutes({ categories: CategoriesScreen, products: ListRoute }, { container: shop.container, initialUrl: '/categories' });
+  renderRoutes({ categories: CategoriesScreen, products: ListRoute }, { shop, initialUrl: '/categories' });
 
 test('rows show the name and a picture or the baby face; a tap opens the category', async () => {
   const view = renderCategories();
@@ -43,15 +40,15 @@ test('rows show the name and a picture or the baby face; a tap opens the categor
   expect(view.getPathname()).toBe('/products');
   expect(view.getSearchParams()).toEqual({ category: '12' });
   expect(screen.getByText('পণ্য')).toBeTruthy();
-  expect(shop.count('GET products/?category=12')).toBe(1);
+  expect(shop.calls('GET products/?category=12')).toHaveLength(1);
 });
 
 test('a failed list shows the failure and retry asks again', async () => {
-  shop.routes['GET categories/'] = fail(500, 'সার্ভার ত্রুটি');
+  shop.on('GET categories/', fail(500, 'সার্ভার ত্রুটি'));
   renderCategories();
   expect(await screen.findByText('সার্ভার ত্রুটি')).toBeTruthy();
-  shop.routes['GET categories/'] = ok([{ id: 1, name_bn: 'খেলনা', name_en: 'Toys', image: null }]);
+  shop.on('GET categories/', ok([{ id: 1, name_bn: 'খেলনা', name_en: 'Toys', image: null }]));
   fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
   expect(await screen.findByText('খেলনা')).toBeTruthy();
-  expect(shop.count('GET categories/')).toBe(2);
+  expect(shop.calls('GET categories/')).toHaveLength(2);
 });

@@ -4,27 +4,24 @@ import { Text } from 'react-native';
 
 import { RETRY_LABEL } from '@/screens/common/feedback';
 import { appTheme } from '@/shell/theme';
+import { fail, gate, ok, startFakeShop, type FakeShop } from '@/test/fake_shop';
 import { renderRoutes } from '@/test/render';
+import { productSummary as summary } from '@/test/shop_records';
 
 import { DEFAULT_TITLE, HomeScreen, searchLocation } from './home_screen';
 import { ProductListScreen } from './product_list_screen';
-import { fail, gate, ok, startShop, summary, type Shop } from './test_fixtures';
 
 const FEATURED = 'GET products/?is_featured=true';
 const NEWEST = 'GET products/?ordering=-created_at';
 const CONFIG = 'GET site-config/';
 
-let shop: Shop;
+let shop: FakeShop;
 beforeEach(async () => {
-  shop = await startShop({
+  shop = await startFakeShop({
     [CONFIG]: ok({ site_title_bn: 'শিশুর দোকান', banners: [] }),
     [FEATURED]: ok({ results: [summary('featured-pad')] }),
     [NEWEST]: ok([summary('new-pad')]),
   });
-});
-afterEach(async () => {
-  shop.container.queryClient.clear();
-  await shop.server.close();
 });
 
 function ListRoute() {
@@ -39,7 +36,7 @@ function renderHome() {
       verify: () => <Text>যাচাই পাতা</Text>,
       notifications: () => <Text>নোটিফিকেশন পাতা</Text>,
     },
-    { container: shop.container, width: 400 },
+    { shop, width: 400 },
   );
 }
 
@@ -59,7 +56,7 @@ test.each([
 
 describe('search field', () => {
   test('a search opens the list titled with the trimmed text and asks the server with its encoding', async () => {
-    shop.routes['GET products/?search=soft+pad'] = ok([summary('found')]);
+    shop.on('GET products/?search=soft+pad', ok([summary('found')]));
     const view = renderHome();
     const field = await screen.findByLabelText('পণ্য খুঁজুন…');
     fireEvent.changeText(field, '  soft pad ');
@@ -67,7 +64,7 @@ describe('search field', () => {
     expect(await screen.findByText('soft pad')).toBeTruthy();
     expect(view.getPathname()).toBe('/products');
     expect(await screen.findByText('পণ্য found')).toBeTruthy();
-    expect(shop.count('GET products/?search=soft+pad')).toBe(1);
+    expect(shop.calls('GET products/?search=soft+pad')).toHaveLength(1);
   });
 
   test('a search of spaces only stays on the home screen', async () => {
@@ -91,13 +88,13 @@ test.each([
 
 describe('title and banners', () => {
   test('title from the configuration, banners as pictures or text on the primary colour', async () => {
-    shop.routes[CONFIG] = ok({
+    shop.on(CONFIG, ok({
       site_title_bn: 'শিশুর দোকান',
       banners: [
         { image: 'http://127.0.0.1:1/banner.png', title: 'ছবি' },
         { image: null, title: 'বড় ছাড়! '.repeat(30) },
       ],
-    });
+    }));
     renderHome();
     expect(await screen.findByText('শিশুর দোকান')).toBeTruthy();
     const banners = await screen.findAllByTestId('banner');
@@ -111,18 +108,18 @@ describe('title and banners', () => {
   });
 
   test('without a title, without banners, and when the configuration fails, the defaults show and nothing is reported', async () => {
-    shop.routes[CONFIG] = ok({ banners: null });
+    shop.on(CONFIG, ok({ banners: null }));
     renderHome();
     expect(await screen.findByText('পণ্য featured-pad')).toBeTruthy();
     expect(screen.getByText(DEFAULT_TITLE)).toBeTruthy();
     expect(screen.queryAllByTestId('banner')).toHaveLength(0);
 
-    shop.routes[CONFIG] = fail(500, 'সার্ভার ত্রুটি');
+    shop.on(CONFIG, fail(500, 'সার্ভার ত্রুটি'));
     screen.unmount();
     shop.container.queryClient.clear();
     renderHome();
     expect(await screen.findByText('পণ্য featured-pad')).toBeTruthy();
-    await waitFor(() => expect(shop.count(CONFIG)).toBe(2));
+    await waitFor(() => expect(shop.calls(CONFIG)).toHaveLength(2));
     expect(screen.getByText(DEFAULT_TITLE)).toBeTruthy();
     expect(screen.queryByText('সার্ভার ত্রুটি')).toBeNull();
   });
@@ -130,11 +127,8 @@ describe('title and banners', () => {
 
 describe('sections', () => {
   test('each section shows its own placeholder, list or failure; retry fetches both again', async () => {
-    const featured = gate();
-    shop.routes[FEATURED] = async () => {
-      await featured.wait;
-      return fail(500, 'সার্ভার ত্রুটি');
-    };
+    const featured = gate(fail(500, 'সার্ভার ত্রুটি'));
+    shop.on(FEATURED, featured);
     renderHome();
     expect(screen.getByText('প্রিমিয়াম ওয়াশেবল ডায়াপার')).toBeTruthy();
     expect(screen.getByText('নতুন পণ্য')).toBeTruthy();
@@ -148,15 +142,15 @@ describe('sections', () => {
     expect(screen.queryAllByLabelText('লোড হচ্ছে')).toHaveLength(0);
     expect(screen.getByText('পণ্য new-pad')).toBeTruthy(); // the other section stays
 
-    shop.routes[FEATURED] = ok([summary('featured-pad')]);
+    shop.on(FEATURED, ok([summary('featured-pad')]));
     fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
     expect(await screen.findByText('পণ্য featured-pad')).toBeTruthy();
-    expect(shop.count(FEATURED)).toBe(2);
-    expect(shop.count(NEWEST)).toBe(2);
+    expect(shop.calls(FEATURED)).toHaveLength(2);
+    expect(shop.calls(NEWEST)).toHaveLength(2);
   });
 
   test('an empty list leaves only the section title', async () => {
-    shop.routes[NEWEST] = ok([]);
+    shop.on(NEWEST, ok([]));
     renderHome();
     expect(await screen.findByText('পণ্য featured-pad')).toBeTruthy();
     await waitFor(() => expect(screen.queryAllByLabelText('লোড হচ্ছে')).toHaveLength(0));
@@ -166,7 +160,7 @@ describe('sections', () => {
 });
 
 test('pull-to-refresh asks again for everything and keeps the page as it was meanwhile', async () => {
-  shop.routes[CONFIG] = ok({ site_title_bn: 'শিশুর দোকান', banners: [{ image: null, title: 'অফার' }] });
+  shop.on(CONFIG, ok({ site_title_bn: 'শিশুর দোকান', banners: [{ image: null, title: 'অফার' }] }));
   renderHome();
   expect(await screen.findByText('পণ্য featured-pad')).toBeTruthy();
   expect(await screen.findByText('পণ্য new-pad')).toBeTruthy();
@@ -177,14 +171,14 @@ test('pull-to-refresh asks again for everything and keeps the page as it was mea
     await answers.wait;
     return reply;
   };
-  shop.routes[CONFIG] = later(fail(500, 'সার্ভার ত্রুটি'));
-  shop.routes[FEATURED] = later(ok([summary('featured-2')]));
-  shop.routes[NEWEST] = later(ok([summary('new-2')]));
+  shop.on(CONFIG, later(fail(500, 'সার্ভার ত্রুটি')));
+  shop.on(FEATURED, later(ok([summary('featured-2')])));
+  shop.on(NEWEST, later(ok([summary('new-2')])));
   pullToRefresh();
   expect(screen.getByTestId('home-page').props.refreshControl.props.refreshing).toBe(false);
-  await waitFor(() => expect(shop.count(NEWEST)).toBe(2));
-  expect(shop.count(FEATURED)).toBe(2);
-  expect(shop.count(CONFIG)).toBe(2);
+  await waitFor(() => expect(shop.calls(NEWEST)).toHaveLength(2));
+  expect(shop.calls(FEATURED)).toHaveLength(2);
+  expect(shop.calls(CONFIG)).toHaveLength(2);
   expect(screen.queryAllByLabelText('লোড হচ্ছে')).toHaveLength(0);
   expect(screen.getByText('পণ্য featured-pad')).toBeTruthy();
 

@@ -4,7 +4,9 @@ import { Text } from 'react-native';
 
 import { cartLines, cartProvider } from '@/data/cart';
 import { RETRY_LABEL, snackProvider } from '@/screens/common/feedback';
+import { fail, gate, ok, startFakeShop, type FakeShop } from '@/test/fake_shop';
 import { renderRoutes } from '@/test/render';
+import { product, variant } from '@/test/shop_records';
 
 import {
   ADDED,
@@ -15,22 +17,17 @@ import {
   stepUp,
   UNAVAILABLE,
 } from './product_detail_screen';
-import { fail, gate, ok, product, startShop, variant, type Shop } from './test_fixtures';
 
 const PRODUCT = 'GET products/soft/';
 const ADD = 'কার্টে যোগ করুন';
 
-let shop: Shop;
+let shop: FakeShop;
 beforeEach(async () => {
-  shop = await startShop({
+  shop = await startFakeShop({
     [PRODUCT]: ok(product()),
     'GET cart/': ok({ items: [{ variant: 1, qty: 2, name: 'নরম', unit_price: 450 }], summary: { grand_total: 900 } }),
     'POST cart/': ok({ items: [], summary: { grand_total: 0 } }),
   });
-});
-afterEach(async () => {
-  shop.container.queryClient.clear();
-  await shop.server.close();
 });
 
 function DetailRoute() {
@@ -41,12 +38,12 @@ function DetailRoute() {
 function renderDetail() {
   return renderRoutes(
     { index: () => <Text>হোম পাতা</Text>, 'product/[slug]': DetailRoute },
-    { container: shop.container, initialUrl: '/product/soft' },
+    { shop, initialUrl: '/product/soft' },
   );
 }
 
 const addButton = () => screen.getByRole('button', { name: ADD });
-const posted = () => shop.server.requests.filter((r) => r.method === 'POST').map((r) => r.body);
+const posted = () => shop.bodies('POST cart/');
 
 test.each([
   [stepDown, 1, 1],
@@ -60,14 +57,14 @@ test.each([
 
 describe('variants', () => {
   test('one variant shows no chips; the default one is shown first and a chip changes price and stock', async () => {
-    shop.routes[PRODUCT] = ok(
+    shop.on(PRODUCT, ok(
       product({
         variants: [
           variant(1, { name: 'ছোট', price: 300, regular_price: 300, available: 4 }),
           variant(2, { name: null, sku: 'M-2', is_default: true, price: 450, regular_price: 500, available: 0 }),
         ],
       }),
-    );
+    ));
     renderDetail();
     expect(await screen.findByText('৳৪৫০')).toBeTruthy();
     expect(screen.getByText('৳৫০০')).toHaveStyle({ textDecorationLine: 'line-through' });
@@ -83,7 +80,7 @@ describe('variants', () => {
   });
 
   test('without a default the first variant is shown; a single variant has no chips', async () => {
-    shop.routes[PRODUCT] = ok(product({ variants: [variant(1, { name: 'একক', price: 120, regular_price: 120 })] }));
+    shop.on(PRODUCT, ok(product({ variants: [variant(1, { name: 'একক', price: 120, regular_price: 120 })] })));
     renderDetail();
     expect(await screen.findByText('৳১২০')).toBeTruthy();
     expect(screen.queryByText('একক')).toBeNull();
@@ -94,13 +91,13 @@ describe('variants', () => {
   });
 
   test('pictures, one page each; an empty variant list leaves only the notice', async () => {
-    shop.routes[PRODUCT] = ok(product({ images: ['http://127.0.0.1:1/a.png', 'http://127.0.0.1:1/b.png'] }));
+    shop.on(PRODUCT, ok(product({ images: ['http://127.0.0.1:1/a.png', 'http://127.0.0.1:1/b.png'] })));
     renderDetail();
     expect(await screen.findAllByTestId('product-picture')).toHaveLength(2);
 
-    shop.routes['GET products/gone/'] = ok(product({ variants: [], images: ['http://127.0.0.1:1/a.png'] }));
+    shop.on('GET products/gone/', ok(product({ variants: [], images: ['http://127.0.0.1:1/a.png'] })));
     act(() => screen.unmount());
-    renderRoutes({ 'product/[slug]': DetailRoute }, { container: shop.container, initialUrl: '/product/gone' });
+    renderRoutes({ 'product/[slug]': DetailRoute }, { shop, initialUrl: '/product/gone' });
     expect(await screen.findByText(UNAVAILABLE)).toBeTruthy();
     expect(screen.queryByText('নরম ডায়াপার')).toBeNull();
     expect(screen.queryByRole('button', { name: ADD })).toBeNull();
@@ -125,22 +122,19 @@ describe('adding to the cart', () => {
     expect(await screen.findByText(ADDED)).toBeTruthy();
     expect(posted()).toEqual([{ items: [{ variant: 1, qty: 4 }] }]);
     expect(screen.getByLabelText('পরিমাণ')).toHaveTextContent('২');
-    expect(shop.count(PRODUCT)).toBe(1);
+    expect(shop.calls(PRODUCT)).toHaveLength(1);
   });
 
   test('a refused add shows the server messages', async () => {
-    shop.routes['POST cart/'] = ok({ items: [], errors: ['স্টক কম', 'আবার দেখুন'] });
+    shop.on('POST cart/', ok({ items: [], errors: ['স্টক কম', 'আবার দেখুন'] }));
     renderDetail();
     fireEvent.press(await screen.findByRole('button', { name: ADD }));
     expect(await screen.findByText('স্টক কম\nআবার দেখুন')).toBeTruthy();
   });
 
   test('while an add runs the button is busy and a second press sends nothing', async () => {
-    const answer = gate();
-    shop.routes['POST cart/'] = async () => {
-      await answer.wait;
-      return ok({ items: [] });
-    };
+    const answer = gate(ok({ items: [] }));
+    shop.on('POST cart/', answer);
     renderDetail();
     fireEvent.press(await screen.findByRole('button', { name: ADD }));
     await waitFor(() => expect(posted()).toHaveLength(1));
@@ -148,16 +142,14 @@ describe('adding to the cart', () => {
     fireEvent.press(addButton());
     answer.open();
     expect(await screen.findByText(ADDED)).toBeTruthy();
+    await shop.allArrived();
     expect(posted()).toHaveLength(1);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   test('an add that ends after the screen has gone shows nothing', async () => {
-    const answer = gate();
-    shop.routes['POST cart/'] = async () => {
-      await answer.wait;
-      return ok({ items: [{ variant: 1, qty: 3 }], errors: ['স্টক কম'] });
-    };
+    const answer = gate(ok({ items: [{ variant: 1, qty: 3 }], errors: ['স্টক কম'] }));
+    shop.on('POST cart/', answer);
     renderDetail();
     fireEvent.press(await screen.findByRole('button', { name: ADD }));
     await waitFor(() => expect(posted()).toHaveLength(1));
@@ -167,18 +159,18 @@ describe('adding to the cart', () => {
     // The answer has arrived once the cart holds it.
     const cart = shop.container.read(cartProvider);
     await waitFor(() => expect(cartLines(cart.state)).toEqual([{ variant: 1, qty: 3 }]));
-    await act(async () => {});
+    await shop.allAnswered();
     expect(shop.container.read(snackProvider).getState().queue).toEqual([]);
     expect(screen.queryByText('স্টক কম')).toBeNull();
   });
 });
 
 test('a failed product shows the failure until a retry brings it', async () => {
-  shop.routes[PRODUCT] = fail(404, 'পণ্যটি পাওয়া যায়নি');
+  shop.on(PRODUCT, fail(404, 'পণ্যটি পাওয়া যায়নি'));
   renderDetail();
   expect(await screen.findByText('পণ্যটি পাওয়া যায়নি')).toBeTruthy();
-  shop.routes[PRODUCT] = ok(product());
+  shop.on(PRODUCT, ok(product()));
   fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
   expect(await screen.findByText('নরম ডায়াপার')).toBeTruthy();
-  expect(shop.count(PRODUCT)).toBe(2);
+  expect(shop.calls(PRODUCT)).toHaveLength(2);
 });

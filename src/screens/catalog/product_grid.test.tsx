@@ -2,9 +2,9 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderRoutes, renderScreen } from '@/test/render';
+import { productSummary as summary } from '@/test/shop_records';
 
 import { ProductGrid, showsRegularPrice } from './product_grid';
-import { summary } from './test_fixtures';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');

@@ -2,23 +2,22 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { RETRY_LABEL } from '@/screens/common/feedback';
-import { closeShop, fail, HOME_PAGE, ok, openPage, startShop, type Shop } from '@/screens/orders/orders_test_kit';
 import { appTheme } from '@/shell/theme';
+import { fail, ok, startFakeShop, type FakeShop } from '@/test/fake_shop';
+import { renderRoutes, stackRoutes } from '@/test/render';
 
-import { withAlpha } from './notifications_screen';
+import { NotificationsScreen, withAlpha } from './notifications_screen';
 
 const LIST = 'GET notifications/';
 const TINT = withAlpha(appTheme.colors.primaryContainer, 0.3);
 
-let shop: Shop | undefined;
-afterEach(async () => {
-  if (shop) await closeShop(shop);
-  shop = undefined;
-});
+const HOME_PAGE = 'হোম পাতা';
+const pages = stackRoutes({ index: HOME_PAGE, notifications: NotificationsScreen });
+const openPage = (shop: FakeShop) => renderRoutes(pages, { shop, initialUrl: '/notifications' });
 
 async function openNotifications(answer: unknown) {
-  shop = await startShop({ [LIST]: ok(answer) });
-  const view = await openPage(shop, '/notifications');
+  const shop = await startFakeShop({ [LIST]: ok(answer) }, { loggedIn: true });
+  const view = openPage(shop);
   return { shop, view };
 }
 
@@ -71,17 +70,18 @@ test('opening the screen a second time shows the list without a request', async 
   fireEvent.press(screen.getByLabelText('ফিরে যান'));
   expect(await screen.findByText(HOME_PAGE)).toBeTruthy();
   act(() => screen.unmount());
-  await openPage(shop, '/notifications');
+  openPage(shop);
   expect(screen.getByText('প্রথম')).toBeTruthy();
-  expect(shop.count(LIST)).toBe(1);
+  await shop.allArrived();
+  expect(shop.calls(LIST)).toHaveLength(1);
 });
 
 test('a failure shows the error panel; its retry asks again', async () => {
-  shop = await startShop({ [LIST]: fail(500, 'সার্ভার ত্রুটি') });
-  await openPage(shop, '/notifications');
+  const shop = await startFakeShop({ [LIST]: fail(500, 'সার্ভার ত্রুটি') }, { loggedIn: true });
+  openPage(shop);
   expect(await screen.findByText('সার্ভার ত্রুটি')).toBeTruthy();
-  shop.routes[LIST] = ok([note('আবার এল')]);
+  shop.on(LIST, ok([note('আবার এল')]));
   fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
   expect(await screen.findByText('আবার এল')).toBeTruthy();
-  expect(shop.count(LIST)).toBe(2);
+  expect(shop.calls(LIST)).toHaveLength(2);
 });

@@ -3,6 +3,10 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { AppConfig } from '@/core/config/app_config';
 import { RETRY_LABEL } from '@/screens/common/feedback';
+import { OrderDetailRoute } from '@/shell/route_screens';
+import { fail, gate, ok, startFakeShop, type FakeShop, type Route } from '@/test/fake_shop';
+import { renderRoutes, stackRoutes } from '@/test/render';
+import { order, orderLine as line } from '@/test/shop_records';
 
 import {
   CANCEL,
@@ -16,23 +20,21 @@ import {
   timelineDetail,
   timelineTitle,
 } from './order_detail_screen';
-import { closeShop, fail, gate, line, ok, openPage, order, startShop, type Routes, type Shop } from './orders_test_kit';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
 
 const openBrowser = jest.mocked(WebBrowser.openBrowserAsync);
 const DETAIL = 'GET my-orders/KV-1/';
 
-let shop: Shop | undefined;
-afterEach(async () => {
-  if (shop) await closeShop(shop);
-  shop = undefined;
+afterEach(() => {
   openBrowser.mockClear();
 });
 
-async function openOrder(record: unknown, routes: Routes = {}, number = 'KV-1') {
-  shop = await startShop({ ['GET my-orders/' + encodeURIComponent(number) + '/']: ok(record), ...routes });
-  await openPage(shop, '/order/' + encodeURIComponent(number));
+const pages = stackRoutes({ 'order/[number]': OrderDetailRoute });
+
+async function openOrder(record: unknown, routes: Record<string, Route> = {}, number = 'KV-1'): Promise<FakeShop> {
+  const shop = await startFakeShop({ ['GET my-orders/' + encodeURIComponent(number) + '/']: ok(record), ...routes }, { loggedIn: true });
+  renderRoutes(pages, { shop, initialUrl: '/order/' + encodeURIComponent(number) });
   return shop;
 }
 
@@ -90,7 +92,6 @@ test('a record that breaks the types still opens', async () => {
   expect(screen.getByText('3')).toBeTruthy();
   expect(screen.getByRole('button', { name: INVOICE })).toBeTruthy();
 
-  await closeShop(shop!);
   screen.unmount();
   await openOrder(order({ items: [{ product_name: 'টুপি' }], timeline: 'x' }));
   expect(await screen.findByText('টুপি ')).toBeTruthy();
@@ -100,10 +101,10 @@ test('a record that breaks the types still opens', async () => {
 test('a failed load shows the error; its retry asks again', async () => {
   const shop = await openOrder(null, { [DETAIL]: fail(404, 'অর্ডারটি পাওয়া যায়নি') });
   expect(await screen.findByText('অর্ডারটি পাওয়া যায়নি')).toBeTruthy();
-  shop.routes[DETAIL] = ok(order({ status_bn: 'নতুন' }));
+  shop.on(DETAIL, ok(order({ status_bn: 'নতুন' })));
   fireEvent.press(button(RETRY_LABEL));
   expect(await screen.findByText('নতুন')).toBeTruthy();
-  expect(shop.count(DETAIL)).toBe(2);
+  expect(shop.calls(DETAIL)).toHaveLength(2);
 });
 
 test.each([
@@ -119,42 +120,41 @@ test.each([
 
 describe('cancelling', () => {
   test('sends the fixed reason, reloads the order and drops the button once not cancellable', async () => {
-    const answer = gate();
+    const answer = gate(ok(order({ status: 'cancelled' })));
     const shop = await openOrder(order({ status: 'pending_confirmation', status_bn: 'অপেক্ষমাণ' }), {
-      'POST my-orders/KV-1/cancel/': async () => {
-        await answer.wait;
-        return ok(order({ status: 'cancelled' }));
-      },
+      'POST my-orders/KV-1/cancel/': answer,
     });
     fireEvent.press(await screen.findByRole('button', { name: CANCEL }));
-    await waitFor(() => expect(shop.posted('my-orders/KV-1/cancel/')).toHaveLength(1));
+    await waitFor(() => expect(shop.bodies('POST my-orders/KV-1/cancel/')).toHaveLength(1));
     // Busy meanwhile; a second press sends nothing.
     expect(within(button(CANCEL)).getByRole('progressbar')).toBeTruthy();
     fireEvent.press(button(CANCEL));
 
-    shop.routes[DETAIL] = ok(order({ status: 'cancelled', status_bn: 'বাতিল হয়েছে' }));
+    shop.on(DETAIL, ok(order({ status: 'cancelled', status_bn: 'বাতিল হয়েছে' })));
     answer.open();
     expect(await screen.findByText('বাতিল হয়েছে')).toBeTruthy();
     expect(screen.queryByRole('button', { name: CANCEL })).toBeNull();
-    expect(shop.posted('my-orders/KV-1/cancel/')).toEqual([{ reason: 'Cancelled from app' }]);
-    expect(shop.count(DETAIL)).toBe(2);
+    await shop.allArrived();
+    expect(shop.bodies('POST my-orders/KV-1/cancel/')).toEqual([{ reason: 'Cancelled from app' }]);
+    expect(shop.calls(DETAIL)).toHaveLength(2);
   });
 
   test('a refused cancellation says why and reloads nothing', async () => {
     const shop = await openOrder(order(), { 'POST my-orders/KV-1/cancel/': fail(400, 'এই অর্ডার আর বাতিল করা যাবে না') });
     fireEvent.press(await screen.findByRole('button', { name: CANCEL }));
     expect(await screen.findByText('এই অর্ডার আর বাতিল করা যাবে না')).toBeTruthy();
-    expect(shop.count(DETAIL)).toBe(1);
+    await shop.allArrived();
+    expect(shop.calls(DETAIL)).toHaveLength(1);
     expect(button(CANCEL)).toBeEnabled();
   });
 });
 
 describe('asking for a return', () => {
-  const RETURN_PATH = 'my-orders/KV-1/return/';
+  const RETURN_REQUEST = 'POST my-orders/KV-1/return/';
   const delivered = (items: unknown[]) => order({ status: 'delivered', items });
 
   async function openDialog(items: unknown[], reply = ok(order({ status: 'return_requested' }))) {
-    const shop = await openOrder(delivered(items), { ['POST ' + RETURN_PATH]: reply });
+    const shop = await openOrder(delivered(items), { [RETURN_REQUEST]: reply });
     fireEvent.press(await screen.findByRole('button', { name: RETURN }));
     expect(await screen.findByText(RETURN_REASON)).toBeTruthy();
     return shop;
@@ -165,16 +165,17 @@ describe('asking for a return', () => {
     fireEvent.changeText(screen.getByLabelText(RETURN_REASON), 'ছিঁড়ে গেছে');
     fireEvent.press(screen.getByLabelText('Close modal'));
     await waitFor(() => expect(screen.queryByText(SUBMIT)).toBeNull());
-    expect(shop.posted(RETURN_PATH)).toEqual([]);
+    await shop.allArrived();
+    expect(shop.bodies(RETURN_REQUEST)).toEqual([]);
   });
 
   test('an empty reason goes into the body and every line; success is confirmed; the order is reloaded', async () => {
     const shop = await openDialog([line(11, { quantity: 2 })]);
     fireEvent.press(button(SUBMIT));
     expect(await screen.findByText(RETURN_SENT)).toBeTruthy();
-    expect(shop.posted(RETURN_PATH)).toEqual([{ reason: '', items: [{ item: 11, qty: 2, reason: '' }] }]);
-    expect(JSON.stringify(shop.posted(RETURN_PATH)[0])).toBe('{"reason":"","items":[{"item":11,"qty":2,"reason":""}]}');
-    await waitFor(() => expect(shop.count(DETAIL)).toBe(2));
+    expect(shop.bodies(RETURN_REQUEST)).toEqual([{ reason: '', items: [{ item: 11, qty: 2, reason: '' }] }]);
+    expect(JSON.stringify(shop.bodies(RETURN_REQUEST)[0])).toBe('{"reason":"","items":[{"item":11,"qty":2,"reason":""}]}');
+    await waitFor(() => expect(shop.calls(DETAIL)).toHaveLength(2));
   });
 
   test('three lines give three objects with their whole quantities and the reason as typed', async () => {
@@ -183,7 +184,7 @@ describe('asking for a return', () => {
     fireEvent.press(button(SUBMIT));
     expect(await screen.findByText(RETURN_SENT)).toBeTruthy();
     const reason = ' ভুল মাপ ';
-    expect(shop.posted(RETURN_PATH)).toEqual([
+    expect(shop.bodies(RETURN_REQUEST)).toEqual([
       { reason, items: [{ item: 1, qty: 3, reason }, { item: 2, qty: 1, reason }, { item: 'L-3', qty: 12, reason }] },
     ]);
   });

@@ -1,21 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { authProvider } from '@/core/auth/auth_repository';
 import { RETRY_LABEL } from '@/screens/common/feedback';
+import { OrderDetailRoute } from '@/shell/route_screens';
+import { fail, gate, ok, startFakeShop, type FakeShop } from '@/test/fake_shop';
+import { renderRoutes, stackRoutes } from '@/test/render';
+import { orderSummary as summary } from '@/test/shop_records';
 
-import { closeShop, fail, gate, LOGIN_PAGE, ok, openPage, renderPage, startShop, summary, type Shop } from './orders_test_kit';
+import { OrdersScreen } from './orders_screen';
 
 const LIST = 'GET my-orders/';
+const LOGIN_PAGE = 'লগইন পাতা';
+const pages = stackRoutes({ orders: OrdersScreen, 'order/[number]': OrderDetailRoute, login: LOGIN_PAGE });
+const renderOrders = (shop: FakeShop) => renderRoutes(pages, { shop, initialUrl: '/orders' });
 
-let shop: Shop | undefined;
-afterEach(async () => {
-  if (shop) await closeShop(shop);
-  shop = undefined;
-});
-
-async function openOrders(answer: unknown, options?: { loggedIn?: boolean }) {
-  shop = await startShop({ [LIST]: ok(answer) }, options);
-  const view = await openPage(shop, '/orders');
+async function openOrders(answer: unknown, { loggedIn = true } = {}) {
+  const shop = await startFakeShop({ [LIST]: ok(answer) }, { loggedIn });
+  const view = renderOrders(shop);
+  await shop.restoreLogin();
   return { shop, view };
 }
 
@@ -29,27 +30,23 @@ describe('logged out', () => {
     const { shop, view } = await openOrders([summary('KV-1')], { loggedIn: false });
     expect(screen.getByText('অর্ডার')).toBeTruthy();
     expect(screen.queryByText('KV-1')).toBeNull();
-    expect(shop.server.requests).toEqual([]);
+    await shop.allArrived();
+    expect(shop.requests).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'লগইন' }));
     expect(await screen.findByText(LOGIN_PAGE)).toBeTruthy();
     expect(view.getPathname()).toBe('/login');
   });
 
   test('while the saved login is restored the login button shows, then the list', async () => {
-    const me = gate();
-    shop = await startShop({
-      [LIST]: ok([summary('KV-7')]),
-      'GET auth/me/': async () => {
-        await me.wait;
-        return ok({ id: 3, name: 'সাদিয়া' });
-      },
-    });
-    renderPage(shop, '/orders');
-    await waitFor(() => expect(shop?.count('GET auth/me/')).toBe(1));
+    const me = gate(ok({ id: 3, name: 'সাদিয়া' }));
+    const shop = await startFakeShop({ [LIST]: ok([summary('KV-7')]), 'GET auth/me/': me }, { loggedIn: true });
+    renderOrders(shop);
+    await waitFor(() => expect(shop.calls('GET auth/me/')).toHaveLength(1));
     expect(screen.getByRole('button', { name: 'লগইন' })).toBeTruthy();
-    expect(shop.count(LIST)).toBe(0);
+    await shop.allArrived();
+    expect(shop.calls(LIST)).toHaveLength(0);
     me.open();
-    await act(() => shop!.container.read(authProvider).firstRestore);
+    await shop.restoreLogin();
     expect(await screen.findByText('KV-7')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'লগইন' })).toBeNull();
   });
@@ -92,7 +89,7 @@ describe('rows', () => {
 describe('opening an order', () => {
   test('a tap opens its detail; opening it again sends no second request', async () => {
     const { shop, view } = await openOrders([summary('KV-3')]);
-    shop.routes['GET my-orders/KV-3/'] = ok({ status: 'shipped', status_bn: 'পাঠানো হয়েছে', items: [], timeline: [] });
+    shop.on('GET my-orders/KV-3/', ok({ status: 'shipped', status_bn: 'পাঠানো হয়েছে', items: [], timeline: [] }));
     fireEvent.press(await screen.findByText('KV-3'));
     expect(await screen.findByText('পাঠানো হয়েছে')).toBeTruthy();
     expect(view.getPathname()).toBe('/order/KV-3');
@@ -100,48 +97,46 @@ describe('opening an order', () => {
     fireEvent.press(screen.getByLabelText('ফিরে যান'));
     fireEvent.press(await screen.findByText('KV-3'));
     expect(await screen.findByText('পাঠানো হয়েছে')).toBeTruthy();
-    expect(shop.count('GET my-orders/KV-3/')).toBe(1);
-    expect(shop.count(LIST)).toBe(1);
+    await shop.allArrived();
+    expect(shop.calls('GET my-orders/KV-3/')).toHaveLength(1);
+    expect(shop.calls(LIST)).toHaveLength(1);
   });
 
   test('a number with a slash stays one segment in the location and the request, and is the title', async () => {
     const { shop } = await openOrders([summary('KV/9?a')]);
-    shop.routes['GET my-orders/KV%2F9%3Fa/'] = ok({ status: 'new_order', status_bn: 'নতুন', items: [], timeline: [] });
+    shop.on('GET my-orders/KV%2F9%3Fa/', ok({ status: 'new_order', status_bn: 'নতুন', items: [], timeline: [] }));
     fireEvent.press(await screen.findByText('KV/9?a'));
     expect(await screen.findByText('নতুন')).toBeTruthy();
     expect(screen.getByText('KV/9?a')).toBeTruthy();
-    expect(shop.count('GET my-orders/KV%2F9%3Fa/')).toBe(1);
+    expect(shop.calls('GET my-orders/KV%2F9%3Fa/')).toHaveLength(1);
   });
 });
 
 test('after a cancellation on the detail the list shows the new state without a pull', async () => {
   const { shop } = await openOrders([summary('KV-5', { status_bn: 'নতুন অর্ডার' })]);
-  shop.routes['GET my-orders/KV-5/'] = ok({ status: 'new_order', status_bn: 'নতুন অর্ডার', items: [], timeline: [] });
-  shop.routes['POST my-orders/KV-5/cancel/'] = ok({});
+  shop.on('GET my-orders/KV-5/', ok({ status: 'new_order', status_bn: 'নতুন অর্ডার', items: [], timeline: [] }));
+  shop.on('POST my-orders/KV-5/cancel/', ok({}));
   fireEvent.press(await screen.findByText('KV-5'));
   const cancel = await screen.findByRole('button', { name: 'অর্ডার বাতিল' });
-  shop.routes['GET my-orders/KV-5/'] = ok({ status: 'cancelled', status_bn: 'বাতিল হয়েছে', items: [], timeline: [] });
-  shop.routes[LIST] = ok([summary('KV-5', { status_bn: 'বাতিল হয়েছে' })]);
+  shop.on('GET my-orders/KV-5/', ok({ status: 'cancelled', status_bn: 'বাতিল হয়েছে', items: [], timeline: [] }));
+  shop.on(LIST, ok([summary('KV-5', { status_bn: 'বাতিল হয়েছে' })]));
   fireEvent.press(cancel);
   expect(await screen.findByText('বাতিল হয়েছে')).toBeTruthy();
 
   fireEvent.press(screen.getByLabelText('ফিরে যান'));
   expect(await screen.findByText('বাতিল হয়েছে')).toBeTruthy();
   expect(screen.queryByText('নতুন অর্ডার')).toBeNull();
-  expect(shop.count(LIST)).toBe(2);
+  expect(shop.calls(LIST)).toHaveLength(2);
 });
 
 describe('refresh and failure', () => {
   test('pull-to-refresh ends at once, keeps the rows until the new answer, then shows it', async () => {
     const { shop } = await openOrders([summary('KV-1')]);
     await screen.findByText('KV-1');
-    const answer = gate();
-    shop.routes[LIST] = async () => {
-      await answer.wait;
-      return ok([summary('KV-2'), summary('KV-1')]);
-    };
+    const answer = gate(() => ok([summary('KV-2'), summary('KV-1')]));
+    shop.on(LIST, answer);
     pullToRefresh();
-    await waitFor(() => expect(shop.count(LIST)).toBe(2));
+    await waitFor(() => expect(shop.calls(LIST)).toHaveLength(2));
     expect(screen.getByTestId('orders-list').props.refreshControl.props.refreshing).toBe(false);
     expect(screen.getByText('KV-1')).toBeTruthy();
     answer.open();
@@ -151,15 +146,15 @@ describe('refresh and failure', () => {
   test('a failed refresh replaces the rows with the error panel; its retry loads the list again', async () => {
     const { shop } = await openOrders([summary('KV-1')]);
     await screen.findByText('KV-1');
-    shop.routes[LIST] = fail(500, 'সার্ভার এখন ব্যস্ত');
+    shop.on(LIST, fail(500, 'সার্ভার এখন ব্যস্ত'));
     pullToRefresh();
     expect(await screen.findByText('সার্ভার এখন ব্যস্ত')).toBeTruthy();
     expect(screen.queryByText('KV-1')).toBeNull();
 
-    shop.routes[LIST] = ok([summary('KV-4')]);
+    shop.on(LIST, ok([summary('KV-4')]));
     fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
     expect(await screen.findByText('KV-4')).toBeTruthy();
-    expect(shop.count(LIST)).toBe(3);
+    expect(shop.calls(LIST)).toHaveLength(3);
   });
 
   test('an answer of the wrong kind shows the clear message', async () => {

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
-import { fail, gate, ok, startShop, type Reply, type Shop } from '@/screens/catalog/test_fixtures';
 import { appTheme } from '@/shell/theme';
-import { realDelay, renderRoutes } from '@/test/render';
+import { fail, gate, ok, startFakeShop, type FakeShop, type Reply } from '@/test/fake_shop';
+import { renderRoutes } from '@/test/render';
 
 import type { CameraAccess, QrCameraProps } from './camera';
 import {
@@ -50,16 +50,12 @@ const GREEN = '#2E7D32';
 const ORANGE = '#EF6C00';
 const RED = appTheme.colors.error;
 
-let shop: Shop;
+let shop: FakeShop;
 beforeEach(async () => {
   mockCamera.access = { granted: true, ask: jest.fn() };
   mockCamera.props = null;
   mockCamera.starts = 0;
-  shop = await startShop({ [VERIFY]: ok({ code: 'X', result: 'invalid', details: null }) });
-});
-afterEach(async () => {
-  shop.container.queryClient.clear();
-  await shop.server.close();
+  shop = await startFakeShop({ [VERIFY]: ok({ code: 'X', result: 'invalid', details: null }) });
 });
 
 function HomeStandIn() {
@@ -67,10 +63,10 @@ function HomeStandIn() {
 }
 
 function renderVerify() {
-  return renderRoutes({ index: HomeStandIn, verify: VerifyScreen }, { container: shop.container, initialUrl: '/verify' });
+  return renderRoutes({ index: HomeStandIn, verify: VerifyScreen }, { shop, initialUrl: '/verify' });
 }
 
-const sentCodes = () => shop.server.calls('qr/verify/').map((r) => r.body);
+const sentCodes = () => shop.bodies(VERIFY);
 const field = () => screen.getByLabelText(CODE_HINT);
 const pressCheck = () => fireEvent.press(screen.getByRole('button', { name: CHECK_LABEL }));
 const detect = (...rawValues: (string | null)[]) =>
@@ -80,11 +76,8 @@ const shownLines = () => screen.queryAllByText(/^[A-Za-z_]+:/).map((node) => nod
 
 /** An answer that waits until the test opens its gate. */
 function held(reply: Reply) {
-  const answer = gate();
-  shop.routes[VERIFY] = async () => {
-    await answer.wait;
-    return reply;
-  };
+  const answer = gate(reply);
+  shop.on(VERIFY, answer);
   return answer;
 }
 
@@ -96,12 +89,11 @@ describe('taking codes from the camera', () => {
 
     detect();
     detect(null, 'KV-OTHER');
-    await realDelay(50);
-    expect(sentCodes()).toEqual([]);
-
-    shop.routes[VERIFY] = ok({ result: 'valid', details: { kind: 'package' } });
+    shop.on(VERIFY, ok({ result: 'valid', details: { kind: 'package' } }));
     detect('KV-PACKAGE-0001', 'KV-INVOICE-0001', 'KV-REVOKED-0001');
     expect(await screen.findByText('নিবন্ধিত প্যাকেজ ✓')).toBeTruthy();
+    // A check started by the detections before would stand first.
+    await shop.allArrived();
     expect(sentCodes()).toEqual([{ code: 'KV-PACKAGE-0001' }]);
     // The result replaces the scanner, which stops.
     expect(screen.queryByText(PICTURE)).toBeNull();
@@ -121,7 +113,7 @@ describe('taking codes from the camera', () => {
 
     answer.open();
     expect(await screen.findByText('সতর্কতা: বহুবার স্ক্যান হয়েছে')).toBeTruthy();
-    await realDelay(50);
+    await shop.allArrived();
     expect(sentCodes()).toEqual([{ code: 'KV-SUSPECT-0001' }]);
   });
 });
@@ -133,7 +125,7 @@ describe('typing a code', () => {
     pressCheck();
     pressCheck();
     expect(await screen.findByText('কোডটি সিস্টেমে নেই')).toBeTruthy();
-    await realDelay(50);
+    await shop.allArrived();
     expect(sentCodes()).toEqual([{ code: 'KV-REVOKED-0001' }]);
   });
 
@@ -141,7 +133,7 @@ describe('typing a code', () => {
     ['an empty field', ''],
     ['spaces and lower case', '  kv-product-0001 '],
   ])('%s is sent exactly as typed, and the answer is shown', async (_name, typed) => {
-    shop.routes[VERIFY] = fail(400, 'কোড দিন');
+    shop.on(VERIFY, fail(400, 'কোড দিন'));
     renderVerify();
     fireEvent.changeText(await screen.findByLabelText(CODE_HINT), typed);
     pressCheck();
@@ -165,7 +157,7 @@ test.each<[string, Reply, string, string, string, string[]]>([
   ['an answer that is not an object', ok(['valid']), 'close-circle', RED, 'error', ['message: সার্ভারের উত্তর বোঝা যায়নি']],
   ['a server fault', { status: 500, text: '<html>oops</html>', type: 'text/html' }, 'close-circle', RED, 'error', ['message: সার্ভার ত্রুটি']],
 ])('verdict: %s', async (_case, reply, icon, colour, title, lines) => {
-  shop.routes[VERIFY] = reply;
+  shop.on(VERIFY, reply);
   renderVerify();
   await screen.findByText(PICTURE);
   detect('KV-ANY');
@@ -261,7 +253,7 @@ test('an answer that arrives after the page has gone is dropped; the page opens 
   fireEvent.press(screen.getByLabelText('ফিরে যান'));
   fireEvent.press(await screen.findByText('হোম পাতা'));
   answer.open();
-  await realDelay(50);
+  await shop.allAnswered();
   expect(await screen.findByText(PICTURE)).toBeTruthy();
   expect(screen.queryByText('নিবন্ধিত চালান ✓')).toBeNull();
   expect(field().props.value).toBe('');
