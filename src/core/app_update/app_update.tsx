@@ -1,11 +1,12 @@
 import * as Linking from 'expo-linking';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import type { ApiClient } from '../api/api_client';
 import { isObject, text, type JsonObject } from '../api/json';
 import { APP_BUILD_NUMBER, APP_NAME, APP_VERSION_NAME, PLATFORM_NAME } from '../config/app_config';
+import { AppDialog } from '../responsive/app_dialog';
 
 /** A newer build, as the dialog offers it. */
 export type UpdateOffer = {
@@ -100,15 +101,7 @@ export function UpdateDialog({ offer, onClose }: { offer: UpdateOffer; onClose: 
   const { height } = useWindowDimensions();
   const close = offer.forced ? undefined : onClose;
   return (
-    <Portal>
-      <Dialog
-        visible
-        dismissable={!offer.forced}
-        dismissableBackButton={!offer.forced}
-        onDismiss={close}
-        style={styles.dialog}
-      >
-        <Dialog.Title>নতুন আপডেট</Dialog.Title>
+    <AppDialog visible title="নতুন আপডেট" onDismiss={close} style={styles.dialog}>
         <Dialog.Content>
           <ScrollView style={{ maxHeight: height * 0.5 }} contentContainerStyle={styles.content}>
             <Text variant="bodyMedium">{offerText(offer)}</Text>
@@ -122,8 +115,7 @@ export function UpdateDialog({ offer, onClose }: { offer: UpdateOffer; onClose: 
             আপডেট ডাউনলোড করুন
           </Button>
         </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    </AppDialog>
   );
 }
 

@@ -6,7 +6,6 @@ import {
   Card,
   Dialog,
   HelperText,
-  Portal,
   Text,
   TextInput,
   useTheme,
@@ -17,11 +16,13 @@ import { ApiException, errorText } from '@/core/api/api_exception';
 import { asList, asObject, isObject, text, WRONG_ANSWER, type JsonObject } from '@/core/api/json';
 import { taka } from '@/core/i18n/format';
 import { useT } from '@/core/i18n/language';
+import { AppDialog } from '@/core/responsive';
 import { useContainer } from '@/core/state/container';
 import { FormField, FormPage } from '@/screens/common/form_page';
 import { useMounted } from '@/screens/common/use_mounted';
 import { useSnack } from '@/screens/common/feedback';
 import { useNav } from '@/shell/navigation';
+import { DECORATION } from '@/screens/common/a11y';
 import { ChoiceRow } from '@/screens/common/choice_row';
 
 import { cartProvider } from './cart_state';
@@ -234,33 +235,37 @@ function DistrictField({
   const empty = districts.length === 0;
   return (
     <View>
+      <View>
+      {/* The field only draws the choice; the button laid over it is the one control (a field
+          inside a button would be a second, unnamed stop for screen readers and Tab). */}
+      <View pointerEvents="none" {...DECORATION}>
+        <TextInput
+          mode="outlined"
+          label={DISTRICT}
+          value={chosen?.label ?? ''}
+          editable={false}
+          focusable={false}
+          error={error !== undefined}
+          right={<TextInput.Icon icon="menu-down" {...DECORATION} />}
+        />
+      </View>
       <Pressable
+        style={styles.fieldButton}
         accessibilityRole="button"
         accessibilityLabel={DISTRICT}
         accessibilityValue={{ text: chosen?.label ?? '' }}
         accessibilityState={{ disabled: empty }}
         disabled={empty}
         onPress={() => setOpen(true)}
-      >
-        <View pointerEvents="none">
-          <TextInput
-            mode="outlined"
-            label={DISTRICT}
-            value={chosen?.label ?? ''}
-            editable={false}
-            error={error !== undefined}
-            right={<TextInput.Icon icon="menu-down" />}
-          />
-        </View>
-      </Pressable>
+      />
+      </View>
       <FieldError message={error} />
-      <Portal>
-        <Dialog
-          visible={open}
-          onDismiss={() => setOpen(false)}
-          style={[styles.dialog, { width: Math.min(DIALOG_MAX_WIDTH, window.width - 48) }]}
-        >
-          <Dialog.Title>{DISTRICT}</Dialog.Title>
+      <AppDialog
+        visible={open}
+        title={DISTRICT}
+        onDismiss={() => setOpen(false)}
+        style={[styles.dialog, { width: Math.min(DIALOG_MAX_WIDTH, window.width - 48) }]}
+      >
           <Dialog.ScrollArea style={styles.dialogArea}>
             <FlatList
               style={{ maxHeight: Math.min(DIALOG_LIST_MAX_HEIGHT, window.height * 0.6) }}
@@ -279,8 +284,7 @@ function DistrictField({
               )}
             />
           </Dialog.ScrollArea>
-        </Dialog>
-      </Portal>
+      </AppDialog>
     </View>
   );
 }
@@ -405,6 +409,7 @@ export function CheckoutScreen() {
 const styles = StyleSheet.create({
   twoLines: { minHeight: 72 },
   dialog: { alignSelf: 'center', marginHorizontal: 0 },
+  fieldButton: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 4 },
   dialogArea: { paddingHorizontal: 0 },
   summary: { gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -48,6 +48,16 @@ export function PriceLine({ price, regularPrice, large = false }: { price: unkno
   );
 }
 
+/**
+ * What a card reads out: the texts it shows, in their order (name, price, former price), so that
+ * a spoken command naming what is seen finds the card.
+ */
+export function cardLabel(product: JsonObject): string {
+  const parts = [shownName(product), taka(product.price)];
+  if (showsRegularPrice(product.price, product.regular_price)) parts.push(taka(product.regular_price));
+  return parts.join(', ');
+}
+
 /** A picture scaled to fit inside its box, or the picture icon when there is none. */
 export function Picture({ url, size, label }: { url: string | null; size: number; label?: string }) {
   const theme = useTheme();
@@ -73,7 +83,7 @@ function ProductCard({ product, layout }: { product: unknown; layout: GridLayout
           borderless
           onPress={() => nav.push('/product/' + encodeURIComponent(text(p.slug)))}
           accessibilityRole="button"
-          accessibilityLabel={name}
+          accessibilityLabel={cardLabel(p)}
         >
           <View>
             <View style={{ width: layout.cardWidth, height: layout.cardWidth }}>
