@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Dialog, Modal, Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,19 +13,13 @@ const FOCUSABLE = 'input, textarea, button:not([disabled]), [tabindex]:not([tabi
  * closes, and Escape closes it unless it must stay.
  */
 function useWebDialogFocus(visible: boolean, onEscape: (() => void) | undefined) {
-  const box = useRef<View>(null);
   const escape = useRef(onEscape);
   useEffect(() => {
     escape.current = onEscape;
   });
   useEffect(() => {
     if (Platform.OS !== 'web' || !visible) return undefined;
-    const before = document.activeElement as HTMLElement | null;
-    const element = box.current as unknown as HTMLElement | null;
-    if (element && !element.contains(document.activeElement)) {
-      const first = element.querySelector<HTMLElement>(FOCUSABLE);
-      (first ?? element).focus();
-    }
+    const opener = document.activeElement as HTMLElement | null;
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape' && escape.current) {
         e.preventDefault();
@@ -35,10 +29,16 @@ function useWebDialogFocus(visible: boolean, onEscape: (() => void) | undefined)
     document.addEventListener('keydown', onKey);
     return () => {
       document.removeEventListener('keydown', onKey);
-      if (before && before.isConnected) before.focus();
+      if (opener && opener.isConnected) opener.focus();
     };
   }, [visible]);
-  return box;
+  // The dialog's box appears a render later than the dialog (through the portal): focus moves
+  // in as it is attached, unless a field inside has taken the focus already.
+  return useCallback((node: View | null) => {
+    const element = node as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !element || element.contains(document.activeElement)) return;
+    (element.querySelector<HTMLElement>(FOCUSABLE) ?? element).focus();
+  }, []);
 }
 
 /** Android reads the title as it opens the dialog; a browser needs the dialog named and marked. */

@@ -19,3 +19,20 @@ export const DECORATION = {
   accessibilityElementsHidden: true,
   importantForAccessibility: 'no-hide-descendants',
 } as const;
+
+type WebKey = { nativeEvent: { key: string }; preventDefault(): void };
+
+/**
+ * Space chooses a focused radio or check box in the browser, as it does in any web form; the
+ * toolkit's pressables answer Space only for buttons (Enter works for all).
+ */
+export function spaceChooses(choose: () => void, disabled: boolean) {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (e: WebKey) => {
+      if (e.nativeEvent.key !== ' ' || disabled) return;
+      e.preventDefault();
+      choose();
+    },
+  };
+}

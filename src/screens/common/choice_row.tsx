@@ -3,6 +3,8 @@ import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { Icon, type IconName } from '@/shell/icons';
 
+import { spaceChooses } from './a11y';
+
 const BOXES: Record<'radio' | 'checkbox', [checked: IconName, unchecked: IconName]> = {
   radio: ['radiobox-marked', 'radiobox-blank'],
   checkbox: ['checkbox-marked', 'checkbox-blank-outline'],
@@ -38,6 +40,7 @@ export function ChoiceRow({
       accessibilityLabel={label}
       onPress={onPress}
       disabled={disabled}
+      {...spaceChooses(onPress, disabled)}
     >
       <View style={styles.row} pointerEvents="none">
         <View style={styles.box}>

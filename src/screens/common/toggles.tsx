@@ -1,0 +1,101 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { Icon } from '@/shell/icons';
+
+/**
+ * The toolkit's chips and segmented buttons tell only Android which one is chosen; in the browser
+ * they drop that state. These draw the same shapes and announce the state on both: TalkBack hears
+ * "checked" or "not checked", a browser's screen reader "pressed" or "not pressed". Each stays at
+ * least 48 high to press.
+ */
+function Toggle({
+  label,
+  selected,
+  onPress,
+  style,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+}) {
+  const { colors } = useTheme();
+  return (
+    <TouchableRipple
+      role="button"
+      aria-pressed={selected}
+      accessibilityState={{ checked: selected }}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.target}
+    >
+      <View style={[styles.face, style, selected && { backgroundColor: colors.secondaryContainer }, { borderColor: colors.outline }]}>
+        {selected ? <Icon name="check" size={18} color={colors.onSecondaryContainer} /> : null}
+        <Text variant="labelLarge" style={{ color: selected ? colors.onSecondaryContainer : colors.onSurfaceVariant }}>
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/** Filter chips of which one is chosen (a product's sizes). */
+export function ChoiceChips<T>({
+  choices,
+  selected,
+  onSelect,
+}: {
+  choices: { key: string; label: string; value: T }[];
+  selected: T;
+  onSelect: (value: T) => void;
+}) {
+  return (
+    <View style={styles.chips}>
+      {choices.map((c) => (
+        <Toggle key={c.key} label={c.label} selected={c.value === selected} onPress={() => onSelect(c.value)} style={styles.chip} />
+      ))}
+    </View>
+  );
+}
+
+/** Segments side by side of which one is chosen (the language switch). */
+export function Segments({
+  choices,
+  value,
+  onChange,
+  style,
+}: {
+  choices: { value: string; label: string }[];
+  value: string;
+  onChange: (value: string) => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.segments, style]}>
+      {choices.map((c, i) => (
+        <View key={c.value} style={styles.segmentCell}>
+          <Toggle
+            label={c.label}
+            selected={c.value === value}
+            onPress={() => onChange(c.value)}
+            style={[styles.segment, i === 0 && styles.firstSegment, i === choices.length - 1 && styles.lastSegment, i > 0 && styles.nextSegment]}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  target: { minHeight: 48, justifyContent: 'center', borderRadius: 8 },
+  face: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, borderWidth: 1, minHeight: 32 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
+  chip: { borderRadius: 8, paddingHorizontal: 16 },
+  segments: { flexDirection: 'row' },
+  segmentCell: { flex: 1 },
+  segment: { paddingHorizontal: 12, minHeight: 40 },
+  firstSegment: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
+  lastSegment: { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
+  nextSegment: { marginLeft: -1 },
+});
