@@ -409,7 +409,8 @@ export function CheckoutScreen() {
 const styles = StyleSheet.create({
   twoLines: { minHeight: 72 },
   dialog: { alignSelf: 'center', marginHorizontal: 0 },
-  fieldButton: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 4 },
+  // The focus ring stands clear of the floating label that sits on the field's top edge.
+  fieldButton: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 4, outlineOffset: 4 },
   dialogArea: { paddingHorizontal: 0 },
   summary: { gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
