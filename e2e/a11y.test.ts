@@ -71,6 +71,29 @@ describeJourneys('a11y', VIEWPORTS, (journey) => {
     await page.waitForFunction(() => window.location.pathname !== '/login');
   });
 
+  journey('every Tab stop on the main pages has a name and a focus ring', async ({ page, shot }) => {
+    for (const [path, ready] of [
+      ['/', 'নতুন পণ্য'],
+      [`/product/${SLUGS.soldOutSize}`, 'কার্টে যোগ করুন'],
+      ['/account', 'ভাষা'],
+    ] as const) {
+      await page.goto(path);
+      await page.getByText(ready).first().waitFor();
+      const stops: NonNullable<Focused>[] = [];
+      for (let i = 0; i < 25; i += 1) {
+        await page.keyboard.press('Tab');
+        const now = await focused(page);
+        if (now) stops.push(now);
+      }
+      assert.ok(stops.length >= 5, `only ${stops.length} Tab stops on ${path}`);
+      const unnamed = stops.filter((f) => f.name.trim() === '');
+      assert.deepEqual(unnamed, [], `Tab stops without a name on ${path}`);
+      const ringless = stops.filter((f) => !f.ring).map((f) => f.name);
+      assert.deepEqual(ringless, [], `Tab stops without a focus ring on ${path}`);
+      await shot(`last Tab stop on ${path}`);
+    }
+  });
+
   journey('a dialog takes the focus, closes with Escape and gives the focus back; Space chooses', async ({ page, context, origin, shot, scan }) => {
     const api = new ShopApi(origin);
     const customer = await api.newCustomer();

@@ -79,7 +79,7 @@ function ProductCard({ product, layout }: { product: unknown; layout: GridLayout
     <View testID="product-card" style={{ width: layout.cardWidth, height: layout.cardHeight }}>
       <Card mode="elevated" style={styles.fill} contentStyle={styles.cardContent}>
         <TouchableRipple
-          style={styles.fill}
+          style={[styles.fill, styles.focusInside]}
           borderless
           onPress={() => nav.push('/product/' + encodeURIComponent(text(p.slug)))}
           accessibilityRole="button"
@@ -175,6 +175,8 @@ const styles = StyleSheet.create({
   struck: { textDecorationLine: 'line-through' },
   priceLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8 },
   cardContent: { flex: 1, overflow: 'hidden', borderRadius: 16 },
+  // The card clips what lies outside its rounded box: the keyboard's focus ring is drawn inside it.
+  focusInside: { outlineOffset: -4 },
   cardText: { paddingHorizontal: 8, paddingTop: 6, gap: 2 },
   embedded: { padding: GRID_INSET, gap: GRID_GAP },
   row: { flexDirection: 'row', gap: GRID_GAP },

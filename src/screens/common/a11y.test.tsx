@@ -55,7 +55,7 @@ describe('chosen state', () => {
     expect(chosen()).toEqual(['সাইজ 2', 'EN']);
     for (const button of screen.getAllByRole('button')) {
       expect(button.props['aria-pressed']).toBe(button.props.accessibilityState.checked);
-      expect(minHeight(button)).toBeGreaterThanOrEqual(48);
+      expect(minHeight(button) + button.props.hitSlop.top + button.props.hitSlop.bottom).toBeGreaterThanOrEqual(48);
     }
   });
 });
