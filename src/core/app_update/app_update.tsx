@@ -102,19 +102,19 @@ export function UpdateDialog({ offer, onClose }: { offer: UpdateOffer; onClose: 
   const close = offer.forced ? undefined : onClose;
   return (
     <AppDialog visible title="নতুন আপডেট" onDismiss={close} style={styles.dialog}>
-        <Dialog.Content>
-          <ScrollView style={{ maxHeight: height * 0.5 }} contentContainerStyle={styles.content}>
-            <Text variant="bodyMedium">{offerText(offer)}</Text>
-            {offer.changelog !== '' ? <Text variant="bodyMedium">{offer.changelog}</Text> : null}
-            <Text variant="bodySmall">{INSTALL_HINT}</Text>
-          </ScrollView>
-        </Dialog.Content>
-        <Dialog.Actions>
-          {close ? <Button onPress={close}>পরে</Button> : null}
-          <Button mode="contained" onPress={() => openOutside(offer.url)}>
-            আপডেট ডাউনলোড করুন
-          </Button>
-        </Dialog.Actions>
+      <Dialog.Content>
+        <ScrollView style={{ maxHeight: height * 0.5 }} contentContainerStyle={styles.content}>
+          <Text variant="bodyMedium">{offerText(offer)}</Text>
+          {offer.changelog !== '' ? <Text variant="bodyMedium">{offer.changelog}</Text> : null}
+          <Text variant="bodySmall">{INSTALL_HINT}</Text>
+        </ScrollView>
+      </Dialog.Content>
+      <Dialog.Actions>
+        {close ? <Button onPress={close}>পরে</Button> : null}
+        <Button mode="contained" onPress={() => openOutside(offer.url)}>
+          আপডেট ডাউনলোড করুন
+        </Button>
+      </Dialog.Actions>
     </AppDialog>
   );
 }

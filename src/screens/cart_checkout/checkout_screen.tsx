@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -236,28 +236,30 @@ function DistrictField({
   return (
     <View>
       <View>
-      {/* The field only draws the choice; the button laid over it is the one control (a field
-          inside a button would be a second, unnamed stop for screen readers and Tab). */}
-      <View pointerEvents="none" {...DECORATION}>
-        <TextInput
-          mode="outlined"
-          label={DISTRICT}
-          value={chosen?.label ?? ''}
-          editable={false}
-          focusable={false}
-          error={error !== undefined}
-          right={<TextInput.Icon icon="menu-down" {...DECORATION} />}
+        {/* The field only draws the choice; the button laid over it is the one control (a field
+            inside a button would be a second, unnamed stop for screen readers and Tab). */}
+        <View pointerEvents="none" {...DECORATION}>
+          <TextInput
+            mode="outlined"
+            label={DISTRICT}
+            value={chosen?.label ?? ''}
+            editable={false}
+            focusable={false}
+            error={error !== undefined}
+            right={<TextInput.Icon icon="menu-down" {...DECORATION} />}
+          />
+        </View>
+        <Pressable
+          style={styles.fieldButton}
+          accessibilityRole="button"
+          accessibilityLabel={DISTRICT}
+          accessibilityValue={{ text: chosen?.label ?? '' }}
+          // A browser reads no value of a button: there the choice joins the name.
+          aria-label={Platform.OS === 'web' && chosen ? `${DISTRICT} ${chosen.label}` : undefined}
+          accessibilityState={{ disabled: empty }}
+          disabled={empty}
+          onPress={() => setOpen(true)}
         />
-      </View>
-      <Pressable
-        style={styles.fieldButton}
-        accessibilityRole="button"
-        accessibilityLabel={DISTRICT}
-        accessibilityValue={{ text: chosen?.label ?? '' }}
-        accessibilityState={{ disabled: empty }}
-        disabled={empty}
-        onPress={() => setOpen(true)}
-      />
       </View>
       <FieldError message={error} />
       <AppDialog
@@ -266,24 +268,24 @@ function DistrictField({
         onDismiss={() => setOpen(false)}
         style={[styles.dialog, { width: Math.min(DIALOG_MAX_WIDTH, window.width - 48) }]}
       >
-          <Dialog.ScrollArea style={styles.dialogArea}>
-            <FlatList
-              style={{ maxHeight: Math.min(DIALOG_LIST_MAX_HEIGHT, window.height * 0.6) }}
-              data={districts}
-              keyExtractor={(d) => String(d.id)}
-              renderItem={({ item }) => (
-                <ChoiceRow
-                  kind="radio"
-                  label={item.label}
-                  checked={item.id === selected}
-                  onPress={() => {
-                    setOpen(false);
-                    onChoose(item.id);
-                  }}
-                />
-              )}
-            />
-          </Dialog.ScrollArea>
+        <Dialog.ScrollArea style={styles.dialogArea}>
+          <FlatList
+            style={{ maxHeight: Math.min(DIALOG_LIST_MAX_HEIGHT, window.height * 0.6) }}
+            data={districts}
+            keyExtractor={(d) => String(d.id)}
+            renderItem={({ item }) => (
+              <ChoiceRow
+                kind="radio"
+                label={item.label}
+                checked={item.id === selected}
+                onPress={() => {
+                  setOpen(false);
+                  onChoose(item.id);
+                }}
+              />
+            )}
+          />
+        </Dialog.ScrollArea>
       </AppDialog>
     </View>
   );

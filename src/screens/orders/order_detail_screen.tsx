@@ -190,12 +190,12 @@ function OrderView({ number, order }: { number: string; order: JsonObject }) {
         // A dialog as wide as a tablet would stretch one short field across the screen.
         style={{ alignSelf: 'center', width: Math.min(DIALOG_MAX_WIDTH, window.width - 2 * DIALOG_SIDE) }}
       >
-          <Dialog.Content>
-            <TextInput accessibilityLabel={RETURN_REASON} value={reason} onChangeText={setReason} autoFocus />
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={sendReturn}>{SUBMIT}</Button>
-          </Dialog.Actions>
+        <Dialog.Content>
+          <TextInput accessibilityLabel={RETURN_REASON} value={reason} onChangeText={setReason} autoFocus />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={sendReturn}>{SUBMIT}</Button>
+        </Dialog.Actions>
       </AppDialog>
     </ScrollView>
   );
