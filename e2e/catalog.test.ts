@@ -18,7 +18,9 @@ type Banner = { image: string | null; title: string };
 const FEATURED_TITLE = 'প্রিমিয়াম ওয়াশেবল ডায়াপার';
 const NEWEST_TITLE = 'নতুন পণ্য';
 const shownName = (r: Named) => r.name_bn ?? r.name_en;
-const card = (page: Page, product: Named) => page.getByRole('button', { name: shownName(product), exact: true });
+const escapeRegExp = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A product card: named by the texts it shows, the product's name first and then its price. */
+const card = (page: Page, product: Named) => page.getByRole('button', { name: new RegExp(`^${escapeRegExp(shownName(product))}, ৳`) });
 
 async function box(locator: Locator) {
   const b = await locator.boundingBox();

@@ -14,7 +14,7 @@ const MOBILE = '01712345678';
 const ADDRESS = 'বাড়ি ৩২, রোড ৪, উত্তরা সেক্টর ৭';
 
 describeJourneys('checkout', VIEWPORTS, (journey) => {
-  journey('a customer raises a cart line, fills the checkout and lands on the cash-on-delivery order', async ({ page, context, origin, shot }) => {
+  journey('a customer raises a cart line, fills the checkout and lands on the cash-on-delivery order', async ({ page, context, origin, shot, scan }) => {
     const api = new ShopApi(origin);
     const customer = await api.newCustomer('রুমানা পারভীন');
     const tokens = await api.login(customer.phone, customer.password);
@@ -50,6 +50,8 @@ describeJourneys('checkout', VIEWPORTS, (journey) => {
     const districtField = page.getByRole('button', { name: 'জেলা *', exact: true });
     await districtField.click();
     const choice = page.getByRole('radio', { name: dhaka.name_bn, exact: true });
+    await choice.waitFor();
+    await scan('district dialog');
     await choice.click();
     await choice.waitFor({ state: 'hidden' });
 

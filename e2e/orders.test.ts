@@ -63,7 +63,9 @@ describeJourneys('orders', VIEWPORTS, (journey) => {
     await cancel.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'ইনভয়েস', exact: true }).waitFor();
     await shot('cancelled order');
-    const after = await api.get<{ status: string }>(`my-orders/${ORDERS.cancellable}/`, tokens.access);
+    // A fresh login: the journey's access token lives only a few seconds.
+    const checking = await api.login(DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password);
+    const after = await api.get<{ status: string }>(`my-orders/${ORDERS.cancellable}/`, checking.access);
     assert.equal(after.status, 'cancelled');
 
     // Back through the orders tab to home, whose bell opens the notifications.
@@ -75,7 +77,8 @@ describeJourneys('orders', VIEWPORTS, (journey) => {
     await waitForPath(page, '/notifications');
     await page.getByRole('heading', { name: 'নোটিফিকেশন', exact: true }).waitFor();
 
-    const notices = (await api.get<Paged<Notice>>('notifications/', tokens.access)).results;
+    const reading = await api.login(DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password);
+    const notices = (await api.get<Paged<Notice>>('notifications/', reading.access)).results;
     const unread = notices.filter((n) => n.is_read !== true);
     const read = notices.filter((n) => n.is_read === true);
     assert.ok(unread.length >= 2 && read.length >= 1, 'the seed has read and unread notifications');

@@ -1,13 +1,15 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { formatFindings, scanPage, type Finding } from './a11y_scan';
 import { launchChromium } from './chromium';
 import { ROOT } from './web_build';
 
-export type Viewport = { name: 'phone' | 'wide'; width: number; height: number };
+/** `scale` draws each CSS pixel with that many device pixels (2 at 1280 × 800 is a 200% zoom in a 640 × 400 window). */
+export type Viewport = { name: 'phone' | 'wide'; width: number; height: number; scale?: number };
 
 export const PHONE: Viewport = { name: 'phone', width: 360, height: 800 };
 export const WIDE: Viewport = { name: 'wide', width: 1280, height: 800 };
@@ -22,8 +24,10 @@ export type Journey = {
   context: BrowserContext;
   viewport: Viewport;
   origin: string;
-  /** Keeps a screenshot as e2e/output/<viewport>/<file>-<name>.png. */
+  /** Keeps a screenshot as e2e/output/<viewport>/<file>-<name>.png and scans the page for accessibility faults. */
   shot(name: string): Promise<void>;
+  /** Scans the page as it is now (e.g. with a dialog open) without a screenshot. */
+  scan(name: string): Promise<void>;
 };
 
 type Define = (name: string, run: (j: Journey) => Promise<void>) => void;
@@ -88,6 +92,7 @@ async function runJourney(
   mkdirSync(dir, { recursive: true });
   const context = await browser.newContext({
     viewport: { width: viewport.width, height: viewport.height },
+    deviceScaleFactor: viewport.scale ?? 1,
     baseURL: origin,
     locale: 'bn-BD',
     serviceWorkers: 'block',
@@ -102,16 +107,29 @@ async function runJourney(
   });
   await context.addInitScript(`document.addEventListener('securitypolicyviolation', (e) =>
     console.error('Content Security Policy violation: ' + e.violatedDirective + ' ' + e.blockedURI))`);
+  // Accessibility findings are gathered over the whole journey and reported together at its end.
+  const findings: Finding[] = [];
+  const scan = async (where: string) => {
+    findings.push(...(await scanPage(page, where)));
+  };
   let step = 0;
   const shot = async (shotName: string) => {
     step += 1;
     // Labels, snack bars and pagers move with script-driven animations of a few hundred ms.
     await page.waitForTimeout(SETTLE_MS);
     await page.screenshot({ path: join(dir, `${name}-${String(step).padStart(2, '0')}-${slug(shotName)}.png`) });
+    await scan(shotName);
   };
   try {
-    await run({ page, context, viewport, origin, shot });
+    await run({ page, context, viewport, origin, shot, scan });
     if (pageErrors.length > 0) throw new Error(`uncaught errors in the page:\n${pageErrors.join('\n')}`);
+    // The page the journey ends on is scanned too, also when it took no screenshot of it.
+    await page.waitForTimeout(SETTLE_MS);
+    await scan('end of the journey');
+    if (findings.length > 0) {
+      writeFileSync(join(dir, `${name}-a11y.json`), JSON.stringify(findings, null, 2));
+      throw new Error(`accessibility findings:\n${formatFindings(findings)}`);
+    }
   } catch (e) {
     await page
       .screenshot({ path: join(dir, `${name}-FAILED.png`) })

@@ -8,6 +8,7 @@ import { renderScreen } from '@/test/render';
 
 import { ApiClient } from '../api/api_client';
 import { memoryTokenStore } from '../api/memory_token_store';
+import { CLOSE_DIALOG } from '../responsive/app_dialog';
 import { checkForAppUpdate, INSTALL_HINT, offerText, readRelease, useUpdateDialog } from './app_update';
 
 // The URL launcher hands the address to another application; here it only records the request.
@@ -115,7 +116,7 @@ describe('the update dialog', () => {
   });
 
   test.each([
-    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    ['a tap outside', () => fireEvent.press(screen.getByLabelText(CLOSE_DIALOG))],
     ['the back gesture', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
   ])('an optional update also closes with %s', async (_name, close) => {
     const api = await apiAnswering(release({ build: 4, version: '2', store_url: 'https://store.example/k' }));
@@ -131,7 +132,7 @@ describe('the update dialog', () => {
     renderScreen(<Check api={api} />);
     await screen.findByText('নতুন আপডেট');
     expect(screen.queryByRole('button', { name: LATER })).toBeNull();
-    fireEvent.press(screen.getByLabelText('Close modal'));
+    fireEvent.press(screen.getByLabelText(CLOSE_DIALOG));
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     fireEvent.press(screen.getByRole('button', { name: DOWNLOAD }));
     fireEvent.press(screen.getByRole('button', { name: DOWNLOAD }));

@@ -1,11 +1,12 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import type { ApiClient } from '../api/api_client';
 import { isObject, text, type JsonObject } from '../api/json';
 import { APP_BUILD_NUMBER, APP_NAME, APP_VERSION_NAME, PLATFORM_NAME } from '../config/app_config';
 import { openPage } from '../outside/open_page';
+import { AppDialog } from '../responsive/app_dialog';
 
 /** A newer build, as the dialog offers it. */
 export type UpdateOffer = {
@@ -95,30 +96,21 @@ export function UpdateDialog({ offer, onClose }: { offer: UpdateOffer; onClose: 
   const { height } = useWindowDimensions();
   const close = offer.forced ? undefined : onClose;
   return (
-    <Portal>
-      <Dialog
-        visible
-        dismissable={!offer.forced}
-        dismissableBackButton={!offer.forced}
-        onDismiss={close}
-        style={styles.dialog}
-      >
-        <Dialog.Title>নতুন আপডেট</Dialog.Title>
-        <Dialog.Content>
-          <ScrollView style={{ maxHeight: height * 0.5 }} contentContainerStyle={styles.content}>
-            <Text variant="bodyMedium">{offerText(offer)}</Text>
-            {offer.changelog !== '' ? <Text variant="bodyMedium">{offer.changelog}</Text> : null}
-            <Text variant="bodySmall">{INSTALL_HINT}</Text>
-          </ScrollView>
-        </Dialog.Content>
-        <Dialog.Actions>
-          {close ? <Button onPress={close}>পরে</Button> : null}
-          <Button mode="contained" onPress={() => openDownload(offer.url)}>
-            আপডেট ডাউনলোড করুন
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog visible title="নতুন আপডেট" onDismiss={close} style={styles.dialog}>
+      <Dialog.Content>
+        <ScrollView style={{ maxHeight: height * 0.5 }} contentContainerStyle={styles.content}>
+          <Text variant="bodyMedium">{offerText(offer)}</Text>
+          {offer.changelog !== '' ? <Text variant="bodyMedium">{offer.changelog}</Text> : null}
+          <Text variant="bodySmall">{INSTALL_HINT}</Text>
+        </ScrollView>
+      </Dialog.Content>
+      <Dialog.Actions>
+        {close ? <Button onPress={close}>পরে</Button> : null}
+        <Button mode="contained" onPress={() => openDownload(offer.url)}>
+          আপডেট ডাউনলোড করুন
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 

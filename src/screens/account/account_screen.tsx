@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import { Appbar, Avatar, List, SegmentedButtons, useTheme } from 'react-native-paper';
+import { Appbar, Avatar, List, useTheme } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { text } from '@/core/api/json';
@@ -13,11 +13,13 @@ import { useContainer, useRead } from '@/core/state/container';
 import { Icon, type IconName } from '@/shell/icons';
 import { useNav } from '@/shell/navigation';
 import { InfoRow } from '@/screens/common/info_row';
+import { Segments } from '@/screens/common/toggles';
 
 const VERSION_TEXT = 'ভার্সন ' + APP_VERSION_NAME;
 
 /** Material grey 600: reads as grey and still keeps a legible contrast on the page. */
-const VERSION_GREY = '#757575';
+// The lightest grey that still reads at 4.5:1 on the page background.
+const VERSION_GREY = '#707070';
 
 const LANGUAGES = [
   { value: 'bn', label: 'বাংলা' },
@@ -80,12 +82,11 @@ export function AccountScreen() {
             left={<Icon name="web" size={24} color={colors.onSurfaceVariant} />}
             title={t('language')}
             right={
-              <SegmentedButtons
-                density="small"
+              <Segments
                 style={styles.languages}
                 value={language}
-                onValueChange={(code) => setLanguage(languageStore, code)}
-                buttons={LANGUAGES}
+                onChange={(code) => setLanguage(languageStore, code)}
+                choices={LANGUAGES}
               />
             }
           />

@@ -118,5 +118,5 @@ test('the fields name their content for password managers and keep the identifie
     autoCorrect: false,
   });
   expect(identifierField().props.secureTextEntry).toBeFalsy();
-  expect(passwordField().props).toMatchObject({ autoComplete: 'password', textContentType: 'password', secureTextEntry: true });
+  expect(passwordField().props).toMatchObject({ autoComplete: 'current-password', textContentType: 'password', secureTextEntry: true });
 });

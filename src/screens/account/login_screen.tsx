@@ -57,7 +57,7 @@ export function LoginScreen() {
         value={password}
         onChangeText={setPassword}
         secureTextEntry
-        autoComplete="password"
+        autoComplete="current-password"
         textContentType="password"
         autoCapitalize="none"
         autoCorrect={false}

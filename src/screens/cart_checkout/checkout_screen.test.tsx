@@ -120,8 +120,10 @@ describe('opening the checkout', () => {
     expect(shop.calls('GET ' + 'addresses/districts/')).toHaveLength(1);
     expect(quotes()).toEqual([]);
     expect(screen.queryByTestId('quote-summary')).toBeNull();
-    // Each outlined field draws its label twice (resting and floating).
-    expect([...new Set(readableTexts())]).toEqual(['চেকআউট', NAME, MOBILE, DISTRICT, ADDRESS, COUPON, COD, BKASH, TERMS, PLACE_ORDER]);
+    // Each outlined field draws its label twice (resting and floating). The district field is
+    // only a drawing under its button, which carries the label.
+    expect([...new Set(readableTexts())]).toEqual(['চেকআউট', NAME, MOBILE, ADDRESS, COUPON, COD, BKASH, TERMS, PLACE_ORDER]);
+    expect(screen.getByRole('button', { name: DISTRICT })).toBeTruthy();
     expect(field(MOBILE).props.keyboardType).toBe('phone-pad');
     expect(field(ADDRESS).props.multiline).toBe(true);
     expect(screen.getByRole('radio', { name: COD })).toBeChecked();

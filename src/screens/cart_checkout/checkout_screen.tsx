@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
   Card,
   Dialog,
   HelperText,
-  Portal,
   Text,
   TextInput,
   useTheme,
@@ -17,11 +16,13 @@ import { text, type JsonObject } from '@/core/api/json';
 import { taka } from '@/core/i18n/format';
 import { useT } from '@/core/i18n/language';
 import { openPage } from '@/core/outside/open_page';
+import { AppDialog } from '@/core/responsive';
 import { useContainer } from '@/core/state/container';
 import { FormField, FormPage } from '@/screens/common/form_page';
 import { useMounted } from '@/screens/common/use_mounted';
 import { useSnack } from '@/screens/common/feedback';
 import { useNav } from '@/shell/navigation';
+import { DECORATION } from '@/screens/common/a11y';
 import { ChoiceRow } from '@/screens/common/choice_row';
 
 import { numberSegment } from '@/data/orders';
@@ -223,53 +224,58 @@ function DistrictField({
   const empty = districts.length === 0;
   return (
     <View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={DISTRICT}
-        accessibilityValue={{ text: chosen?.label ?? '' }}
-        accessibilityState={{ disabled: empty }}
-        disabled={empty}
-        onPress={() => setOpen(true)}
-      >
-        <View pointerEvents="none">
+      <View>
+        {/* The field only draws the choice; the button laid over it is the one control (a field
+            inside a button would be a second, unnamed stop for screen readers and Tab). */}
+        <View pointerEvents="none" {...DECORATION}>
           <TextInput
             mode="outlined"
             label={DISTRICT}
             value={chosen?.label ?? ''}
             editable={false}
+            focusable={false}
             error={error !== undefined}
-            right={<TextInput.Icon icon="menu-down" />}
+            right={<TextInput.Icon icon="menu-down" {...DECORATION} />}
           />
         </View>
-      </Pressable>
+        <Pressable
+          style={styles.fieldButton}
+          accessibilityRole="button"
+          accessibilityLabel={DISTRICT}
+          accessibilityValue={{ text: chosen?.label ?? '' }}
+          // A browser reads no value of a button: there the choice joins the name.
+          aria-label={Platform.OS === 'web' && chosen ? `${DISTRICT} ${chosen.label}` : undefined}
+          accessibilityState={{ disabled: empty }}
+          disabled={empty}
+          onPress={() => setOpen(true)}
+        />
+      </View>
       <FieldError message={error} />
-      <Portal>
-        <Dialog
-          visible={open}
-          onDismiss={() => setOpen(false)}
-          style={[styles.dialog, { width: Math.min(DIALOG_MAX_WIDTH, window.width - 48) }]}
-        >
-          <Dialog.Title>{DISTRICT}</Dialog.Title>
-          <Dialog.ScrollArea style={styles.dialogArea}>
-            <FlatList
-              style={{ maxHeight: Math.min(DIALOG_LIST_MAX_HEIGHT, window.height * 0.6) }}
-              data={districts}
-              keyExtractor={(d) => String(d.id)}
-              renderItem={({ item }) => (
-                <ChoiceRow
-                  kind="radio"
-                  label={item.label}
-                  checked={item.id === selected}
-                  onPress={() => {
-                    setOpen(false);
-                    onChoose(item.id);
-                  }}
-                />
-              )}
-            />
-          </Dialog.ScrollArea>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={open}
+        title={DISTRICT}
+        onDismiss={() => setOpen(false)}
+        style={[styles.dialog, { width: Math.min(DIALOG_MAX_WIDTH, window.width - 48) }]}
+      >
+        <Dialog.ScrollArea style={styles.dialogArea}>
+          <FlatList
+            style={{ maxHeight: Math.min(DIALOG_LIST_MAX_HEIGHT, window.height * 0.6) }}
+            data={districts}
+            keyExtractor={(d) => String(d.id)}
+            renderItem={({ item }) => (
+              <ChoiceRow
+                kind="radio"
+                label={item.label}
+                checked={item.id === selected}
+                onPress={() => {
+                  setOpen(false);
+                  onChoose(item.id);
+                }}
+              />
+            )}
+          />
+        </Dialog.ScrollArea>
+      </AppDialog>
     </View>
   );
 }
@@ -394,6 +400,8 @@ export function CheckoutScreen() {
 const styles = StyleSheet.create({
   twoLines: { minHeight: 72 },
   dialog: { alignSelf: 'center', marginHorizontal: 0 },
+  // The focus ring stands clear of the floating label that sits on the field's top edge.
+  fieldButton: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 4, outlineOffset: 4 },
   dialogArea: { paddingHorizontal: 0 },
   summary: { gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -8,6 +8,7 @@ import { useT } from '@/core/i18n/language';
 import { ResponsiveBody } from '@/core/responsive';
 import { useContainer } from '@/core/state/container';
 import { useLoadState } from '@/core/state/load_state';
+import { DECORATION, pagerRegion } from '@/screens/common/a11y';
 import { LoadingList } from '@/screens/common/feedback';
 import { LoadBody } from '@/screens/common/load_body';
 import { useNav } from '@/shell/navigation';
@@ -24,6 +25,7 @@ export const FEATURED_QUERY = 'is_featured=true';
 export const NEWEST_QUERY = 'ordering=-created_at';
 const PAGE_MAX_WIDTH = 1120;
 const PAGER_SIDE = 12;
+const BANNERS = 'ব্যানার';
 
 type Banner = { image: string | null; title: string };
 
@@ -49,6 +51,7 @@ function BannerPager({ banners }: { banners: Banner[] }) {
         <FlatList
           horizontal
           pagingEnabled
+          {...pagerRegion(BANNERS)}
           showsHorizontalScrollIndicator={false}
           data={banners}
           keyExtractor={(_, i) => String(i)}
@@ -109,7 +112,7 @@ function SearchField() {
       onChangeText={setTyped}
       placeholder={t('search')}
       accessibilityLabel={t('search')}
-      left={<TextInput.Icon icon="magnify" />}
+      left={<TextInput.Icon icon="magnify" {...DECORATION} />}
       outlineStyle={styles.searchOutline}
       returnKeyType="search"
       onSubmitEditing={() => {

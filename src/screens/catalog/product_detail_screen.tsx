@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Chip, IconButton, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { errorText } from '@/core/api/api_exception';
 import { finiteNumber, isObject, text, type JsonObject } from '@/core/api/json';
@@ -12,7 +12,9 @@ import { useContainer } from '@/core/state/container';
 import { useLoadState } from '@/core/state/load_state';
 import { cartProvider } from '@/data/cart';
 import { useSnack } from '@/screens/common/feedback';
+import { pagerRegion } from '@/screens/common/a11y';
 import { LoadBody } from '@/screens/common/load_body';
+import { ChoiceChips } from '@/screens/common/toggles';
 import { useNav } from '@/shell/navigation';
 
 import { pictureHeight } from './grid_layout';
@@ -24,6 +26,7 @@ export const ADDED = 'কার্টে যোগ হয়েছে';
 export const UNAVAILABLE = 'এই পণ্যটি এখন পাওয়া যাচ্ছে না';
 export const IN_STOCK = 'স্টকে আছে';
 export const OUT_OF_STOCK = 'স্টক শেষ';
+const PICTURES = 'পণ্যের ছবি';
 const PAGE_MAX_WIDTH = 720;
 const GREEN = '#2E7D32';
 
@@ -40,7 +43,7 @@ export function shownVariant(variants: JsonObject[], selectedId: number | null):
 export const stepDown = (qty: number) => Math.min(999, Math.max(1, qty - 1));
 export const stepUp = (qty: number) => qty + 1;
 
-function PicturePager({ images }: { images: string[] }) {
+function PicturePager({ images, name }: { images: string[]; name: string }) {
   const [width, onLayout] = useMeasuredWidth(PAGE_MAX_WIDTH);
   const height = pictureHeight(width);
   return (
@@ -48,12 +51,13 @@ function PicturePager({ images }: { images: string[] }) {
       <FlatList
         horizontal
         pagingEnabled
+        {...pagerRegion(PICTURES)}
         showsHorizontalScrollIndicator={false}
         data={images}
         keyExtractor={(url, i) => url + '#' + i}
         renderItem={({ item }) => (
           <View style={{ width, height }} testID="product-picture">
-            <Picture url={item} size={height} />
+            <Picture url={item} size={height} label={name} />
           </View>
         )}
       />
@@ -118,7 +122,7 @@ function ProductView({ product }: { product: JsonObject }) {
   return (
     <ResponsiveBody maxWidth={PAGE_MAX_WIDTH}>
       <ScrollView contentContainerStyle={styles.page}>
-        {images.length > 0 ? <PicturePager images={images} /> : null}
+        {images.length > 0 ? <PicturePager images={images} name={shownName(product)} /> : null}
         <View style={styles.details}>
           <Text variant="headlineSmall">{shownName(product)}</Text>
           <PriceLine price={variant.price} regularPrice={variant.regular_price} large />
@@ -126,18 +130,15 @@ function ProductView({ product }: { product: JsonObject }) {
             {available ? IN_STOCK : OUT_OF_STOCK}
           </Text>
           {variants.length > 1 ? (
-            <View style={styles.chips}>
-              {variants.map((v, i) => (
-                <Chip
-                  key={text(v.id) + '#' + i}
-                  selected={v === variant}
-                  showSelectedCheck
-                  onPress={() => setSelectedVariantId(finiteNumber(v.id))}
-                >
-                  {v.name != null ? text(v.name) : text(v.sku)}
-                </Chip>
-              ))}
-            </View>
+            <ChoiceChips
+              choices={variants.map((v, i) => ({
+                key: text(v.id) + '#' + i,
+                label: v.name != null ? text(v.name) : text(v.sku),
+                value: v,
+              }))}
+              selected={variant}
+              onSelect={(v) => setSelectedVariantId(finiteNumber(v.id))}
+            />
           ) : null}
           <View style={styles.stepper}>
             <IconButton
@@ -189,6 +190,5 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   page: { paddingBottom: 24 },
   details: { padding: 16, gap: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

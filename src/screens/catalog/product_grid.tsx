@@ -48,6 +48,16 @@ export function PriceLine({ price, regularPrice, large = false }: { price: unkno
   );
 }
 
+/**
+ * What a card reads out: the texts it shows, in their order (name, price, former price), so that
+ * a spoken command naming what is seen finds the card.
+ */
+export function cardLabel(product: JsonObject): string {
+  const parts = [shownName(product), taka(product.price)];
+  if (showsRegularPrice(product.price, product.regular_price)) parts.push(taka(product.regular_price));
+  return parts.join(', ');
+}
+
 /** A picture scaled to fit inside its box, or the picture icon when there is none. */
 export function Picture({ url, size, label }: { url: string | null; size: number; label?: string }) {
   const theme = useTheme();
@@ -69,11 +79,11 @@ function ProductCard({ product, layout }: { product: unknown; layout: GridLayout
     <View testID="product-card" style={{ width: layout.cardWidth, height: layout.cardHeight }}>
       <Card mode="elevated" style={styles.fill} contentStyle={styles.cardContent}>
         <TouchableRipple
-          style={styles.fill}
+          style={[styles.fill, styles.focusInside]}
           borderless
           onPress={() => nav.push('/product/' + encodeURIComponent(text(p.slug)))}
           accessibilityRole="button"
-          accessibilityLabel={name}
+          accessibilityLabel={cardLabel(p)}
         >
           <View>
             <View style={{ width: layout.cardWidth, height: layout.cardWidth }}>
@@ -165,6 +175,8 @@ const styles = StyleSheet.create({
   struck: { textDecorationLine: 'line-through' },
   priceLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8 },
   cardContent: { flex: 1, overflow: 'hidden', borderRadius: 16 },
+  // The card clips what lies outside its rounded box: the keyboard's focus ring is drawn inside it.
+  focusInside: { outlineOffset: -4 },
   cardText: { paddingHorizontal: 8, paddingTop: 6, gap: 2 },
   embedded: { padding: GRID_INSET, gap: GRID_GAP },
   row: { flexDirection: 'row', gap: GRID_GAP },

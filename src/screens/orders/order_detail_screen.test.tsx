@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import * as WebBrowser from 'expo-web-browser';
 
 import { AppConfig } from '@/core/config/app_config';
+import { CLOSE_DIALOG } from '@/core/responsive';
 import { RETRY_LABEL } from '@/screens/common/feedback';
 import { OrderDetailRoute } from '@/shell/route_screens';
 import { fail, gate, ok, startFakeShop, type FakeShop, type Route } from '@/test/fake_shop';
@@ -163,7 +164,7 @@ describe('asking for a return', () => {
   test('closing the dialog from outside sends nothing', async () => {
     const shop = await openDialog([line(1)]);
     fireEvent.changeText(screen.getByLabelText(RETURN_REASON), 'ছিঁড়ে গেছে');
-    fireEvent.press(screen.getByLabelText('Close modal'));
+    fireEvent.press(screen.getByLabelText(CLOSE_DIALOG));
     await waitFor(() => expect(screen.queryByText(SUBMIT)).toBeNull());
     await shop.allArrived();
     expect(shop.bodies(RETURN_REQUEST)).toEqual([]);

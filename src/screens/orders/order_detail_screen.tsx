@@ -1,14 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Button, Chip, Dialog, Divider, Portal, Text, TextInput, useTheme } from 'react-native-paper';
+import { Appbar, Button, Chip, Dialog, Divider, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { errorText } from '@/core/api/api_exception';
 import { isObject, text, type JsonObject } from '@/core/api/json';
 import { AppConfig } from '@/core/config/app_config';
 import { openPage } from '@/core/outside/open_page';
 import { bnDigits, taka } from '@/core/i18n/format';
-import { ResponsiveBody } from '@/core/responsive';
+import { AppDialog, ResponsiveBody } from '@/core/responsive';
 import { useContainer } from '@/core/state/container';
 import { useLoadState } from '@/core/state/load_state';
 import { useMounted } from '@/screens/common/use_mounted';
@@ -168,22 +168,20 @@ function OrderView({ number, order }: { number: string; order: JsonObject }) {
           </Button>
         ) : null}
       </View>
-      <Portal>
-        <Dialog
-          visible={asking}
-          onDismiss={() => setAsking(false)}
-          // A dialog as wide as a tablet would stretch one short field across the screen.
-          style={{ alignSelf: 'center', width: Math.min(DIALOG_MAX_WIDTH, window.width - 2 * DIALOG_SIDE) }}
-        >
-          <Dialog.Title>{RETURN_REASON}</Dialog.Title>
-          <Dialog.Content>
-            <TextInput accessibilityLabel={RETURN_REASON} value={reason} onChangeText={setReason} autoFocus />
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={sendReturn}>{SUBMIT}</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={asking}
+        title={RETURN_REASON}
+        onDismiss={() => setAsking(false)}
+        // A dialog as wide as a tablet would stretch one short field across the screen.
+        style={{ alignSelf: 'center', width: Math.min(DIALOG_MAX_WIDTH, window.width - 2 * DIALOG_SIDE) }}
+      >
+        <Dialog.Content>
+          <TextInput accessibilityLabel={RETURN_REASON} value={reason} onChangeText={setReason} autoFocus />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={sendReturn}>{SUBMIT}</Button>
+        </Dialog.Actions>
+      </AppDialog>
     </ScrollView>
   );
 }

@@ -1,0 +1,124 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { AdaptiveNavigation, AppDialog, CLOSE_DIALOG } from '@/core/responsive';
+import { cardLabel } from '@/screens/catalog/product_grid';
+import { RemoteImage } from '@/shell/remote_image';
+import { renderScreen } from '@/test/render';
+
+import { ChoiceRow } from './choice_row';
+import { ChoiceChips, Segments } from './toggles';
+
+/** The views under a control that TalkBack could land on by themselves. */
+function focusableInside(control: ReactTestInstance): ReactTestInstance[] {
+  return control.findAll((n) => n !== control && typeof n.type === 'string' && (n.props.accessible === true || n.props.accessibilityRole !== undefined));
+}
+
+const minHeight = (node: ReactTestInstance) => Number(StyleSheet.flatten(node.props.style)?.minHeight ?? 0);
+
+describe('chosen state', () => {
+  test.each(['radio', 'checkbox'] as const)('a %s row is one control that announces whether it is chosen', (kind) => {
+    function Row() {
+      const [on, setOn] = useState(false);
+      return <ChoiceRow kind={kind} label="ঢাকা" checked={on} onPress={() => setOn(!on)} />;
+    }
+    renderScreen(<Row />);
+    const row = screen.getByRole(kind, { name: 'ঢাকা' });
+    expect(row).not.toBeChecked();
+    expect(focusableInside(row)).toEqual([]);
+    fireEvent.press(row);
+    expect(screen.getByRole(kind, { name: 'ঢাকা' })).toBeChecked();
+  });
+
+  test('size chips and language segments mark exactly the chosen one, on a 48-high target', () => {
+    function Both() {
+      const [size, setSize] = useState(1);
+      const [language, setLanguage] = useState('bn');
+      return (
+        <>
+          <ChoiceChips
+            choices={[1, 2].map((n) => ({ key: String(n), label: `সাইজ ${n}`, value: n }))}
+            selected={size}
+            onSelect={setSize}
+          />
+          <Segments choices={[{ value: 'bn', label: 'বাংলা' }, { value: 'en', label: 'EN' }]} value={language} onChange={setLanguage} />
+        </>
+      );
+    }
+    renderScreen(<Both />);
+    const chosen = () => screen.getAllByRole('button').filter((b) => b.props.accessibilityState?.checked).map((b) => b.props.accessibilityLabel);
+    expect(chosen()).toEqual(['সাইজ 1', 'বাংলা']);
+    fireEvent.press(screen.getByRole('button', { name: 'সাইজ 2' }));
+    fireEvent.press(screen.getByRole('button', { name: 'EN' }));
+    expect(chosen()).toEqual(['সাইজ 2', 'EN']);
+    for (const button of screen.getAllByRole('button')) {
+      expect(button.props['aria-pressed']).toBe(button.props.accessibilityState.checked);
+      expect(minHeight(button) + button.props.hitSlop.top + button.props.hitSlop.bottom).toBeGreaterThanOrEqual(48);
+    }
+  });
+});
+
+describe('names', () => {
+  test.each([
+    [{ name_bn: 'বেবি লোশন', name_en: 'Lotion', price: '450', regular_price: '500' }, 'বেবি লোশন, ৳৪৫০, ৳৫০০'],
+    [{ name_bn: null, name_en: 'Gift Card', price: 300, regular_price: 300 }, 'Gift Card, ৳৩০০'],
+  ])('a product card reads what it shows, in order: %j', (product, label) => {
+    expect(cardLabel(product)).toBe(label);
+  });
+
+  test('a product picture carries its name; a picture without one is passed by', () => {
+    renderScreen(
+      <>
+        <RemoteImage uri="http://127.0.0.1/a.jpg" accessibilityLabel="বেবি লোশন" />
+        <RemoteImage uri="http://127.0.0.1/b.jpg" />
+      </>,
+    );
+    expect(screen.getByLabelText('বেবি লোশন').props.accessibilityRole).toBe('image');
+    expect(screen.getAllByRole('image')).toHaveLength(1);
+  });
+
+  test('a dialog backdrop is named in Bengali, and a dialog that must stay cannot be closed by it', () => {
+    const onDismiss = jest.fn();
+    const view = renderScreen(
+      <AppDialog visible title="জেলা" onDismiss={onDismiss}>
+        <Text>ভিতরে</Text>
+      </AppDialog>,
+    );
+    fireEvent.press(screen.getByLabelText(CLOSE_DIALOG));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    view.rerender(
+      <AppDialog visible title="নতুন আপডেট">
+        <Text>ভিতরে</Text>
+      </AppDialog>,
+    );
+    expect(screen.getByLabelText(CLOSE_DIALOG)).toBeDisabled();
+  });
+});
+
+test.each([
+  // Android text scale, width, labels shown
+  [1.3, 360, ['দুই']],
+  [2.0, 360, ['দুই']],
+  [2.0, 1280, ['দুই']],
+  [1.0, 360, ['এক', 'দুই', 'তিন']],
+])('at text scale %p and width %p the navigation shows %p', (fontScale, width, shown) => {
+  const labels = ['এক', 'দুই', 'তিন'];
+  renderScreen(
+    <AdaptiveNavigation
+      body={<Text>পাতা</Text>}
+      selectedIndex={1}
+      onSelect={() => {}}
+      destinations={labels.map((label) => ({ label, icon: () => null }))}
+    />,
+    { width, fontScale },
+  );
+  expect(labels.filter((l) => screen.queryByText(l) !== null)).toEqual(shown);
+  // Every tab keeps its name and state for TalkBack, shown label or not.
+  expect(screen.getAllByRole('tab').map((t) => [t.props.accessibilityLabel, t.props.accessibilityState?.selected])).toEqual([
+    ['এক', false],
+    ['দুই', true],
+    ['তিন', false],
+  ]);
+});

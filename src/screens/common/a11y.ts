@@ -1,0 +1,38 @@
+import { Platform } from 'react-native';
+
+/**
+ * A sideways pager whose pages hold nothing to press: in the browser a keyboard user reaches it
+ * with Tab and turns its pages with the arrow keys, and a screen reader names it. The app's
+ * lists are scrolled by TalkBack itself.
+ */
+export function pagerRegion(label: string) {
+  return Platform.OS === 'web' ? ({ focusable: true, role: 'region', 'aria-label': label } as const) : {};
+}
+
+/**
+ * A control that only decorates another one beside it (the search field's magnifier): out of the
+ * Tab order and unseen by screen readers on both platforms.
+ */
+export const DECORATION = {
+  focusable: false,
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+type WebKey = { nativeEvent: { key: string }; preventDefault(): void };
+
+/**
+ * Space chooses a focused radio or check box in the browser, as it does in any web form; the
+ * toolkit's pressables answer Space only for buttons (Enter works for all).
+ */
+export function spaceChooses(choose: () => void, disabled: boolean) {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (e: WebKey) => {
+      if (e.nativeEvent.key !== ' ' || disabled) return;
+      e.preventDefault();
+      choose();
+    },
+  };
+}
