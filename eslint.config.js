@@ -44,7 +44,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/core/api/api_client.ts', 'src/shell/navigation.ts', 'src/shell/icons.tsx', 'src/core/outside/open_page.ts'],
+    files: ['src/core/api/api_client.ts', 'src/ui/navigation.ts', 'src/shell/icons.tsx', 'src/core/outside/open_page.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -7,9 +7,9 @@ import { languageProvider, setLanguage } from '@/core/i18n/language';
 import { appRoutes, renderRoutes } from '@/test/render';
 
 import { selectedTab } from './home_shell';
-import { useNav } from './navigation';
+import { useNav } from '@/ui/navigation';
 import { NotFoundScreen } from './not_found';
-import { ProductListRoute } from './route_screens';
+import ProductListRoute from '@/app/products';
 
 jest.mock('@/screens/catalog/product_list_screen', () => {
   const { Text: T } = jest.requireActual('react-native');

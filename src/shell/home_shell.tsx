@@ -4,12 +4,12 @@ import { Platform } from 'react-native';
 
 import type { TranslationKey } from '@/core/i18n/translations';
 import { useT } from '@/core/i18n/language';
-import { AdaptiveNavigation, type Destination } from '@/core/responsive';
+import { AdaptiveNavigation, type Destination } from '@/ui/responsive';
 import { useRead } from '@/core/state/container';
 
 import { Icon, type IconName } from './icons';
 import { launchProvider } from './launch';
-import { useNav } from './navigation';
+import { useNav } from '@/ui/navigation';
 
 /** The five tab paths, in tab order: they give the selected tab and the place a tap goes to. */
 export const TAB_PATHS = ['/', '/categories', '/cart', '/orders', '/account'] as const;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useNav } from './navigation';
+import { useNav } from '@/ui/navigation';
 
 /** A location that matches no page. */
 export function NotFoundScreen() {

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { useSnack } from '@/screens/common/feedback';
+import { useSnack } from '@/ui/feedback';
 import { appRoutes } from '@/test/render';
 
 import { CustomerApp, ErrorBoundary } from './root_layout';

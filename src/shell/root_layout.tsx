@@ -7,12 +7,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_TITLE } from '@/core/config/app_config';
 import { Container, ContainerProvider, useRead } from '@/core/state/container';
-import { SnackHost } from '@/screens/common/feedback';
+import { SnackHost } from '@/shell/snack_host';
 
 import { fontSources } from './fonts';
 import { iconFontSource, paperIcon } from './icons';
 import { launchProvider } from './launch';
-import { appTheme } from './theme';
+import { appTheme } from '@/ui/theme';
 
 // In the browser the icon font (a large file) loads beside the first page instead of before it;
 // the text fonts decide when the page can show.

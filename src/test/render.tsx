@@ -8,11 +8,12 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Container, ContainerProvider } from '@/core/state/container';
-import { SnackHost, snackProvider } from '@/screens/common/feedback';
+import { SnackHost } from '@/shell/snack_host';
+import { snackProvider } from '@/ui/feedback';
 import { HomeShell } from '@/shell/home_shell';
 import { paperIcon } from '@/shell/icons';
 import { RootPages } from '@/shell/root_layout';
-import { appTheme } from '@/shell/theme';
+import { appTheme } from '@/ui/theme';
 
 import type { FakeShop } from './fake_shop';
 

@@ -1,1 +1,8 @@
-export { OrderDetailRoute as default } from '@/shell/route_screens';
+import { useLocalSearchParams } from 'expo-router';
+
+import { firstValues } from '@/core/api/query';
+import { OrderDetailScreen } from '@/screens/orders/order_detail_screen';
+
+export default function OrderDetailRoute() {
+  return <OrderDetailScreen number={firstValues(useLocalSearchParams()).number ?? ''} />;
+}

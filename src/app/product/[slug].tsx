@@ -1,1 +1,8 @@
-export { ProductDetailRoute as default } from '@/shell/route_screens';
+import { useLocalSearchParams } from 'expo-router';
+
+import { firstValues } from '@/core/api/query';
+import { ProductDetailScreen } from '@/screens/catalog/product_detail_screen';
+
+export default function ProductDetailRoute() {
+  return <ProductDetailScreen slug={firstValues(useLocalSearchParams()).slug ?? ''} />;
+}

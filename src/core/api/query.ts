@@ -41,3 +41,13 @@ export function firstParam(params: RouteParams, name: string): string | null {
   if (raw === undefined) return null;
   return Array.isArray(raw) ? (raw[0] ?? null) : raw;
 }
+
+/** The location's parameters as texts (decoded); a repeated name keeps its first value. */
+export function firstValues(params: RouteParams): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(params)) {
+    const first = Array.isArray(value) ? value[0] : value;
+    if (first !== undefined) out[key] = first;
+  }
+  return out;
+}

@@ -8,12 +8,12 @@ import { authProvider, useAuthState } from '@/core/auth/auth_repository';
 import { APP_VERSION_NAME, AppConfig } from '@/core/config/app_config';
 import { openPage } from '@/core/outside/open_page';
 import { languageProvider, setLanguage, useT } from '@/core/i18n/language';
-import { ResponsiveBody } from '@/core/responsive';
+import { ResponsiveBody } from '@/ui/responsive';
 import { useContainer, useRead } from '@/core/state/container';
 import { Icon, type IconName } from '@/shell/icons';
-import { useNav } from '@/shell/navigation';
-import { InfoRow } from '@/screens/common/info_row';
-import { Segments } from '@/screens/common/toggles';
+import { useNav } from '@/ui/navigation';
+import { InfoRow } from '@/ui/info_row';
+import { Segments } from '@/ui/toggles';
 
 const VERSION_TEXT = 'ভার্সন ' + APP_VERSION_NAME;
 

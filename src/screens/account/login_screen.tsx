@@ -5,11 +5,11 @@ import { errorText } from '@/core/api/api_exception';
 import { authProvider } from '@/core/auth/auth_repository';
 import { useT } from '@/core/i18n/language';
 import { useContainer } from '@/core/state/container';
-import { useSnack } from '@/screens/common/feedback';
-import { useNav } from '@/shell/navigation';
+import { useSnack } from '@/ui/feedback';
+import { useNav } from '@/ui/navigation';
 
-import { FormField, FormPage } from '@/screens/common/form_page';
-import { useMounted } from '@/screens/common/use_mounted';
+import { FormField, FormPage } from '@/ui/form_page';
+import { useMounted } from '@/ui/use_mounted';
 
 /** Sign-in with a mobile number or e-mail address and a password. */
 export function LoginScreen() {

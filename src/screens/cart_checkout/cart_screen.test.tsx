@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { RETRY_LABEL } from '@/screens/common/feedback';
+import { RETRY_LABEL } from '@/ui/feedback';
 import { fail, gate, ok, startFakeShop, type FakeShop, type Route, type Script } from '@/test/fake_shop';
 import { readableTexts, renderRoutes, snackMessages } from '@/test/render';
 import { cartBody, type CartLineData } from '@/test/shop_records';

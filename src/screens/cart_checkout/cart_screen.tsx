@@ -7,14 +7,14 @@ import { finiteNumber, isObject, text, type JsonObject } from '@/core/api/json';
 import { useAuthState } from '@/core/auth/auth_repository';
 import { bnDigits, taka } from '@/core/i18n/format';
 import { useT } from '@/core/i18n/language';
-import { ResponsiveBody } from '@/core/responsive';
+import { ResponsiveBody } from '@/ui/responsive';
 import { useRead } from '@/core/state/container';
 import type { LoadState } from '@/core/state/load_state';
-import { useMounted } from '@/screens/common/use_mounted';
-import { useSnack } from '@/screens/common/feedback';
-import { LoadBody } from '@/screens/common/load_body';
-import { useNav } from '@/shell/navigation';
-import { LoginPrompt } from '@/screens/common/login_prompt';
+import { useMounted } from '@/ui/use_mounted';
+import { useSnack } from '@/ui/feedback';
+import { LoadBody } from '@/ui/load_body';
+import { useNav } from '@/ui/navigation';
+import { LoginPrompt } from '@/ui/login_prompt';
 
 import { cartLines, cartProvider, useCartState, type CartState } from '@/data/cart';
 

@@ -261,7 +261,7 @@ describe('summary card', () => {
     await districtsLoaded();
     fireEvent.press(screen.getByLabelText(CHECK_COUPON));
     const problem = await screen.findByText('কুপন কোডটি সঠিক নয়।');
-    const { appTheme } = jest.requireActual<typeof import('@/shell/theme')>('@/shell/theme');
+    const { appTheme } = jest.requireActual<typeof import('@/ui/theme')>('@/ui/theme');
     expect(problem).toHaveStyle({ color: appTheme.colors.error });
     expect(screen.getByText('৳৯৬০')).toHaveStyle({ fontWeight: 'bold' });
     expect(screen.getByText('৳৯০০')).not.toHaveStyle({ fontWeight: 'bold' });

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 
-import { RETRY_LABEL } from '@/screens/common/feedback';
+import { RETRY_LABEL } from '@/ui/feedback';
 import { fail, ok, startFakeShop, type FakeShop } from '@/test/fake_shop';
 import { renderRoutes } from '@/test/render';
 import { productSummary as summary } from '@/test/shop_records';

@@ -6,8 +6,8 @@ import { isObject, nonEmptyString, text } from '@/core/api/json';
 import { useT } from '@/core/i18n/language';
 import { useContainer } from '@/core/state/container';
 import { useLoadState } from '@/core/state/load_state';
-import { LoadBody } from '@/screens/common/load_body';
-import { useNav } from '@/shell/navigation';
+import { LoadBody } from '@/ui/load_body';
+import { useNav } from '@/ui/navigation';
 
 import { shownName } from './product_grid';
 import { categoriesProvider, invalidateCategories } from '@/data/catalogue';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
-import { RETRY_LABEL } from '@/screens/common/feedback';
-import { appTheme } from '@/shell/theme';
+import { RETRY_LABEL } from '@/ui/feedback';
+import { appTheme } from '@/ui/theme';
 import { fail, gate, ok, startFakeShop, type FakeShop } from '@/test/fake_shop';
 import { renderRoutes } from '@/test/render';
 import { productSummary as summary } from '@/test/shop_records';

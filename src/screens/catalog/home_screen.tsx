@@ -5,14 +5,14 @@ import { Appbar, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { isObject, nonEmptyString, text, type JsonObject } from '@/core/api/json';
 import { useT } from '@/core/i18n/language';
-import { ResponsiveBody } from '@/core/responsive';
+import { ResponsiveBody } from '@/ui/responsive';
 import { useContainer } from '@/core/state/container';
 import { useLoadState } from '@/core/state/load_state';
-import { DECORATION, pagerRegion } from '@/screens/common/a11y';
-import { LoadingList } from '@/screens/common/feedback';
-import { LoadBody } from '@/screens/common/load_body';
-import { useNav } from '@/shell/navigation';
-import { RemoteImage } from '@/shell/remote_image';
+import { DECORATION, pagerRegion } from '@/ui/a11y';
+import { LoadingList } from '@/ui/feedback';
+import { LoadBody } from '@/ui/load_body';
+import { useNav } from '@/ui/navigation';
+import { RemoteImage } from '@/ui/remote_image';
 
 import { bannerHeight } from './grid_layout';
 import { ProductGrid } from './product_grid';

@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
 import { cartLines, cartProvider } from '@/data/cart';
-import { RETRY_LABEL, snackProvider } from '@/screens/common/feedback';
+import { RETRY_LABEL, snackProvider } from '@/ui/feedback';
 import { fail, gate, ok, startFakeShop, type FakeShop } from '@/test/fake_shop';
 import { renderRoutes } from '@/test/render';
 import { product, variant } from '@/test/shop_records';

@@ -5,9 +5,9 @@ import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { isObject, jsonEqual, nonEmptyString, text, type JsonObject } from '@/core/api/json';
 import { taka } from '@/core/i18n/format';
 import { Icon } from '@/shell/icons';
-import { useNav } from '@/shell/navigation';
-import { RemoteImage } from '@/shell/remote_image';
-import { VirtualGrid } from '@/shell/virtual_grid';
+import { useNav } from '@/ui/navigation';
+import { RemoteImage } from '@/ui/remote_image';
+import { VirtualGrid } from '@/ui/virtual_grid';
 
 import { useMeasuredWidth } from './use_width';
 import { GRID_GAP, GRID_INSET, gridHeight, gridLayout, type GridLayout } from './grid_layout';

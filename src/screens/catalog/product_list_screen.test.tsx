@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppConfig } from '@/core/config/app_config';
-import { RETRY_LABEL } from '@/screens/common/feedback';
+import { RETRY_LABEL } from '@/ui/feedback';
 import { fail, ok, startFakeShop, type FakeShop } from '@/test/fake_shop';
 import { renderScreen } from '@/test/render';
 import { productSummary as summary } from '@/test/shop_records';

@@ -2,12 +2,12 @@ import { useInfiniteQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
-import { ResponsiveBody } from '@/core/responsive';
+import { ResponsiveBody } from '@/ui/responsive';
 import { useContainer } from '@/core/state/container';
 import { useLoadState, type LoadState } from '@/core/state/load_state';
-import { ErrorRetry } from '@/screens/common/feedback';
-import { LoadBody } from '@/screens/common/load_body';
-import { useNav } from '@/shell/navigation';
+import { ErrorRetry } from '@/ui/feedback';
+import { LoadBody } from '@/ui/load_body';
+import { useNav } from '@/ui/navigation';
 
 import { ProductGrid } from './product_grid';
 import { encodeQuery, type RouteParams } from '@/core/api/query';

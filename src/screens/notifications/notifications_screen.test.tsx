@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { RETRY_LABEL } from '@/screens/common/feedback';
-import { appTheme } from '@/shell/theme';
+import { RETRY_LABEL } from '@/ui/feedback';
+import { appTheme } from '@/ui/theme';
 import { fail, ok, startFakeShop, type FakeShop } from '@/test/fake_shop';
 import { renderRoutes, stackRoutes } from '@/test/render';
 

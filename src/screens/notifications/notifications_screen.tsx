@@ -4,12 +4,12 @@ import { Appbar, useTheme } from 'react-native-paper';
 
 import { isObject, text } from '@/core/api/json';
 import { useT } from '@/core/i18n/language';
-import { ResponsiveBody } from '@/core/responsive';
+import { ResponsiveBody } from '@/ui/responsive';
 import { useContainer } from '@/core/state/container';
 import { useLoadState } from '@/core/state/load_state';
-import { LoadBody } from '@/screens/common/load_body';
-import { InfoRow } from '@/screens/common/info_row';
-import { useNav } from '@/shell/navigation';
+import { LoadBody } from '@/ui/load_body';
+import { InfoRow } from '@/ui/info_row';
+import { useNav } from '@/ui/navigation';
 
 import { invalidateNotifications, notificationsProvider } from '@/data/notifications';
 

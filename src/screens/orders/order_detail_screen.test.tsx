@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import * as WebBrowser from 'expo-web-browser';
 
 import { AppConfig } from '@/core/config/app_config';
-import { CLOSE_DIALOG } from '@/core/responsive';
-import { RETRY_LABEL } from '@/screens/common/feedback';
-import { OrderDetailRoute } from '@/shell/route_screens';
+import { CLOSE_DIALOG } from '@/ui/responsive';
+import { RETRY_LABEL } from '@/ui/feedback';
+import OrderDetailRoute from '@/app/order/[number]';
 import { fail, gate, ok, startFakeShop, type FakeShop, type Route } from '@/test/fake_shop';
 import { renderRoutes, stackRoutes } from '@/test/render';
 import { order, orderLine as line } from '@/test/shop_records';

@@ -8,16 +8,16 @@ import { isObject, text, type JsonObject } from '@/core/api/json';
 import { AppConfig } from '@/core/config/app_config';
 import { openPage } from '@/core/outside/open_page';
 import { bnDigits, taka } from '@/core/i18n/format';
-import { AppDialog, ResponsiveBody } from '@/core/responsive';
+import { AppDialog, ResponsiveBody } from '@/ui/responsive';
 import { useContainer } from '@/core/state/container';
 import { useLoadState } from '@/core/state/load_state';
-import { useMounted } from '@/screens/common/use_mounted';
-import { useSnack } from '@/screens/common/feedback';
-import { LoadBody } from '@/screens/common/load_body';
+import { useMounted } from '@/ui/use_mounted';
+import { useSnack } from '@/ui/feedback';
+import { LoadBody } from '@/ui/load_body';
 import { Icon } from '@/shell/icons';
-import { useNav } from '@/shell/navigation';
+import { useNav } from '@/ui/navigation';
 
-import { InfoRow } from '@/screens/common/info_row';
+import { InfoRow } from '@/ui/info_row';
 import { cancelOrder, invalidateOrder, isCancellable, isReturnable, numberSegment, orderProvider, requestReturn } from '@/data/orders';
 
 export const TOTAL = 'সর্বমোট';

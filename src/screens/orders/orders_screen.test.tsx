@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { RETRY_LABEL } from '@/screens/common/feedback';
-import { OrderDetailRoute } from '@/shell/route_screens';
+import { RETRY_LABEL } from '@/ui/feedback';
+import OrderDetailRoute from '@/app/order/[number]';
 import { fail, gate, ok, startFakeShop, type FakeShop } from '@/test/fake_shop';
 import { renderRoutes, stackRoutes } from '@/test/render';
 import { orderSummary as summary } from '@/test/shop_records';

@@ -6,12 +6,12 @@ import { isObject, text } from '@/core/api/json';
 import { useAuthState } from '@/core/auth/auth_repository';
 import { taka } from '@/core/i18n/format';
 import { useT } from '@/core/i18n/language';
-import { ResponsiveBody } from '@/core/responsive';
+import { ResponsiveBody } from '@/ui/responsive';
 import { useContainer } from '@/core/state/container';
 import { useLoadState } from '@/core/state/load_state';
-import { LoadBody } from '@/screens/common/load_body';
-import { useNav } from '@/shell/navigation';
-import { LoginPrompt } from '@/screens/common/login_prompt';
+import { LoadBody } from '@/ui/load_body';
+import { useNav } from '@/ui/navigation';
+import { LoginPrompt } from '@/ui/login_prompt';
 
 import { invalidateMyOrders, myOrdersProvider } from '@/data/orders';
 

@@ -2,14 +2,14 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
-import { useUpdateDialog } from '@/core/app_update/app_update';
 import { APP_TITLE } from '@/core/config/app_config';
 import { useContainer } from '@/core/state/container';
 import { checkForUpdate } from '@/data/releases';
 import { registerDevice } from '@/data/session';
 import { boldText } from '@/shell/fonts';
 import { Icon } from '@/shell/icons';
-import { useNav } from '@/shell/navigation';
+import { useNav } from '@/ui/navigation';
+import { useUpdateDialog } from '@/ui/update_dialog';
 
 /** The first page of a normal start: the update check, then push registration, then the home tab. */
 export function SplashScreen() {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
-import { appTheme } from '@/shell/theme';
+import { appTheme } from '@/ui/theme';
 import { fail, gate, ok, startFakeShop, type FakeShop, type Reply } from '@/test/fake_shop';
 import { renderRoutes } from '@/test/render';
 

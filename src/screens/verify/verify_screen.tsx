@@ -5,12 +5,12 @@ import { Appbar, Button, Card, Text, TextInput, useTheme, type MD3Theme } from '
 import { errorText } from '@/core/api/api_exception';
 import { isObject, text, type JsonObject } from '@/core/api/json';
 import { useT } from '@/core/i18n/language';
-import { ResponsiveBody } from '@/core/responsive';
+import { ResponsiveBody } from '@/ui/responsive';
 import { useContainer } from '@/core/state/container';
 import { verifyCode } from '@/data/verification';
-import { useMounted } from '@/screens/common/use_mounted';
+import { useMounted } from '@/ui/use_mounted';
 import { Icon, type IconName } from '@/shell/icons';
-import { useNav } from '@/shell/navigation';
+import { useNav } from '@/ui/navigation';
 
 import { QrCamera, useCameraAccess, type CameraAccess, type ScannedCode } from './camera';
 

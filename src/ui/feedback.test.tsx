@@ -6,8 +6,8 @@ import { languageProvider, setLanguage } from '@/core/i18n/language';
 import { Container } from '@/core/state/container';
 import { renderScreen } from '@/test/render';
 
-import { ErrorRetry, LoadingList, SNACK_DURATION_MS, useSnack } from './feedback';
-import { LoadBody } from './load_body';
+import { ErrorRetry, LoadingList, SNACK_DURATION_MS, useSnack } from '@/ui/feedback';
+import { LoadBody } from '@/ui/load_body';
 
 describe('ErrorRetry', () => {
   test.each([

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useT } from '@/core/i18n/language';
-import { useNav } from '@/shell/navigation';
+import { useNav } from '@/ui/navigation';
 
 /** What a customer's own tab shows to a visitor (also while a saved login is still being restored). */
 export function LoginPrompt() {

@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { AdaptiveNavigation, AppDialog, CLOSE_DIALOG } from '@/core/responsive';
+import { AdaptiveNavigation, AppDialog, CLOSE_DIALOG } from '@/ui/responsive';
 import { cardLabel } from '@/screens/catalog/product_grid';
-import { RemoteImage } from '@/shell/remote_image';
+import { RemoteImage } from '@/ui/remote_image';
 import { renderScreen } from '@/test/render';
 
-import { ChoiceRow } from './choice_row';
-import { ChoiceChips, Segments } from './toggles';
+import { ChoiceRow } from '@/ui/choice_row';
+import { ChoiceChips, Segments } from '@/ui/toggles';
 
 /** The views under a control that TalkBack could land on by themselves. */
 function focusableInside(control: ReactTestInstance): ReactTestInstance[] {

@@ -1,6 +1,6 @@
 import { hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 
-import { appTheme, SEED_COLOR } from './theme';
+import { appTheme, SEED_COLOR } from '@/ui/theme';
 
 test('the theme takes its colours from the seed through the Material colour system', () => {
   const scheme = themeFromSourceColor(SEED_COLOR).schemes.light;

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { compactLabels, usesRail } from './layout_rules';
+import { compactLabels, usesRail } from '@/core/responsive/layout_rules';
 
 /** A tab: its icon (drawn in the colour given) and its label. */
 export type Destination = { icon: (props: { color: string; size: number }) => ReactNode; label: string };

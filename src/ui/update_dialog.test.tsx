@@ -6,10 +6,12 @@ import { DeviceEventEmitter, Text } from 'react-native';
 import { closedPortBaseUrl, startTestServer, type Reply, type TestServer } from '@/test/fake_shop';
 import { renderScreen } from '@/test/render';
 
-import { ApiClient } from '../api/api_client';
-import { memoryTokenStore } from '../api/memory_token_store';
-import { CLOSE_DIALOG } from '../responsive/app_dialog';
-import { checkForAppUpdate, INSTALL_HINT, offerText, readRelease, useUpdateDialog } from './app_update';
+import { ApiClient } from '@/core/api/api_client';
+import { memoryTokenStore } from '@/core/api/memory_token_store';
+import { checkForAppUpdate, readRelease } from '@/core/app_update/app_update';
+import { CLOSE_DIALOG } from '@/ui/responsive/app_dialog';
+
+import { INSTALL_HINT, offerText, useUpdateDialog } from './update_dialog';
 
 // The URL launcher hands the address to another application; here it only records the request.
 jest.mock('expo-linking', () => ({ __esModule: true, openURL: jest.fn() }));

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { RemoteImageProps } from './remote_image';
+import type { RemoteImageProps } from '@/ui/remote_image';
 
 /**
  * In the browser the page's own image cache serves, so the native image library stays out of

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Button, Snackbar, Text, useTheme } from 'react-native-paper';
-import { useStore } from 'zustand';
+import { Button, Text, useTheme } from 'react-native-paper';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { errorText, problemOf, type ApiProblem } from '@/core/api/api_exception';
@@ -31,21 +30,6 @@ export function showSnack(store: StoreApi<SnackState>, message: string): void {
 export function useSnack(): (message: string) => void {
   const store = useRead(snackProvider);
   return (message) => showSnack(store, message);
-}
-
-/** Shows the waiting messages; mounted once by the root layout. */
-export function SnackHost() {
-  const store = useRead(snackProvider);
-  const head = useStore(store, (s) => s.queue[0]);
-  if (!head) return null;
-  const dismiss = () =>
-    store.setState((s) => ({ queue: s.queue[0]?.id === head.id ? s.queue.slice(1) : s.queue }));
-  return (
-    // A fresh bar per message, so that each gets its full display time.
-    <Snackbar key={head.id} visible onDismiss={dismiss} duration={SNACK_DURATION_MS}>
-      {head.message}
-    </Snackbar>
-  );
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { LoadState } from '@/core/state/load_state';
 
-import { ErrorRetry, LoadingList } from './feedback';
+import { ErrorRetry, LoadingList } from '@/ui/feedback';
 
 /**
  * The body every screen picks for a fetched source, in one order: the placeholder before the

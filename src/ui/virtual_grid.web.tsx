@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { VirtualGridProps } from './virtual_grid';
+import type { VirtualGridProps } from '@/ui/virtual_grid';
 
 /**
  * In the browser the toolkit's own virtualised list serves, which the web build already

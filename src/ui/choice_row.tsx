@@ -3,7 +3,7 @@ import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { Icon, type IconName } from '@/shell/icons';
 
-import { spaceChooses } from './a11y';
+import { spaceChooses } from '@/ui/a11y';
 
 const BOXES: Record<'radio' | 'checkbox', [checked: IconName, unchecked: IconName]> = {
   radio: ['radiobox-marked', 'radiobox-blank'],

@@ -2,8 +2,8 @@ import type { ComponentProps, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, TextInput, useTheme } from 'react-native-paper';
 
-import { ResponsiveBody } from '@/core/responsive';
-import { useNav } from '@/shell/navigation';
+import { ResponsiveBody } from '@/ui/responsive';
+import { useNav } from '@/ui/navigation';
 
 /** A pushed page with a back arrow, a title and a scrolling form column. */
 export function FormPage({ title, children }: { title: string; children: ReactNode }) {

@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 
 import { renderScreen, setWindow } from '@/test/render';
 
-import { AdaptiveNavigation, type Destination } from './adaptive_navigation';
-import { compactLabels, usesRail } from './layout_rules';
+import { AdaptiveNavigation, type Destination } from '@/ui/responsive/adaptive_navigation';
+import { compactLabels, usesRail } from '@/core/responsive/layout_rules';
 
 const LABELS = ['এক', 'দুই', 'তিন', 'চার', 'পাঁচ'];
 const destinations: Destination[] = LABELS.map((label) => ({ label, icon: () => null }));

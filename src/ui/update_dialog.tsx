@@ -1,0 +1,69 @@
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
+
+import type { ShowUpdateDialog, UpdateOffer } from '@/core/app_update/app_update';
+import { APP_VERSION_NAME } from '@/core/config/app_config';
+import { openPage } from '@/core/outside/open_page';
+import { AppDialog } from '@/ui/responsive/app_dialog';
+
+/** The first text of the dialog: the offered and the own version, and the size when known. */
+export function offerText(offer: UpdateOffer): string {
+  const size = offer.fileSize > 0 ? `\nসাইজ: ${(offer.fileSize / 1048576).toFixed(1)} MB` : '';
+  return `ভার্সন ${offer.version} পাওয়া যাচ্ছে (আপনার ভার্সন ${APP_VERSION_NAME})।${size}`;
+}
+
+export const INSTALL_HINT = 'ডাউনলোড শেষ হলে ফাইলটি খুলে "Install" চাপুন।';
+
+/** Opens the address in an outside application; an address refused or a failed launch shows nothing. */
+function openDownload(url: string): void {
+  openPage(url, 'outsideApp').catch(() => undefined);
+}
+
+export function UpdateDialog({ offer, onClose }: { offer: UpdateOffer; onClose: () => void }) {
+  const { height } = useWindowDimensions();
+  const close = offer.forced ? undefined : onClose;
+  return (
+    <AppDialog visible title="নতুন আপডেট" onDismiss={close} style={styles.dialog}>
+      <Dialog.Content>
+        <ScrollView style={{ maxHeight: height * 0.5 }} contentContainerStyle={styles.content}>
+          <Text variant="bodyMedium">{offerText(offer)}</Text>
+          {offer.changelog !== '' ? <Text variant="bodyMedium">{offer.changelog}</Text> : null}
+          <Text variant="bodySmall">{INSTALL_HINT}</Text>
+        </ScrollView>
+      </Dialog.Content>
+      <Dialog.Actions>
+        {close ? <Button onPress={close}>পরে</Button> : null}
+        <Button mode="contained" onPress={() => openDownload(offer.url)}>
+          আপডেট ডাউনলোড করুন
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
+  );
+}
+
+/** A place for the update dialog in a screen, and the `showDialog` that opens it there. */
+export function useUpdateDialog(): { dialog: ReactNode; showDialog: ShowUpdateDialog } {
+  const [shown, setShown] = useState<UpdateOffer | null>(null);
+  const closed = useRef<(() => void) | null>(null);
+  const showDialog = useCallback<ShowUpdateDialog>(
+    (offer) =>
+      new Promise<void>((resolve) => {
+        closed.current = resolve;
+        setShown(offer);
+      }),
+    [],
+  );
+  const onClose = useCallback(() => {
+    setShown(null);
+    closed.current?.();
+    closed.current = null;
+  }, []);
+  return { dialog: shown ? <UpdateDialog offer={shown} onClose={onClose} /> : null, showDialog };
+}
+
+const styles = StyleSheet.create({
+  // The Material dialog radius; the theme's roundness is set for cards.
+  dialog: { borderRadius: 28 },
+  content: { gap: 12, alignItems: 'flex-start' },
+});
