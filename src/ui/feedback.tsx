@@ -6,6 +6,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { errorText, problemOf, type ApiProblem } from '@/core/api/api_exception';
 import { plain, useRead } from '@/core/state/container';
 import { Icon, type IconName } from '@/shell/icons';
+import { appColors } from '@/ui/theme';
 
 // ---------------------------------------------------------------------------------------------
 // Snack bar: messages wait in line and are shown one after the other.
@@ -37,7 +38,6 @@ export function useSnack(): (message: string) => void {
 
 const ROWS = [0, 1, 2, 3, 4, 5];
 const SWEEP_MS = 1500;
-const GREY_200 = '#EEEEEE';
 // A soft white band: strips of white, brighter towards its middle.
 const BAND_OPACITIES = [0.1, 0.25, 0.45, 0.65, 0.8, 0.65, 0.45, 0.25, 0.1];
 
@@ -128,9 +128,9 @@ export function ErrorRetry({ error, onRetry }: { error: unknown; onRetry: () => 
 }
 
 const styles = StyleSheet.create({
-  box: { height: 90, margin: 8, borderRadius: 16, backgroundColor: GREY_200, overflow: 'hidden' },
+  box: { height: 90, margin: 8, borderRadius: 16, backgroundColor: appColors.placeholder, overflow: 'hidden' },
   band: { flexDirection: 'row', justifyContent: 'center' },
-  stripe: { width: '4%', backgroundColor: '#FFFFFF' },
+  stripe: { width: '4%', backgroundColor: appColors.placeholderShine },
   panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   message: { textAlign: 'center' },
 });

@@ -1,26 +1,17 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, TextInput, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
-import { ResponsiveBody } from '@/ui/responsive';
-import { useNav } from '@/ui/navigation';
+import { PushedPage } from '@/ui/pushed_page';
 
 /** A pushed page with a back arrow, a title and a scrolling form column. */
 export function FormPage({ title, children }: { title: string; children: ReactNode }) {
-  const nav = useNav();
-  const { colors } = useTheme();
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <Appbar.Header>
-        <Appbar.BackAction accessibilityLabel="ফিরে যান" onPress={nav.back} />
-        <Appbar.Content title={title} />
-      </Appbar.Header>
-      <ResponsiveBody maxWidth={720}>
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          {children}
-        </ScrollView>
-      </ResponsiveBody>
-    </View>
+    <PushedPage title={title}>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </PushedPage>
   );
 }
 

@@ -81,3 +81,23 @@ export function buildTheme(seed: number = SEED_COLOR): MD3Theme {
 
 /** The app's one theme, used in light and dark system modes alike. */
 export const appTheme: MD3Theme = buildTheme();
+
+/**
+ * Colours the Material scheme has no role for. Verdicts and stock use the success and warning
+ * colours; the scanner's frame and its texts are drawn over the camera picture.
+ */
+export const appColors = {
+  success: '#2E7D32',
+  warning: '#EF6C00',
+  scanner: '#000000',
+  onScanner: '#FFFFFF',
+  /** Text laid over a picture (a banner's title). */
+  onPicture: '#FFFFFF',
+  /** Quiet text such as the version line; 4.5:1 on the background. */
+  quiet: '#707070',
+  placeholder: '#EEEEEE',
+  placeholderShine: '#FFFFFF',
+} as const;
+
+/** The widest a page's column grows on a tablet; wider screens centre it. */
+export const PAGE_MAX_WIDTH = 720;

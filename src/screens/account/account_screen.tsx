@@ -14,12 +14,12 @@ import { Icon, type IconName } from '@/shell/icons';
 import { useNav } from '@/ui/navigation';
 import { InfoRow } from '@/ui/info_row';
 import { Segments } from '@/ui/toggles';
+import { appColors , PAGE_MAX_WIDTH } from '@/ui/theme';
 
 const VERSION_TEXT = 'ভার্সন ' + APP_VERSION_NAME;
 
 /** Material grey 600: reads as grey and still keeps a legible contrast on the page. */
 // The lightest grey that still reads at 4.5:1 on the page background.
-const VERSION_GREY = '#707070';
 
 const LANGUAGES = [
   { value: 'bn', label: 'বাংলা' },
@@ -63,7 +63,7 @@ export function AccountScreen() {
       <Appbar.Header>
         <Appbar.Content title={t('account')} />
       </Appbar.Header>
-      <ResponsiveBody maxWidth={720}>
+      <ResponsiveBody maxWidth={PAGE_MAX_WIDTH}>
         <ScrollView>
           {user ? (
             <InfoRow
@@ -103,5 +103,5 @@ export function AccountScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   languages: { width: 168 },
-  version: { color: VERSION_GREY },
+  version: { color: appColors.quiet },
 });

@@ -17,6 +17,7 @@ import { useNav } from '@/ui/navigation';
 import { LoginPrompt } from '@/ui/login_prompt';
 
 import { cartLines, cartProvider, useCartState, type CartState } from '@/data/cart';
+import { PAGE_MAX_WIDTH } from '@/ui/theme';
 
 export const EMPTY_CART = 'আপনার কার্ট খালি';
 export const LESS = 'পরিমাণ কমান';
@@ -127,7 +128,7 @@ function CartBody() {
   const state = useCartState();
   const notifier = useRead(cartProvider);
   return (
-    <ResponsiveBody maxWidth={720}>
+    <ResponsiveBody maxWidth={PAGE_MAX_WIDTH}>
       <LoadBody state={asLoadState(state)} onRetry={() => void notifier.load()}>
         {(cart) => <CartList cart={cart} />}
       </LoadBody>

@@ -19,6 +19,7 @@ import { ProductGrid } from './product_grid';
 import { useMeasuredWidth } from './use_width';
 import { encodeQueryComponent } from '@/core/api/query';
 import { invalidateAllProducts, productsProvider, refreshHome, siteConfigProvider } from '@/data/catalogue';
+import { appColors } from '@/ui/theme';
 
 export const DEFAULT_TITLE = 'কোরভেন হোলসেল শপ';
 export const FEATURED_QUERY = 'is_featured=true';
@@ -170,7 +171,7 @@ const styles = StyleSheet.create({
   pagerBox: { paddingHorizontal: PAGER_SIDE, marginTop: 12 },
   banner: { borderRadius: 16, overflow: 'hidden' },
   textBanner: { alignItems: 'center', justifyContent: 'center', padding: 16 },
-  bannerTitle: { color: '#FFFFFF', textAlign: 'center' },
+  bannerTitle: { color: appColors.onPicture, textAlign: 'center' },
   section: { marginTop: 16 },
   sectionTitle: { marginHorizontal: 12 },
   loadingBox: { height: 220 },

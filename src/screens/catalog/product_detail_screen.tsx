@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, IconButton, Text, useTheme } from 'react-native-paper';
+import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { errorText } from '@/core/api/api_exception';
 import { finiteNumber, isObject, text, type JsonObject } from '@/core/api/json';
@@ -15,20 +15,19 @@ import { useSnack } from '@/ui/feedback';
 import { pagerRegion } from '@/ui/a11y';
 import { LoadBody } from '@/ui/load_body';
 import { ChoiceChips } from '@/ui/toggles';
-import { useNav } from '@/ui/navigation';
 
 import { pictureHeight } from './grid_layout';
 import { Picture, PriceLine, shownName } from './product_grid';
 import { invalidateProduct, productProvider } from '@/data/catalogue';
 import { useMeasuredWidth } from './use_width';
+import { appColors , PAGE_MAX_WIDTH } from '@/ui/theme';
+import { PushedPage } from '@/ui/pushed_page';
 
 export const ADDED = 'কার্টে যোগ হয়েছে';
 export const UNAVAILABLE = 'এই পণ্যটি এখন পাওয়া যাচ্ছে না';
 export const IN_STOCK = 'স্টকে আছে';
 export const OUT_OF_STOCK = 'স্টক শেষ';
 const PICTURES = 'পণ্যের ছবি';
-const PAGE_MAX_WIDTH = 720;
-const GREEN = '#2E7D32';
 
 /** The variant shown: the one chosen, else the default one, else the first. */
 export function shownVariant(variants: JsonObject[], selectedId: number | null): JsonObject | undefined {
@@ -126,7 +125,7 @@ function ProductView({ product }: { product: JsonObject }) {
         <View style={styles.details}>
           <Text variant="headlineSmall">{shownName(product)}</Text>
           <PriceLine price={variant.price} regularPrice={variant.regular_price} large />
-          <Text variant="titleMedium" style={{ color: available ? GREEN : theme.colors.error }}>
+          <Text variant="titleMedium" style={{ color: available ? appColors.success : theme.colors.error }}>
             {available ? IN_STOCK : OUT_OF_STOCK}
           </Text>
           {variants.length > 1 ? (
@@ -171,17 +170,13 @@ function ProductView({ product }: { product: JsonObject }) {
 /** One product: pictures, price and stock of the chosen variant, quantity and the add button. */
 export function ProductDetailScreen({ slug }: { slug: string }) {
   const c = useContainer();
-  const nav = useNav();
   const state = useLoadState(useQuery(productProvider(c, slug)));
   return (
-    <View style={styles.fill}>
-      <Appbar.Header>
-        <Appbar.BackAction accessibilityLabel="ফিরে যান" onPress={nav.back} />
-      </Appbar.Header>
+    <PushedPage width="full">
       <LoadBody state={state} onRetry={() => invalidateProduct(c, slug)}>
         {(product) => <ProductView product={product} />}
       </LoadBody>
-    </View>
+    </PushedPage>
   );
 }
 

@@ -1,17 +1,17 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { ResponsiveBody } from '@/ui/responsive';
 import { useContainer } from '@/core/state/container';
 import { useLoadState, type LoadState } from '@/core/state/load_state';
 import { ErrorRetry } from '@/ui/feedback';
 import { LoadBody } from '@/ui/load_body';
-import { useNav } from '@/ui/navigation';
 
 import { ProductGrid } from './product_grid';
 import { encodeQuery, type RouteParams } from '@/core/api/query';
 import { invalidateProducts, productPagesProvider } from '@/data/catalogue';
+import { PushedPage } from '@/ui/pushed_page';
 
 export const NOTHING_FOUND = 'কোনো পণ্য পাওয়া যায়নি';
 const DEFAULT_TITLE = 'পণ্য';
@@ -22,7 +22,6 @@ const DEFAULT_TITLE = 'পণ্য';
  */
 export function ProductListScreen({ query }: { query: RouteParams }) {
   const c = useContainer();
-  const nav = useNav();
   const queryString = encodeQuery(query);
   const result = useInfiniteQuery({
     ...productPagesProvider(c, queryString),
@@ -44,11 +43,7 @@ export function ProductListScreen({ query }: { query: RouteParams }) {
   ) : null;
 
   return (
-    <View style={styles.fill}>
-      <Appbar.Header>
-        <Appbar.BackAction accessibilityLabel="ফিরে যান" onPress={nav.back} />
-        <Appbar.Content title={title} />
-      </Appbar.Header>
+    <PushedPage title={title} width="full">
       <LoadBody state={state} onRetry={() => invalidateProducts(c, queryString)}>
         {(products) =>
           products.length === 0 ? (
@@ -71,7 +66,7 @@ export function ProductListScreen({ query }: { query: RouteParams }) {
           )
         }
       </LoadBody>
-    </View>
+    </PushedPage>
   );
 }
 

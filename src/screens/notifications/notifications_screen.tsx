@@ -1,19 +1,17 @@
 import { useQuery } from '@tanstack/react-query';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
+import { FlatList, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { isObject, text } from '@/core/api/json';
 import { useT } from '@/core/i18n/language';
-import { ResponsiveBody } from '@/ui/responsive';
 import { useContainer } from '@/core/state/container';
 import { useLoadState } from '@/core/state/load_state';
 import { LoadBody } from '@/ui/load_body';
 import { InfoRow } from '@/ui/info_row';
-import { useNav } from '@/ui/navigation';
 
 import { invalidateNotifications, notificationsProvider } from '@/data/notifications';
+import { PushedPage } from '@/ui/pushed_page';
 
-const PAGE_MAX_WIDTH = 720;
 const UNREAD_ALPHA = 0.3;
 
 /** A "#rrggbb" colour at the given opacity. */
@@ -44,30 +42,19 @@ function NotificationRow({ notification }: { notification: unknown }) {
 export function NotificationsScreen() {
   const c = useContainer();
   const t = useT();
-  const nav = useNav();
-  const { colors } = useTheme();
   const state = useLoadState(useQuery(notificationsProvider(c)));
   return (
-    <View style={[styles.fill, { backgroundColor: colors.background }]}>
-      <Appbar.Header>
-        <Appbar.BackAction accessibilityLabel="ফিরে যান" onPress={nav.back} />
-        <Appbar.Content title={t('notifications')} />
-      </Appbar.Header>
-      <ResponsiveBody maxWidth={PAGE_MAX_WIDTH}>
-        <LoadBody state={state} onRetry={() => invalidateNotifications(c)}>
-          {(notifications) => (
-            <FlatList
-              data={notifications}
-              keyExtractor={(item, i) => (isObject(item) ? text(item.id) : '') + '#' + i}
-              renderItem={({ item }) => <NotificationRow notification={item} />}
-            />
-          )}
-        </LoadBody>
-      </ResponsiveBody>
-    </View>
+    <PushedPage title={t('notifications')}>
+      <LoadBody state={state} onRetry={() => invalidateNotifications(c)}>
+        {(notifications) => (
+          <FlatList
+            data={notifications}
+            keyExtractor={(item, i) => (isObject(item) ? text(item.id) : '') + '#' + i}
+            renderItem={({ item }) => <NotificationRow notification={item} />}
+          />
+        )}
+      </LoadBody>
+    </PushedPage>
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

@@ -1,24 +1,24 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Button, Chip, Dialog, Divider, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Chip, Dialog, Divider, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { errorText } from '@/core/api/api_exception';
 import { isObject, text, type JsonObject } from '@/core/api/json';
 import { AppConfig } from '@/core/config/app_config';
 import { openPage } from '@/core/outside/open_page';
 import { bnDigits, taka } from '@/core/i18n/format';
-import { AppDialog, ResponsiveBody } from '@/ui/responsive';
+import { AppDialog } from '@/ui/responsive';
 import { useContainer } from '@/core/state/container';
 import { useLoadState } from '@/core/state/load_state';
 import { useMounted } from '@/ui/use_mounted';
 import { useSnack } from '@/ui/feedback';
 import { LoadBody } from '@/ui/load_body';
 import { Icon } from '@/shell/icons';
-import { useNav } from '@/ui/navigation';
 
 import { InfoRow } from '@/ui/info_row';
 import { cancelOrder, invalidateOrder, isCancellable, isReturnable, numberSegment, orderProvider, requestReturn } from '@/data/orders';
+import { PushedPage } from '@/ui/pushed_page';
 
 export const TOTAL = 'সর্বমোট';
 export const TIMELINE = 'অর্ডার টাইমলাইন';
@@ -29,7 +29,6 @@ export const RETURN_REASON = 'রিটার্নের কারণ';
 export const SUBMIT = 'জমা দিন';
 export const RETURN_SENT = 'রিটার্ন অনুরোধ জমা হয়েছে';
 
-const PAGE_MAX_WIDTH = 720;
 const DIALOG_MAX_WIDTH = 560;
 const DIALOG_SIDE = 26;
 
@@ -189,21 +188,13 @@ function OrderView({ number, order }: { number: string; order: JsonObject }) {
 /** One order: state, lines, total, timeline, and the actions its state allows. */
 export function OrderDetailScreen({ number }: { number: string }) {
   const c = useContainer();
-  const nav = useNav();
-  const { colors } = useTheme();
   const state = useLoadState(useQuery(orderProvider(c, number)));
   return (
-    <View style={[styles.fill, { backgroundColor: colors.background }]}>
-      <Appbar.Header>
-        <Appbar.BackAction accessibilityLabel="ফিরে যান" onPress={nav.back} />
-        <Appbar.Content title={number} />
-      </Appbar.Header>
-      <ResponsiveBody maxWidth={PAGE_MAX_WIDTH}>
-        <LoadBody state={state} onRetry={() => invalidateOrder(c, number)}>
-          {(order) => <OrderView number={number} order={order} />}
-        </LoadBody>
-      </ResponsiveBody>
-    </View>
+    <PushedPage title={number}>
+      <LoadBody state={state} onRetry={() => invalidateOrder(c, number)}>
+        {(order) => <OrderView number={number} order={order} />}
+      </LoadBody>
+    </PushedPage>
   );
 }
 

@@ -14,8 +14,8 @@ import { useNav } from '@/ui/navigation';
 import { LoginPrompt } from '@/ui/login_prompt';
 
 import { invalidateMyOrders, myOrdersProvider } from '@/data/orders';
+import { PAGE_MAX_WIDTH } from '@/ui/theme';
 
-const PAGE_MAX_WIDTH = 720;
 
 /** The detail location of an order number, or null when the number cannot name a page. */
 export function orderLocation(number: string): string | null {

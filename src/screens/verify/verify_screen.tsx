@@ -1,18 +1,18 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Text, TextInput, useTheme, type MD3Theme } from 'react-native-paper';
+import { Button, Card, Text, TextInput, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { errorText } from '@/core/api/api_exception';
 import { isObject, text, type JsonObject } from '@/core/api/json';
 import { useT } from '@/core/i18n/language';
-import { ResponsiveBody } from '@/ui/responsive';
 import { useContainer } from '@/core/state/container';
 import { verifyCode } from '@/data/verification';
 import { useMounted } from '@/ui/use_mounted';
 import { Icon, type IconName } from '@/shell/icons';
-import { useNav } from '@/ui/navigation';
 
 import { QrCamera, useCameraAccess, type CameraAccess, type ScannedCode } from './camera';
+import { appColors } from '@/ui/theme';
+import { PushedPage } from '@/ui/pushed_page';
 
 export const CODE_HINT = 'কোড লিখুন';
 export const CHECK_LABEL = 'যাচাই';
@@ -25,9 +25,6 @@ export const CAMERA_TROUBLE = 'ক্যামেরা চালু করা �
 export const NO_VERDICT = 'ফলাফল জানা যায়নি';
 
 export const SCANNER_HEIGHT = 320;
-const PAGE_MAX_WIDTH = 720;
-const GREEN = '#2E7D32';
-const ORANGE = '#EF6C00';
 
 type Verdict = { icon: IconName; color: string; title: string };
 
@@ -45,10 +42,10 @@ export function verdictOf(result: JsonObject, theme: MD3Theme): Verdict {
     case 'valid': {
       const kind = detailsOf(result).kind;
       const title = typeof kind === 'string' && Object.prototype.hasOwnProperty.call(VALID_TITLES, kind) ? VALID_TITLES[kind] : VALID_TITLE;
-      return { icon: 'check-decagram', color: GREEN, title };
+      return { icon: 'check-decagram', color: appColors.success, title };
     }
     case 'suspicious':
-      return { icon: 'alert', color: ORANGE, title: 'সতর্কতা: বহুবার স্ক্যান হয়েছে' };
+      return { icon: 'alert', color: appColors.warning, title: 'সতর্কতা: বহুবার স্ক্যান হয়েছে' };
     case 'revoked':
       return cross('কোডটি বাতিল');
     case 'invalid':
@@ -164,39 +161,31 @@ function ResultCard({ result, onScanAgain }: { result: JsonObject; onScanAgain: 
 /** Checks a printed QR code with the shop, read by the camera or typed by hand. */
 export function VerifyScreen() {
   const t = useT();
-  const nav = useNav();
-  const { colors } = useTheme();
   const access = useCameraAccess();
   const state = useVerifyState();
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <Appbar.Header>
-        <Appbar.BackAction accessibilityLabel="ফিরে যান" onPress={nav.back} />
-        <Appbar.Content title={t('verify')} />
-      </Appbar.Header>
-      <ResponsiveBody maxWidth={PAGE_MAX_WIDTH}>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
-          {state.shown === null ? <ScannerArea access={access} onCodes={state.onCodes} /> : null}
-          <View style={styles.row}>
-            <TextInput
-              mode="outlined"
-              dense
-              style={styles.field}
-              placeholder={CODE_HINT}
-              accessibilityLabel={CODE_HINT}
-              value={state.code}
-              onChangeText={state.setCode}
-              autoCorrect={false}
-              autoCapitalize="characters"
-            />
-            <Button mode="contained" onPress={state.check}>
-              {CHECK_LABEL}
-            </Button>
-          </View>
-          {state.shown !== null ? <ResultCard result={state.shown} onScanAgain={state.scanAgain} /> : null}
-        </ScrollView>
-      </ResponsiveBody>
-    </View>
+    <PushedPage title={t('verify')}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
+        {state.shown === null ? <ScannerArea access={access} onCodes={state.onCodes} /> : null}
+        <View style={styles.row}>
+          <TextInput
+            mode="outlined"
+            dense
+            style={styles.field}
+            placeholder={CODE_HINT}
+            accessibilityLabel={CODE_HINT}
+            value={state.code}
+            onChangeText={state.setCode}
+            autoCorrect={false}
+            autoCapitalize="characters"
+          />
+          <Button mode="contained" onPress={state.check}>
+            {CHECK_LABEL}
+          </Button>
+        </View>
+        {state.shown !== null ? <ResultCard result={state.shown} onScanAgain={state.scanAgain} /> : null}
+      </ScrollView>
+    </PushedPage>
   );
 }
 
@@ -207,13 +196,13 @@ const styles = StyleSheet.create({
     height: SCANNER_HEIGHT,
     width: '100%',
     overflow: 'hidden',
-    backgroundColor: '#000000',
+    backgroundColor: appColors.scanner,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 16,
     padding: 24,
   },
-  cameraText: { color: '#FFFFFF', textAlign: 'center' },
+  cameraText: { color: appColors.onScanner, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   field: { flex: 1 },
   card: { marginHorizontal: 16 },
