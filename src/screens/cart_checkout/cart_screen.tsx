@@ -84,14 +84,6 @@ function CartList({ cart }: { cart: JsonObject }) {
   const [refreshing, setRefreshing] = useState(false);
   const lines = cartLines({ kind: 'data', data: cart }).filter(isObject);
 
-  if (lines.length === 0) {
-    return (
-      <View style={styles.center}>
-        <Text variant="bodyLarge">{EMPTY_CART}</Text>
-      </View>
-    );
-  }
-
   const refresh = () => {
     setRefreshing(true);
     void notifier.load().then(() => isShown() && setRefreshing(false));
@@ -129,7 +121,11 @@ function CartBody() {
   const notifier = useRead(cartProvider);
   return (
     <ResponsiveBody maxWidth={PAGE_MAX_WIDTH}>
-      <LoadBody state={asLoadState(state)} onRetry={() => void notifier.load()}>
+      <LoadBody
+        state={asLoadState(state)}
+        onRetry={() => void notifier.load()}
+        empty={{ when: (cart) => cartLines({ kind: 'data', data: cart }).filter(isObject).length === 0, message: EMPTY_CART }}
+      >
         {(cart) => <CartList cart={cart} />}
       </LoadBody>
     </ResponsiveBody>

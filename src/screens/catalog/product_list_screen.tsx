@@ -1,6 +1,6 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { ResponsiveBody } from '@/ui/responsive';
 import { useContainer } from '@/core/state/container';
@@ -44,27 +44,25 @@ export function ProductListScreen({ query }: { query: RouteParams }) {
 
   return (
     <PushedPage title={title} width="full">
-      <LoadBody state={state} onRetry={() => invalidateProducts(c, queryString)}>
-        {(products) =>
-          products.length === 0 ? (
-            <View style={styles.center}>
-              <Text variant="bodyLarge">{NOTHING_FOUND}</Text>
-            </View>
-          ) : (
-            <ResponsiveBody maxWidth={1120}>
-              <ProductGrid
-                products={products}
-                embedded={false}
-                footer={footer}
-                onEndReached={() => {
-                  if (result.hasNextPage && !result.isFetching && !result.isFetchNextPageError) {
-                    void result.fetchNextPage();
-                  }
-                }}
-              />
-            </ResponsiveBody>
-          )
-        }
+      <LoadBody
+        state={state}
+        onRetry={() => invalidateProducts(c, queryString)}
+        empty={{ when: (products) => products.length === 0, message: NOTHING_FOUND }}
+      >
+        {(products) => (
+          <ResponsiveBody maxWidth={1120}>
+            <ProductGrid
+              products={products}
+              embedded={false}
+              footer={footer}
+              onEndReached={() => {
+                if (result.hasNextPage && !result.isFetching && !result.isFetchNextPageError) {
+                  void result.fetchNextPage();
+                }
+              }}
+            />
+          </ResponsiveBody>
+        )}
       </LoadBody>
     </PushedPage>
   );
