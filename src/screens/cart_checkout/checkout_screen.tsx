@@ -41,6 +41,7 @@ import {
   type District,
   type PaymentMethod,
 } from '@/data/checkout';
+import { useSingleFlight } from '@/ui/use_single_flight';
 
 export const NAME = 'নাম *';
 export const MOBILE = 'মোবাইল *';
@@ -84,12 +85,10 @@ function useCheckoutState() {
   const [districtId, setDistrictId] = useState<number | null>(null);
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('cod');
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const [busy, run] = useSingleFlight();
   const [quote, setQuote] = useState<JsonObject | null>(null);
   const [errors, setErrors] = useState<ContactErrors>({});
   const [idempotencyKey] = useState(idempotencyKeyNow);
-  // Also stops a second press that lands before the disabled button has been drawn.
-  const running = useRef(false);
   const quotesAsked = useRef(0);
 
   const _loadDistricts = () =>
@@ -149,32 +148,30 @@ function useCheckoutState() {
 
   const checkCoupon = () => void _quote({ districtId, paymentMethod });
 
-  const _submit = async () => {
-    if (running.current) return;
+  const _submit = () => {
+    if (busy) return;
     const found = validateContact({ name, mobile, districtId, address });
     setErrors(found);
     if (Object.keys(found).length > 0 || districtId === null || !termsAccepted) {
       snack(INCOMPLETE);
       return;
     }
-    running.current = true;
-    setBusy(true);
-    try {
-      const answer = await placeOrder(c, { name, mobile, districtId, address, paymentMethod, coupon, idempotencyKey });
-      const paymentUrl = paymentUrlOf(answer);
-      if (paymentUrl !== null) {
-        await openPage(paymentUrl, 'outsideApp').catch(() => {
-          throw new ApiException(PAYMENT_NOT_OPENED, 'refused');
-        });
+    run(async (shown) => {
+      try {
+        const answer = await placeOrder(c, { name, mobile, districtId, address, paymentMethod, coupon, idempotencyKey });
+        const paymentUrl = paymentUrlOf(answer);
+        if (paymentUrl !== null) {
+          await openPage(paymentUrl, 'outsideApp').catch(() => {
+            throw new ApiException(PAYMENT_NOT_OPENED, 'refused');
+          });
+        }
+        if (shown()) nav.go('/order/' + numberSegment(orderNumberOf(answer)));
+      } catch (error) {
+        if (shown()) snack(errorText(error));
       }
-      if (isShown()) nav.go('/order/' + numberSegment(orderNumberOf(answer)));
-    } catch (error) {
-      if (isShown()) snack(errorText(error));
-    } finally {
-      running.current = false;
-      if (isShown()) setBusy(false);
-    }
+    });
   };
+
 
   return {
     fields: {

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
@@ -22,6 +22,7 @@ import { invalidateProduct, productProvider } from '@/data/catalogue';
 import { useMeasuredWidth } from './use_width';
 import { appColors , PAGE_MAX_WIDTH } from '@/ui/theme';
 import { PushedPage } from '@/ui/pushed_page';
+import { useSingleFlight } from '@/ui/use_single_flight';
 
 export const ADDED = 'কার্টে যোগ হয়েছে';
 export const UNAVAILABLE = 'এই পণ্যটি এখন পাওয়া যাচ্ছে না';
@@ -68,31 +69,22 @@ function PicturePager({ images, name }: { images: string[]; name: string }) {
 function useAddToCart(): [boolean, (variant: number, qty: number) => void] {
   const c = useContainer();
   const snack = useSnack();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const add = (variant: number, qty: number) => {
-    // A second press while the first add runs would add the quantity twice.
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    c.read(cartProvider)
-      .setQty(variant, qty, true)
-      .then(
-        () => shown.current && snack(ADDED),
-        (error: unknown) => shown.current && snack(errorText(error)),
-      )
-      .finally(() => {
-        running.current = false;
-        if (shown.current) setBusy(false);
-      });
-  };
+  const [busy, run] = useSingleFlight();
+  // A second press while the first add runs would add the quantity twice.
+  const add = (variant: number, qty: number) =>
+    run((shown) =>
+      c
+        .read(cartProvider)
+        .setQty(variant, qty, true)
+        .then(
+          () => {
+            if (shown()) snack(ADDED);
+          },
+          (error: unknown) => {
+            if (shown()) snack(errorText(error));
+          },
+        ),
+    );
   return [busy, add];
 }
 

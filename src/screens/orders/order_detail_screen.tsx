@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Chip, Dialog, Divider, Text, TextInput, useTheme } from 'react-native-paper';
 
@@ -11,7 +11,6 @@ import { bnDigits, taka } from '@/core/i18n/format';
 import { AppDialog } from '@/ui/responsive';
 import { useContainer } from '@/core/state/container';
 import { useLoadState } from '@/core/state/load_state';
-import { useMounted } from '@/ui/use_mounted';
 import { useSnack } from '@/ui/feedback';
 import { LoadBody } from '@/ui/load_body';
 import { Icon } from '@/shell/icons';
@@ -19,6 +18,7 @@ import { Icon } from '@/shell/icons';
 import { InfoRow } from '@/ui/info_row';
 import { cancelOrder, invalidateOrder, isCancellable, isReturnable, numberSegment, orderProvider, requestReturn } from '@/data/orders';
 import { PushedPage } from '@/ui/pushed_page';
+import { useSingleFlight } from '@/ui/use_single_flight';
 
 export const TOTAL = 'সর্বমোট';
 export const TIMELINE = 'অর্ডার টাইমলাইন';
@@ -61,34 +61,13 @@ export function timelineDetail(entry: JsonObject): string {
   return (text(entry.message) + '\n' + text(entry.created_at)).trim();
 }
 
-/**
- * One request at a time for a button: presses while it runs are ignored, and the busy flag is
- * only touched while the screen is still shown.
- */
-function useSingleRequest(): [boolean, (work: (shown: () => boolean) => Promise<void>) => void] {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const shown = useMounted();
-  const run = (work: (shown: () => boolean) => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    work(shown)
-      .catch(() => undefined)
-      .finally(() => {
-        running.current = false;
-        if (shown()) setBusy(false);
-      });
-  };
-  return [busy, run];
-}
 
 function OrderView({ number, order }: { number: string; order: JsonObject }) {
   const c = useContainer();
   const theme = useTheme();
   const snack = useSnack();
-  const [cancelling, runCancel] = useSingleRequest();
-  const [returning, runReturn] = useSingleRequest();
+  const [cancelling, runCancel] = useSingleFlight();
+  const [returning, runReturn] = useSingleFlight();
   const [asking, setAsking] = useState(false);
   const [reason, setReason] = useState('');
   const window = useWindowDimensions();
