@@ -5,8 +5,9 @@ import { ApiException } from '@/core/api/api_exception';
 import { asList, asObject, isObject, pageResults, type JsonObject } from '@/core/api/json';
 import { AppConfig } from '@/core/config/app_config';
 import type { Container } from '@/core/state/container';
+import { texts } from '@/core/i18n/texts';
 
-const BAD_ADDRESS = 'পণ্যের ঠিকানা ঠিক নেই';
+const BAD_ADDRESS = texts.errors.badProductAddress;
 
 /** The catalogue's keys, the same for every customer. A query's pages sit under the query's own key. */
 export const catalogueKeys = {

@@ -4,8 +4,9 @@ import { apiClientProvider } from '@/core/api/api_client';
 import { ApiException } from '@/core/api/api_exception';
 import { asObject, pageResults, type JsonObject } from '@/core/api/json';
 import { CUSTOMER_DATA, type Container } from '@/core/state/container';
+import { texts } from '@/core/i18n/texts';
 
-const BAD_NUMBER = 'অর্ডার নম্বর ঠিক নেই';
+const BAD_NUMBER = texts.errors.badOrderNumber;
 
 /** The orders' keys; they belong to the logged-in customer and go when the customer changes. */
 export const orderKeys = {

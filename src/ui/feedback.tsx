@@ -7,6 +7,7 @@ import { errorText, problemOf, type ApiProblem } from '@/core/api/api_exception'
 import { plain, useRead } from '@/core/state/container';
 import { Icon, type IconName } from '@/shell/icons';
 import { appColors } from '@/ui/theme';
+import { texts } from '@/core/i18n/texts';
 
 // ---------------------------------------------------------------------------------------------
 // Snack bar: messages wait in line and are shown one after the other.
@@ -101,7 +102,7 @@ export function LoadingList() {
 // ---------------------------------------------------------------------------------------------
 // Failure panel.
 
-export const RETRY_LABEL = 'আবার চেষ্টা';
+export const RETRY_LABEL = texts.common.retry;
 
 /** The failure's text and a button that starts the load again. */
 const PROBLEM_ICONS: Record<ApiProblem, IconName> = {

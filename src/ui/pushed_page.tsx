@@ -5,8 +5,9 @@ import { Appbar, useTheme } from 'react-native-paper';
 import { useNav } from '@/ui/navigation';
 import { ResponsiveBody } from '@/ui/responsive';
 import { PAGE_MAX_WIDTH } from '@/ui/theme';
+import { texts } from '@/core/i18n/texts';
 
-export const BACK_LABEL = 'ফিরে যান';
+export const BACK_LABEL = texts.common.back;
 
 /**
  * A page pushed above the tabs: a bar with the back arrow and the title, the theme's background,

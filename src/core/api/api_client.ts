@@ -14,6 +14,7 @@ import { plain } from '../state/container';
 import { ApiException, errorText } from './api_exception';
 import { isObject, type JsonObject } from './json';
 import { tokenStoreProvider, type TokenStore } from './token_store';
+import { texts } from '../i18n/texts';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -24,8 +25,8 @@ declare module 'axios' {
   }
 }
 
-export const NO_CONNECTION = 'ইন্টারনেট সংযোগ নেই। আবার চেষ্টা করুন।';
-export const SERVER_ERROR = 'সার্ভার ত্রুটি';
+export const NO_CONNECTION = texts.errors.noConnection;
+export const SERVER_ERROR = texts.errors.server;
 
 /** Time allowed for an answer to arrive, counted from the moment the request is handed on. */
 export const RECEIVE_TIMEOUT_MS = 30_000;

@@ -1,9 +1,10 @@
 import { ApiException } from './api_exception';
+import { texts } from '../i18n/texts';
 
 /** JSON as it arrives from the server: unknown until read through the readers below. */
 export type JsonObject = { [key: string]: unknown };
 
-export const WRONG_ANSWER = 'সার্ভারের উত্তর বোঝা যায়নি';
+export const WRONG_ANSWER = texts.errors.unreadableAnswer;
 
 export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

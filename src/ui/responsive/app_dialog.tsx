@@ -2,9 +2,10 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Dialog, Modal, Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { texts } from '@/core/i18n/texts';
 
 /** What the dimmed backdrop around a dialog reads out: pressing it closes the dialog. */
-export const CLOSE_DIALOG = 'বন্ধ করুন';
+export const CLOSE_DIALOG = texts.common.closeDialog;
 
 const FOCUSABLE = 'input, textarea, button:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
