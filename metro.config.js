@@ -2,7 +2,19 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { FileStore } = require('@expo/metro-config/build/binary-file-store');
+
 const config = getDefaultConfig(__dirname);
+
+// The server address is inlined into the transformed modules, so it is part of every cache key:
+// a transform made for one address is never handed to a build for another.
+config.cacheVersion = `${config.cacheVersion ?? ''}|api:${process.env.EXPO_PUBLIC_API_BASE_URL ?? ''}`;
+
+// The caches stay with this checkout: by default they sit in the machine's shared temporary
+// folder, where other checkouts read them and their "--clear" empties them.
+const CACHE = path.join(__dirname, 'node_modules', '.cache');
+config.cacheStores = [new FileStore({ root: path.join(CACHE, 'metro') })];
+config.fileMapCacheDirectory = path.join(CACHE, 'metro-file-map');
 
 // The toolkit imports a whole stock icon set (over 200 KB of glyph names) as its fallback, by
 // either of these names; the app draws every icon with its own subset, so the toolkit gets that.
