@@ -1,4 +1,5 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -15,6 +16,7 @@ config.cacheVersion = `${config.cacheVersion ?? ''}|api:${process.env.EXPO_PUBLI
 const CACHE = path.join(__dirname, 'node_modules', '.cache');
 config.cacheStores = [new FileStore({ root: path.join(CACHE, 'metro') })];
 config.fileMapCacheDirectory = path.join(CACHE, 'metro-file-map');
+fs.mkdirSync(config.fileMapCacheDirectory, { recursive: true });
 
 // The toolkit imports a whole stock icon set (over 200 KB of glyph names) as its fallback, by
 // either of these names; the app draws every icon with its own subset, so the toolkit gets that.
