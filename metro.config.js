@@ -24,6 +24,14 @@ const STOCK_ICONS = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react
 const APP_ICONS = path.resolve(__dirname, 'src/shell/paper_icon_module.ts');
 const TOOLKIT = `${path.sep}react-native-paper${path.sep}`;
 
+// The app takes the toolkit's components through a list of the ones it uses (src/shell/paper_subset*.js):
+// the toolkit's own index would bring all of them into the bundle.
+const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
+const PAPER_SUBSET = {
+  web: path.resolve(__dirname, 'src/shell/paper_subset.web.js'),
+  native: path.resolve(__dirname, 'src/shell/paper_subset.js'),
+};
+
 // The colour library lists only its root as an entry; the theme takes the few files it needs.
 const COLOUR_LIBRARY = '@material/material-color-utilities/';
 
@@ -33,12 +41,23 @@ const TOOLBAR_KIT = new Set(['@expo/ui/jetpack-compose', '@expo/ui/jetpack-compo
 const ROUTER = `${path.sep}expo-router${path.sep}build${path.sep}`;
 const EMPTY_MODULE = path.resolve(__dirname, 'src/shell/empty_module.js');
 
+// A module is evaluated when the code that needs it first runs rather than when the bundle
+// starts: the first page then waits only for what it draws.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await transformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (TOOLBAR_KIT.has(moduleName) && context.originModulePath.includes(ROUTER)) {
     return { type: 'sourceFile', filePath: EMPTY_MODULE };
   }
   if (STOCK_ICONS.has(moduleName) && context.originModulePath.includes(TOOLKIT)) {
     return { type: 'sourceFile', filePath: APP_ICONS };
+  }
+  if (moduleName === 'react-native-paper' && context.originModulePath.startsWith(APP_SOURCES)) {
+    return { type: 'sourceFile', filePath: platform === 'web' ? PAPER_SUBSET.web : PAPER_SUBSET.native };
   }
   if (moduleName.startsWith(COLOUR_LIBRARY)) {
     return { type: 'sourceFile', filePath: require.resolve(path.join(__dirname, 'node_modules', moduleName)) };

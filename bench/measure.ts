@@ -31,7 +31,7 @@ function sizesOf(body: Buffer, type: string) {
  * Bodies as the server sent them (this server compresses nothing, so raw is what crossed the wire),
  * and what gzip (level 6) and brotli (quality 11) would have made of the compressible ones.
  */
-async function bytesOf(requests: Request[]): Promise<Bytes> {
+export async function bytesOf(requests: Request[]): Promise<Bytes> {
   const total: Bytes = { requests: 0, raw: 0, gzip: 0, brotli: 0, scriptRaw: 0, scriptGzip: 0, scriptBrotli: 0 };
   for (const request of requests) {
     const response = await request.response();

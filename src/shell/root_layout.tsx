@@ -12,6 +12,7 @@ import { SnackHost } from '@/screens/common/feedback';
 import { fontSources } from './fonts';
 import { iconFontSource, paperIcon } from './icons';
 import { launchProvider } from './launch';
+import { releaseStartShell } from './start_shell';
 import { appTheme } from './theme';
 
 // The icon font holds only the app's glyphs (a few KB): it loads with the text fonts, so that no
@@ -27,11 +28,9 @@ export function CustomerApp({ container }: { container?: Container }) {
   useEffect(() => {
     if (Platform.OS === 'web') document.title = APP_TITLE;
   }, []);
-  // The web page's own picture of the start-up screen (public/index.html) gives way in the frame
-  // that draws the app's first page.
   const ready = loaded || failed !== null;
   useLayoutEffect(() => {
-    if (Platform.OS === 'web' && ready) document.getElementById('start-shell')?.remove();
+    if (ready) releaseStartShell();
   }, [ready]);
   // Nothing is shown until the fonts are there; a font that cannot load falls back to the system's.
   if (!loaded && !failed) return null;
