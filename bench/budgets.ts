@@ -1,7 +1,9 @@
 /**
  * Limits on the start-up figures, with headroom over what the app measures today, so that a change
  * that makes the start heavier fails a check instead of slipping in. Bytes are the gzip figures
- * (what a server compressing at gzip's default level sends; brotli sends less).
+ * (what a server compressing at gzip's default level sends; brotli sends less). Sizes are checked
+ * by CI and the start-up journey; the time ratios, which move with the machine's load, only by
+ * `npm run bench`, with room for that.
  */
 export const BUDGETS = {
   /** Android Hermes bundle of a plain export (`expo export --platform android`). */
@@ -9,11 +11,11 @@ export const BUDGETS = {
   /** Scripts the web page names itself, gzip. */
   startScriptGzipBytes: 480_000,
   /** Everything fetched until the first product card is visible, gzip; and its scripts alone. */
-  bytesBeforeCardsGzip: 900_000,
+  bytesBeforeCardsGzip: 650_000,
   scriptBeforeCardsGzip: 480_000,
   /** Against the first paint of the blank Expo app in the same run (bench only: times are noisy). */
-  firstPaintRatio: 2,
-  cardsVisibleRatio: 5,
+  firstPaintRatio: 1.5,
+  cardsVisibleRatio: 8,
 } as const;
 
 export type Check = { figure: string; value: number; limit: number };

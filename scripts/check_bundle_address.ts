@@ -19,7 +19,7 @@ const others = [...named].filter((url) => url !== configured && url !== DEFAULT_
 
 if (bundles.length === 0 || !named.has(configured) || others.length > 0) {
   console.error(
-    `${dir}: the bundle must name ${configured} and no other server; it names ${[...named].join(', ') || 'none'}`,
+    `${dir}: the bundle must name ${configured} and no other server (beside the built-in loopback default); it names ${[...named].join(', ') || 'none'}`,
   );
   process.exit(1);
 }
