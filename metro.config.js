@@ -1,14 +1,36 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { FileStore } = require('@expo/metro-config/build/binary-file-store');
+
 const config = getDefaultConfig(__dirname);
+
+// The server address is inlined into the transformed modules, so it is part of every cache key:
+// a transform made for one address is never handed to a build for another.
+config.cacheVersion = `${config.cacheVersion ?? ''}|api:${process.env.EXPO_PUBLIC_API_BASE_URL ?? ''}`;
+
+// The caches stay with this checkout: by default they sit in the machine's shared temporary
+// folder, where other checkouts read them and their "--clear" empties them.
+const CACHE = path.join(__dirname, 'node_modules', '.cache');
+config.cacheStores = [new FileStore({ root: path.join(CACHE, 'metro') })];
+config.fileMapCacheDirectory = path.join(CACHE, 'metro-file-map');
+fs.mkdirSync(config.fileMapCacheDirectory, { recursive: true });
 
 // The toolkit imports a whole stock icon set (over 200 KB of glyph names) as its fallback, by
 // either of these names; the app draws every icon with its own subset, so the toolkit gets that.
 const STOCK_ICONS = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
 const APP_ICONS = path.resolve(__dirname, 'src/shell/paper_icon_module.ts');
 const TOOLKIT = `${path.sep}react-native-paper${path.sep}`;
+
+// The app takes the toolkit's components through a list of the ones it uses (src/shell/paper_subset*.js):
+// the toolkit's own index would bring all of them into the bundle.
+const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
+const PAPER_SUBSET = {
+  web: path.resolve(__dirname, 'src/shell/paper_subset.web.js'),
+  native: path.resolve(__dirname, 'src/shell/paper_subset.js'),
+};
 
 // The colour library lists only its root as an entry; the theme takes the few files it needs.
 const COLOUR_LIBRARY = '@material/material-color-utilities/';
@@ -19,12 +41,23 @@ const TOOLBAR_KIT = new Set(['@expo/ui/jetpack-compose', '@expo/ui/jetpack-compo
 const ROUTER = `${path.sep}expo-router${path.sep}build${path.sep}`;
 const EMPTY_MODULE = path.resolve(__dirname, 'src/shell/empty_module.js');
 
+// A module is evaluated when the code that needs it first runs rather than when the bundle
+// starts: the first page then waits only for what it draws.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await transformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (TOOLBAR_KIT.has(moduleName) && context.originModulePath.includes(ROUTER)) {
     return { type: 'sourceFile', filePath: EMPTY_MODULE };
   }
   if (STOCK_ICONS.has(moduleName) && context.originModulePath.includes(TOOLKIT)) {
     return { type: 'sourceFile', filePath: APP_ICONS };
+  }
+  if (moduleName === 'react-native-paper' && context.originModulePath.startsWith(APP_SOURCES)) {
+    return { type: 'sourceFile', filePath: platform === 'web' ? PAPER_SUBSET.web : PAPER_SUBSET.native };
   }
   if (moduleName.startsWith(COLOUR_LIBRARY)) {
     return { type: 'sourceFile', filePath: require.resolve(path.join(__dirname, 'node_modules', moduleName)) };

@@ -1,13 +1,17 @@
 /**
- * `npm run bench`: figures for the current code, no thresholds.
- *   - Android Hermes bundle size (expo export --platform android), as shipped and plain
+ * `npm run bench`: figures for the current code, beside a blank Expo app built and timed in the
+ * same run (bench/blank_app.ts), checked against bench/budgets.ts.
+ *   - Android Hermes bundle size (expo export --platform android), as shipped and plain, and the
+ *     blank app's plain one
  *   - web JS size, raw and gzipped (expo export --platform web)
- *   - time from navigation to the home tab showing product cards in Chromium at 4× CPU
- *     throttling (median of 5 cold loads, a fresh context each), and the requests made until then
+ *   - in Chromium at 4× CPU throttling, 360×800, median of 5 cold loads (a fresh context each,
+ *     the app's and the blank app's loads taking turns): the first paint, the time until the home
+ *     tab shows product cards, and the bytes fetched until then (raw as served, and as gzip and
+ *     brotli would send them), with their two ratios to the blank app's first paint
  *   - product cards mounted for a list of 1,000 products against a list of 20, at 360×800
  */
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -18,25 +22,21 @@ import { findChromium, launchChromium, missingChromiumMessage } from '../e2e/har
 import { PHONE } from '../e2e/harness/journey';
 import { startStack, type Stack } from '../e2e/harness/stack';
 import { expoExport, ROOT, webJsFiles } from '../e2e/harness/web_build';
+import { blankApp, filesUnder, serveFolder, type BlankApp } from './blank_app';
+import { BUDGETS, describeCheck, overBudget, type Check } from './budgets';
+import { CARD, coldLoad, median, type ColdLoad } from './measure';
 
 const OUTPUT = join(ROOT, 'bench', 'output');
 const COLD_LOADS = 5;
 const CPU_SLOWDOWN = 4;
 const PREFERRED_PORT = 8792;
-const CARD = '[data-testid="product-card"]';
 
 type Row = [figure: string, value: string];
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 const grouped = (n: number) => n.toLocaleString('en-US');
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-function filesUnder(dir: string, ending: string): string[] {
-  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .filter((f) => f.endsWith(ending))
-    .map((f) => join(dir, f));
-}
+const ratio = (value: number, floor: number) => `${(value / floor).toFixed(2)}×`;
 
 async function hermesBytes(outDir: string, sourceMaps: boolean): Promise<number> {
   await expoExport({ platform: 'android', outDir, apiBaseUrl: DEFAULT_API_BASE_URL, sourceMaps });
@@ -48,12 +48,16 @@ async function hermesBytes(outDir: string, sourceMaps: boolean): Promise<number>
  * The release build runs the Hermes compiler with "-O -output-source-map", which moves its debug
  * tables into the source map: that is the bundle the app ships. A plain export keeps them inside.
  */
-async function androidBundle(): Promise<Row[]> {
+async function androidBundle(blank: BlankApp, checks: Check[]): Promise<Row[]> {
   const shipped = await hermesBytes(join(OUTPUT, 'android-release'), true);
   const plain = await hermesBytes(join(OUTPUT, 'android'), false);
+  checks.push({ figure: 'Android Hermes bundle, plain export, bytes', value: plain, limit: BUDGETS.hermesPlainBytes });
   return [
     ['Android Hermes bundle, as the release build ships it', `${mib(shipped)} (${grouped(shipped)} B)`],
-    ['Android Hermes bundle, plain export (debug tables inside)', `${mib(plain)} (${grouped(plain)} B)`],
+    [
+      'Android Hermes bundle, plain export (debug tables inside)',
+      `${mib(plain)} (${grouped(plain)} B), ${ratio(plain, blank.hermesBytes)} the blank app's ${mib(blank.hermesBytes)}`,
+    ],
   ];
 }
 
@@ -73,52 +77,58 @@ function webBundle(webDir: string): Row[] {
   ];
 }
 
-/** Milliseconds since the document's navigation began, when the first product card stands in the viewport. */
-function firstCardShown(page: Page, timeout = 60_000): Promise<number> {
-  return page
-    .waitForFunction(
-      (selector) => {
-        const card = document.querySelector(selector);
-        if (!card) return false;
-        const box = card.getBoundingClientRect();
-        return box.height > 0 && box.top < window.innerHeight ? performance.now() : false;
-      },
-      CARD,
-      { timeout, polling: 'raf' },
-    )
-    .then((handle) => handle.jsonValue() as Promise<number>);
+/** A first card in the viewport: the card counts wait for it. */
+function firstCardShown(page: Page, timeout = 60_000): Promise<unknown> {
+  return page.waitForFunction(
+    (selector) => {
+      const card = document.querySelector(selector);
+      return card !== null && card.getBoundingClientRect().height > 0 && card.getBoundingClientRect().top < window.innerHeight;
+    },
+    CARD,
+    { timeout, polling: 'raf' },
+  );
 }
 
-async function coldLoad(browser: Browser, origin: string) {
-  const context = await browser.newContext({ viewport: { width: PHONE.width, height: PHONE.height } });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const requests: string[] = [];
-    page.on('request', (r) => requests.push(r.url()));
-    await page.goto(origin + '/', { waitUntil: 'commit' });
-    const ms = await firstCardShown(page);
-    const seen = requests.slice();
-    return { ms, total: seen.length, api: seen.filter((u) => u.startsWith(origin + '/api/v1/')).length };
-  } finally {
-    await context.close();
+/**
+ * Cold loads of the blank app and of the shop app, taking turns so that both meet the same load of
+ * the machine; the ratios divide the app's medians by the blank app's first paint.
+ */
+async function startTiming(browser: Browser, blankOrigin: string, origin: string, checks: Check[]): Promise<Row[]> {
+  const load = { width: PHONE.width, height: PHONE.height, cpu: CPU_SLOWDOWN };
+  const blank: number[] = [];
+  const runs: ColdLoad[] = [];
+  for (let i = 0; i < COLD_LOADS; i += 1) {
+    blank.push((await coldLoad(browser, blankOrigin + '/', { ...load, cards: false })).firstPaint);
+    runs.push(await coldLoad(browser, origin + '/', { ...load, cards: true }));
   }
-}
-
-async function homeTiming(browser: Browser, origin: string): Promise<Row[]> {
-  const runs = [];
-  for (let i = 0; i < COLD_LOADS; i += 1) runs.push(await coldLoad(browser, origin));
-  const times = runs.map((r) => Math.round(r.ms));
+  const ms = (values: number[]) => `median ${grouped(Math.round(median(values)))} ms (runs ${values.map((v) => grouped(Math.round(v))).join(', ')})`;
+  const floor = median(blank);
+  const paint = median(runs.map((r) => r.firstPaint));
+  const cards = median(runs.map((r) => r.cardsVisible ?? Infinity));
+  const bytes = (pick: (r: ColdLoad) => number) => median(runs.map(pick));
+  const raw = bytes((r) => r.bytes.raw);
+  const gzip = bytes((r) => r.bytes.gzip);
+  const brotli = bytes((r) => r.bytes.brotli);
+  const scriptRaw = bytes((r) => r.bytes.scriptRaw);
+  const scriptGzip = bytes((r) => r.bytes.scriptGzip);
+  const scriptBrotli = bytes((r) => r.bytes.scriptBrotli);
+  checks.push(
+    { figure: 'bytes before the first cards, gzip', value: gzip, limit: BUDGETS.bytesBeforeCardsGzip },
+    { figure: 'script bytes before the first cards, gzip', value: scriptGzip, limit: BUDGETS.scriptBeforeCardsGzip },
+    { figure: 'first paint ÷ blank first paint', value: paint / floor, limit: BUDGETS.firstPaintRatio },
+    { figure: 'cards visible ÷ blank first paint', value: cards / floor, limit: BUDGETS.cardsVisibleRatio },
+  );
+  const where = `${CPU_SLOWDOWN}× CPU, ${PHONE.width}×${PHONE.height}`;
   return [
+    [`Blank Expo app, first paint, ${where}`, ms(blank)],
+    [`First paint, ${where}`, `${ms(runs.map((r) => r.firstPaint))}; ${ratio(paint, floor)} the blank first paint`],
+    [`Home with product cards, ${where}`, `${ms(runs.map((r) => r.cardsVisible ?? Infinity))}; ${ratio(cards, floor)} the blank first paint`],
     [
-      `Home with product cards, ${CPU_SLOWDOWN}× CPU, ${PHONE.width}×${PHONE.height}`,
-      `median ${grouped(median(times))} ms (runs ${times.map(grouped).join(', ')})`,
+      'Bytes before the first cards, as served (no compression)',
+      `${kib(raw)}, of which script ${kib(scriptRaw)} (${median(runs.map((r) => r.bytes.requests))} responses)`,
     ],
-    [
-      'HTTP requests until then (median)',
-      `API ${median(runs.map((r) => r.api))}, total ${median(runs.map((r) => r.total))}`,
-    ],
+    ['  as gzip would send them (level 6)', `${kib(gzip)}, of which script ${kib(scriptGzip)}`],
+    ['  as brotli would send them (quality 11)', `${kib(brotli)}, of which script ${kib(scriptBrotli)}`],
   ];
 }
 
@@ -201,8 +211,11 @@ function commitOf(): string {
 async function main(): Promise<void> {
   console.log(`bench: ${commitOf()}; building both bundles …`);
   const rows: Row[] = [];
-  rows.push(...(await androidBundle()));
+  const checks: Check[] = [];
+  const blank = blankApp((line) => console.log(line));
+  rows.push(...(await androidBundle(blank, checks)));
   const stack = await startStack({ buildsDir: join(OUTPUT, 'web'), preferredPort: PREFERRED_PORT, reuseBuild: false });
+  const blankSite = await serveFolder(blank.webDir);
   try {
     rows.push(...webBundle(stack.webDir));
     const chromium = findChromium();
@@ -211,17 +224,24 @@ async function main(): Promise<void> {
     } else {
       const browser = await launchChromium(chromium);
       try {
-        rows.push(...(await homeTiming(browser, stack.origin)));
+        rows.push(...(await startTiming(browser, blankSite.origin, stack.origin, checks)));
         rows.push(...(await cardCounts(browser, stack)));
       } finally {
         await browser.close();
       }
     }
   } finally {
+    await blankSite.close();
     await stack.stop();
   }
   console.log('');
   printTable(rows);
+  console.log('');
+  for (const c of checks) console.log(`budget: ${describeCheck(c)}`);
+  if (overBudget(checks).length > 0) {
+    console.error('bench: over budget (bench/budgets.ts)');
+    process.exitCode = 1;
+  }
 }
 
 main().catch((e: unknown) => {

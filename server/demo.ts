@@ -1,10 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { DEFAULT_API_BASE_URL } from '../src/core/config/build_settings';
 import { buildServer, contextOf, type BuildOptions } from './app';
 import { portFlag, printDemoLogin, readFlags, startFailureMessage, stopOnSignals } from './cli';
 
@@ -13,8 +12,8 @@ export const DEFAULT_WEB_ROOT = path.join(PROJECT_ROOT, 'dist-web');
 
 let runningBuild: ChildProcess | null = null;
 
-function expoExport(apiBaseUrl: string, outputDir: string, quiet: boolean, clear: boolean): Promise<void> {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...(clear ? ['--clear'] : [])];
+function expoExport(apiBaseUrl: string, outputDir: string, quiet: boolean): Promise<void> {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: PROJECT_ROOT,
@@ -35,32 +34,9 @@ function expoExport(apiBaseUrl: string, outputDir: string, quiet: boolean, clear
   });
 }
 
-/**
- * True when the bundle names no API address but the intended one (beside the app's built-in
- * default). The bundler's cache may keep a transform made for another address.
- */
-function bundleNamesOnly(outputDir: string, apiBaseUrl: string): boolean {
-  const dir = path.join(outputDir, '_expo', 'static', 'js', 'web');
-  if (!existsSync(dir)) return false;
-  const named = new Set<string>();
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
-    for (const match of readFileSync(path.join(dir, file), 'utf8').matchAll(/https?:\/\/[A-Za-z0-9.:[\]-]+\/api\/v1\//g)) {
-      named.add(match[0]);
-    }
-  }
-  if (apiBaseUrl !== DEFAULT_API_BASE_URL) named.delete(DEFAULT_API_BASE_URL);
-  return named.size === 1 && named.has(apiBaseUrl);
-}
-
-/**
- * Exports the web app against the given API base URL into outputDir. The address is inlined
- * when the bundle is made; if a cached transform still carries an earlier one, the build is
- * repeated from a clean cache.
- */
-export async function buildWebApp(apiBaseUrl: string, outputDir: string = DEFAULT_WEB_ROOT, quiet = false): Promise<void> {
-  await expoExport(apiBaseUrl, outputDir, quiet, false);
-  if (bundleNamesOnly(outputDir, apiBaseUrl)) return;
-  await expoExport(apiBaseUrl, outputDir, quiet, true);
+/** Exports the web app against the given API base URL into outputDir. */
+export function buildWebApp(apiBaseUrl: string, outputDir: string = DEFAULT_WEB_ROOT, quiet = false): Promise<void> {
+  return expoExport(apiBaseUrl, outputDir, quiet);
 }
 
 export type DemoOptions = BuildOptions & {

@@ -10,8 +10,8 @@ export type StackOptions = {
   /** Folder that holds one web build per port (the app is built for one server address). */
   buildsDir: string;
   /**
-   * Port tried first. The bundler's cache does not know the inlined server address, so building
-   * for the same port every time keeps rebuilds short; a busy port (another run) falls back to any free one.
+   * Port tried first. The bundler's cache is kept per server address, so building for the same
+   * port every time keeps rebuilds short; a busy port (another run) falls back to any free one.
    */
   preferredPort: number;
   /** Keep the build already made for this address instead of building again. */

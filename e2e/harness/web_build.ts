@@ -1,7 +1,5 @@
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { DEFAULT_API_BASE_URL } from '../../src/core/config/build_settings';
@@ -16,17 +14,6 @@ export type ExportOptions = {
   sourceMaps?: boolean;
 };
 
-/**
- * The bundler's transform cache does not take the inlined EXPO_PUBLIC_ settings into its keys, so
- * a cache filled by a build for another address hands out that address. Each address gets a cache
- * of its own (the cache lives under the temporary folder).
- */
-function cacheHomeFor(apiBaseUrl: string): string {
-  const dir = join(tmpdir(), 'korvane-metro', createHash('sha256').update(apiBaseUrl).digest('hex').slice(0, 16));
-  mkdirSync(dir, { recursive: true });
-  return dir;
-}
-
 /** Runs `expo export` offline for one platform; rejects with the tail of its output when it fails. */
 export function expoExport({ platform, outDir, apiBaseUrl, sourceMaps }: ExportOptions): Promise<void> {
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : [])];
@@ -35,7 +22,6 @@ export function expoExport({ platform, outDir, apiBaseUrl, sourceMaps }: ExportO
     EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
     EXPO_OFFLINE: '1',
     CI: '1',
-    TMPDIR: cacheHomeFor(apiBaseUrl),
   };
   return new Promise((done, fail) => {
     const child = spawn('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -71,13 +57,18 @@ export async function buildWeb(outDir: string, apiBaseUrl: string): Promise<void
   }
 }
 
-/** API addresses in the bundle other than the intended one and the app's built-in default. */
-export function otherApiAddresses(files: string[], apiBaseUrl: string): string[] {
+/** Every API address that the given bundle files name (script text or Hermes bytecode). */
+export function apiAddressesIn(files: string[]): Set<string> {
   const found = new Set<string>();
   for (const file of files) {
-    for (const match of readFileSync(file, 'utf8').matchAll(/https?:\/\/[A-Za-z0-9.:[\]-]+\/api\/v1\//g)) {
+    for (const match of readFileSync(file, 'latin1').matchAll(/https?:\/\/[A-Za-z0-9.:[\]-]+\/api\/v1\//g)) {
       found.add(match[0]);
     }
   }
-  return [...found].filter((url) => url !== apiBaseUrl && url !== DEFAULT_API_BASE_URL);
+  return found;
+}
+
+/** API addresses in the bundle other than the intended one and the app's built-in default. */
+export function otherApiAddresses(files: string[], apiBaseUrl: string): string[] {
+  return [...apiAddressesIn(files)].filter((url) => url !== apiBaseUrl && url !== DEFAULT_API_BASE_URL);
 }

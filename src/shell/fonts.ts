@@ -1,9 +1,7 @@
 import { Platform, type TextStyle } from 'react-native';
 import { configureFonts } from 'react-native-paper';
 
-// Each weight by its own path: the package root would pull all nine weights into the build.
-import { NotoSansBengali_400Regular } from '@expo-google-fonts/noto-sans-bengali/400Regular';
-import { NotoSansBengali_700Bold } from '@expo-google-fonts/noto-sans-bengali/700Bold';
+import { BOLD_FONT, REGULAR_FONT } from './font_files';
 
 /** The family names the app's font files are registered under. */
 export const FONT_FAMILY = 'NotoSansBengali';
@@ -11,8 +9,8 @@ export const BOLD_FONT_FAMILY = 'NotoSansBengali_700Bold';
 
 /** Loaded before the first page is shown (see the root layout). */
 export const fontSources = {
-  [FONT_FAMILY]: NotoSansBengali_400Regular,
-  [BOLD_FONT_FAMILY]: NotoSansBengali_700Bold,
+  [FONT_FAMILY]: REGULAR_FONT,
+  [BOLD_FONT_FAMILY]: BOLD_FONT,
 };
 
 // Android takes one registered family per text; a browser takes a list and falls back in order.

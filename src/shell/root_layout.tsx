@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 import { Stack, usePathname, type ErrorBoundaryProps } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,11 +12,12 @@ import { SnackHost } from '@/shell/snack_host';
 import { fontSources } from './fonts';
 import { iconFontSource, paperIcon } from './icons';
 import { launchProvider } from './launch';
+import { releaseStartShell } from './start_shell';
 import { appTheme } from '@/ui/theme';
 
-// In the browser the icon font (a large file) loads beside the first page instead of before it;
-// the text fonts decide when the page can show.
-const startFonts = Platform.OS === 'web' ? fontSources : { ...fontSources, ...iconFontSource };
+// The icon font holds only the app's glyphs (a few KB): it loads with the text fonts, so that no
+// page is drawn with an icon missing.
+const startFonts = { ...fontSources, ...iconFontSource };
 const paperSettings = { icon: paperIcon };
 
 /** The app's root: one state container for the process, theme, fonts, title, pages. */
@@ -27,6 +28,10 @@ export function CustomerApp({ container }: { container?: Container }) {
   useEffect(() => {
     if (Platform.OS === 'web') document.title = APP_TITLE;
   }, []);
+  const ready = loaded || failed !== null;
+  useLayoutEffect(() => {
+    if (ready) releaseStartShell();
+  }, [ready]);
   // Nothing is shown until the fonts are there; a font that cannot load falls back to the system's.
   if (!loaded && !failed) return null;
   return (

@@ -19,21 +19,42 @@ function expoConfig(apiBaseUrl: string): Promise<Run> {
   });
 }
 
-/** Permissions that the manifests of the linked native libraries bring into the merged manifest. */
-function libraryPermissions(): Set<string> {
+/** The manifests of the linked native libraries, merged into the app's by the build. */
+function libraryManifests(): { name: string; text: string }[] {
   const modules = join(root, 'node_modules');
   const packages = readdirSync(modules).flatMap((name) =>
     name.startsWith('@') ? readdirSync(join(modules, name)).map((inner) => join(name, inner)) : [name],
   );
+  return packages
+    .map((name) => ({ name, file: join(modules, name, 'android', 'src', 'main', 'AndroidManifest.xml') }))
+    .filter(({ file }) => existsSync(file))
+    .map(({ name, file }) => ({ name, text: readFileSync(file, 'utf8') }));
+}
+
+/** Permissions that the manifests of the linked native libraries bring into the merged manifest. */
+function libraryPermissions(): Set<string> {
   const found = new Set<string>();
-  for (const name of packages) {
-    const manifest = join(modules, name, 'android', 'src', 'main', 'AndroidManifest.xml');
-    if (!existsSync(manifest)) continue;
-    for (const [, permission] of readFileSync(manifest, 'utf8').matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)) {
-      found.add(permission);
-    }
+  for (const { text } of libraryManifests()) {
+    for (const [, permission] of text.matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)) found.add(permission);
   }
   return found;
+}
+
+const COMPONENT_KINDS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
+
+/**
+ * Whether other apps can start a component: its android:exported, or when that is missing, whether
+ * it has an intent filter (the rule of the older Android versions the app still runs on).
+ */
+function isExported(attributes: Record<string, string>, hasIntentFilter: boolean): boolean {
+  const exported = attributes['android:exported'];
+  return exported === undefined ? hasIntentFilter : exported === 'true';
+}
+
+/** An intent filter in a comparable form: its actions, categories and data entries. */
+function filterShape(filter: Node) {
+  const names = (key: string) => ((filter[key] as Node[] | undefined) ?? []).map((n) => n.$?.['android:name']).sort();
+  return { actions: names('action'), categories: names('category'), data: ((filter.data as Node[] | undefined) ?? []).map((d) => d.$) };
 }
 
 const USED = ['android.permission.INTERNET', 'android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'];
@@ -76,6 +97,36 @@ test('the app asks for exactly internet, camera and notifications', () => {
   // Whatever a linked library would merge in is either used, removed, or knowingly kept.
   const unexpected = [...libraryPermissions()].filter((p) => !USED.includes(p) && !KEPT_FOR_LIBRARIES.includes(p) && !removed.has(p));
   expect(unexpected).toEqual([]);
+});
+
+test('only the main activity is exported, opened by the launcher and by the app\'s own link scheme', () => {
+  const [application] = release.manifest.application as Node[];
+  const components = COMPONENT_KINDS.flatMap((kind) =>
+    ((application[kind] as Node[] | undefined) ?? []).map((node) => ({ kind, node })),
+  );
+  const exported = components.filter(({ node }) => isExported(node.$ ?? {}, Array.isArray(node['intent-filter'])));
+  expect(exported.map(({ kind, node }) => `${kind} ${node.$?.['android:name']}`)).toEqual(['activity .MainActivity']);
+
+  const filters = (exported[0].node['intent-filter'] as Node[]).map(filterShape);
+  expect(filters).toEqual([
+    { actions: ['android.intent.action.MAIN'], categories: ['android.intent.category.LAUNCHER'], data: [] },
+    {
+      actions: ['android.intent.action.VIEW'],
+      categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+      data: [{ 'android:scheme': 'korvane' }],
+    },
+  ]);
+
+  // The linked libraries' own components stay closed to other apps once merged in.
+  const openInLibraries = libraryManifests().flatMap(({ name, text }) =>
+    [...text.matchAll(/<(activity|activity-alias|service|receiver|provider)\b([^>]*?)(\/>|>([\s\S]*?)<\/\1>)/g)]
+      .filter(([, , attributes, , body]) => {
+        const declared = /android:exported="(true|false)"/.exec(attributes)?.[1];
+        return declared === undefined ? /<intent-filter/.test(body ?? '') : declared === 'true';
+      })
+      .map(([, kind, attributes]) => `${name}: ${kind} ${/android:name="([^"]+)"/.exec(attributes)?.[1]}`),
+  );
+  expect(openInLibraries).toEqual([]);
 });
 
 test('a server address that is not HTTPS stops the build with a clear message', () => {

@@ -1,0 +1,24 @@
+// The bundler inlines the server address into the transformed modules: its caches must keep
+// builds for different addresses apart, and stay inside this checkout.
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..', '..', '..');
+
+function bundlerCache(apiBaseUrl: string): { key: string; fileMap: string } {
+  const script = `const c = require('./metro.config.js');
+    console.log(JSON.stringify({ key: c.cacheVersion, fileMap: c.fileMapCacheDirectory }));`;
+  const out = execFileSync(process.execPath, ['-e', script], {
+    cwd: root,
+    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
+    encoding: 'utf8',
+  });
+  return JSON.parse(out.trim().split('\n').pop() ?? '{}');
+}
+
+test('each server address has its own cache key, and the file map lives in the project', () => {
+  const one = bundlerCache('https://shop.example.com/api/v1/');
+  const other = bundlerCache('http://127.0.0.1:8791/api/v1/');
+  expect(one.key).not.toEqual(other.key);
+  expect(one.fileMap.startsWith(join(root, 'node_modules', '.cache'))).toBe(true);
+});

@@ -1,0 +1,29 @@
+// The toolkit's pieces that the app uses. The toolkit's own index brings every one of its
+// components (floating buttons, drawers, data tables, banners …) into the bundle; metro.config.js
+// sends the app's imports of the toolkit here instead. paper_subset.test.ts checks that every
+// name the app imports is here.
+// The toolkit's module build, which the bundler takes for the browser; paper_subset.js names the
+// same modules in the sources the Android bundle takes.
+export { useTheme } from 'react-native-paper/lib/module/core/theming';
+export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
+export { default as configureFonts } from 'react-native-paper/lib/module/styles/fonts';
+export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
+
+export * as Avatar from 'react-native-paper/lib/module/components/Avatar/Avatar';
+export * as List from 'react-native-paper/lib/module/components/List/List';
+export { default as ActivityIndicator } from 'react-native-paper/lib/module/components/ActivityIndicator';
+export { default as Appbar } from 'react-native-paper/lib/module/components/Appbar';
+export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
+export { default as Card } from 'react-native-paper/lib/module/components/Card/Card';
+export { default as Chip } from 'react-native-paper/lib/module/components/Chip/Chip';
+export { default as Dialog } from 'react-native-paper/lib/module/components/Dialog/Dialog';
+export { default as Divider } from 'react-native-paper/lib/module/components/Divider';
+export { default as HelperText } from 'react-native-paper/lib/module/components/HelperText/HelperText';
+export { default as IconButton } from 'react-native-paper/lib/module/components/IconButton/IconButton';
+export { default as Modal } from 'react-native-paper/lib/module/components/Modal';
+export { default as Portal } from 'react-native-paper/lib/module/components/Portal/Portal';
+export { default as Snackbar } from 'react-native-paper/lib/module/components/Snackbar';
+export { default as Text } from 'react-native-paper/lib/module/components/Typography/Text';
+export { default as TextInput } from 'react-native-paper/lib/module/components/TextInput/TextInput';
+export { default as Tooltip } from 'react-native-paper/lib/module/components/Tooltip/Tooltip';
+export { default as TouchableRipple } from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
