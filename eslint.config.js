@@ -44,7 +44,39 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/core/api/api_client.ts', 'src/ui/navigation.ts', 'src/shell/icons.tsx', 'src/core/outside/open_page.ts'],
+    // One way through the folders: core ← data ← ui ← screens ← shell ← app. No folder imports
+    // one above it, and no module imports itself back through others.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'server/**/*.ts'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.ts', '.tsx', '.js', '.web.ts', '.web.tsx'] },
+      },
+    },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/core', from: ['./src/data', './src/ui', './src/screens', './src/shell', './src/app'] },
+            { target: './src/data', from: ['./src/ui', './src/screens', './src/shell', './src/app'] },
+            { target: './src/ui', from: ['./src/screens', './src/shell', './src/app'] },
+            { target: './src/screens', from: ['./src/shell', './src/app'] },
+            { target: './src/shell', from: ['./src/app'] },
+          ].map((zone) => ({ ...zone, message: 'A folder imports only the ones below it.' })),
+        },
+      ],
+    },
+  },
+  {
+    // Tests drive a piece through the pieces above it (a screen through its route), and the test
+    // helpers put the whole app together.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
+    rules: { 'import/no-restricted-paths': 'off' },
+  },
+  {
+    files: ['src/core/api/api_client.ts', 'src/ui/navigation.ts', 'src/ui/icons.tsx', 'src/core/outside/open_page.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -21,15 +21,15 @@ fs.mkdirSync(config.fileMapCacheDirectory, { recursive: true });
 // The toolkit imports a whole stock icon set (over 200 KB of glyph names) as its fallback, by
 // either of these names; the app draws every icon with its own subset, so the toolkit gets that.
 const STOCK_ICONS = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
-const APP_ICONS = path.resolve(__dirname, 'src/shell/paper_icon_module.ts');
+const APP_ICONS = path.resolve(__dirname, 'src/ui/paper_icon_module.ts');
 const TOOLKIT = `${path.sep}react-native-paper${path.sep}`;
 
-// The app takes the toolkit's components through a list of the ones it uses (src/shell/paper_subset*.js):
+// The app takes the toolkit's components through a list of the ones it uses (src/ui/paper_subset*.js):
 // the toolkit's own index would bring all of them into the bundle.
 const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
 const PAPER_SUBSET = {
-  web: path.resolve(__dirname, 'src/shell/paper_subset.web.js'),
-  native: path.resolve(__dirname, 'src/shell/paper_subset.js'),
+  web: path.resolve(__dirname, 'src/ui/paper_subset.web.js'),
+  native: path.resolve(__dirname, 'src/ui/paper_subset.js'),
 };
 
 // The colour library lists only its root as an entry; the theme takes the few files it needs.

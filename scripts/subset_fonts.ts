@@ -1,6 +1,6 @@
 /**
  * `npm run fonts`: writes the app's font files, cut down to what the app draws.
- *   assets/fonts/app_icons.ttf          the icon glyphs of src/shell/icon_glyphs.ts (Android)
+ *   assets/fonts/app_icons.ttf          the icon glyphs of src/ui/icon_glyphs.ts (Android)
  *   public/fonts/app_icons.woff2        the same glyphs for the browser
  *   public/fonts/noto_sans_bengali_*.woff2   the Bengali faces for the browser: Bengali, Latin
  *                                        letters, digits and punctuation, with their shaping rules
@@ -11,7 +11,7 @@ import { dirname, join } from 'node:path';
 
 import subsetFont from 'subset-font';
 
-import { glyphs } from '../src/shell/icon_glyphs';
+import { glyphs } from '@/ui/icon_glyphs';
 
 const ROOT = join(__dirname, '..');
 const STOCK_ICONS = require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');

@@ -7,7 +7,7 @@ import { useT } from '@/core/i18n/language';
 import { AdaptiveNavigation, type Destination } from '@/ui/responsive';
 import { useRead } from '@/core/state/container';
 
-import { Icon, type IconName } from './icons';
+import { Icon, type IconName } from '@/ui/icons';
 import { launchProvider } from './launch';
 import { useNav } from '@/ui/navigation';
 

@@ -9,8 +9,8 @@ import { APP_TITLE } from '@/core/config/app_config';
 import { Container, ContainerProvider, useRead } from '@/core/state/container';
 import { SnackHost } from '@/shell/snack_host';
 
-import { fontSources } from './fonts';
-import { iconFontSource, paperIcon } from './icons';
+import { fontSources } from '@/ui/fonts';
+import { iconFontSource, paperIcon } from '@/ui/icons';
 import { launchProvider } from './launch';
 import { releaseStartShell } from './start_shell';
 import { appTheme } from '@/ui/theme';

@@ -11,7 +11,7 @@ import { Container, ContainerProvider } from '@/core/state/container';
 import { SnackHost } from '@/shell/snack_host';
 import { snackProvider } from '@/ui/feedback';
 import { HomeShell } from '@/shell/home_shell';
-import { paperIcon } from '@/shell/icons';
+import { paperIcon } from '@/ui/icons';
 import { RootPages } from '@/shell/root_layout';
 import { appTheme } from '@/ui/theme';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { Icon, type IconName } from '@/shell/icons';
+import { Icon, type IconName } from '@/ui/icons';
 
 import { spaceChooses } from '@/ui/a11y';
 

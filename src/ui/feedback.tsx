@@ -5,7 +5,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { errorText, problemOf, type ApiProblem } from '@/core/api/api_exception';
 import { plain, useRead } from '@/core/state/container';
-import { Icon, type IconName } from '@/shell/icons';
+import { Icon, type IconName } from '@/ui/icons';
 import { appColors } from '@/ui/theme';
 import { texts } from '@/core/i18n/texts';
 

@@ -3,7 +3,7 @@ import { Scheme } from '@material/material-color-utilities/scheme/scheme.js';
 import { hexFromArgb } from '@material/material-color-utilities/utils/string_utils.js';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { paperFonts } from '@/shell/fonts';
+import { paperFonts } from '@/ui/fonts';
 
 /** The shop's dark teal; every colour of the theme is derived from it. */
 export const SEED_COLOR = 0xff0f766e;

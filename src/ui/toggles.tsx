@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { Icon } from '@/shell/icons';
+import { Icon } from '@/ui/icons';
 
 /** Android's smallest comfortable touch target, in dp. */
 const TOUCH_TARGET = 48;

@@ -10,7 +10,7 @@ import { openPage } from '@/core/outside/open_page';
 import { languageProvider, setLanguage, useT } from '@/core/i18n/language';
 import { ResponsiveBody } from '@/ui/responsive';
 import { useContainer, useRead } from '@/core/state/container';
-import { Icon, type IconName } from '@/shell/icons';
+import { Icon, type IconName } from '@/ui/icons';
 import { useNav } from '@/ui/navigation';
 import { InfoRow } from '@/ui/info_row';
 import { Segments } from '@/ui/toggles';

@@ -4,7 +4,7 @@ import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { isObject, jsonEqual, nonEmptyString, text, type JsonObject } from '@/core/api/json';
 import { taka } from '@/core/i18n/format';
-import { Icon } from '@/shell/icons';
+import { Icon } from '@/ui/icons';
 import { useNav } from '@/ui/navigation';
 import { RemoteImage } from '@/ui/remote_image';
 import { VirtualGrid } from '@/ui/virtual_grid';

@@ -13,7 +13,7 @@ import { useContainer } from '@/core/state/container';
 import { useLoadState } from '@/core/state/load_state';
 import { useSnack } from '@/ui/feedback';
 import { LoadBody } from '@/ui/load_body';
-import { Icon } from '@/shell/icons';
+import { Icon } from '@/ui/icons';
 
 import { InfoRow } from '@/ui/info_row';
 import { cancelOrder, invalidateOrder, isCancellable, isReturnable, numberSegment, orderProvider, requestReturn } from '@/data/orders';

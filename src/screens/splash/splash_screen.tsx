@@ -6,8 +6,8 @@ import { APP_TITLE } from '@/core/config/app_config';
 import { useContainer } from '@/core/state/container';
 import { checkForUpdate } from '@/data/releases';
 import { registerDevice } from '@/data/session';
-import { boldText } from '@/shell/fonts';
-import { Icon } from '@/shell/icons';
+import { boldText } from '@/ui/fonts';
+import { Icon } from '@/ui/icons';
 import { useNav } from '@/ui/navigation';
 import { useUpdateDialog } from '@/ui/update_dialog';
 

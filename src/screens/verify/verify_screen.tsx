@@ -8,7 +8,7 @@ import { useT } from '@/core/i18n/language';
 import { useContainer } from '@/core/state/container';
 import { verifyCode } from '@/data/verification';
 import { useMounted } from '@/ui/use_mounted';
-import { Icon, type IconName } from '@/shell/icons';
+import { Icon, type IconName } from '@/ui/icons';
 
 import { QrCamera, useCameraAccess, type CameraAccess, type ScannedCode } from './camera';
 import { appColors } from '@/ui/theme';

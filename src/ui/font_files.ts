@@ -5,4 +5,4 @@ import { NotoSansBengali_700Bold } from '@expo-google-fonts/noto-sans-bengali/70
 
 export const REGULAR_FONT = NotoSansBengali_400Regular;
 export const BOLD_FONT = NotoSansBengali_700Bold;
-export const ICON_FONT: number = require('../../assets/fonts/app_icons.ttf');
+export const ICON_FONT: number = require('@/../assets/fonts/app_icons.ttf');

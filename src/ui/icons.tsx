@@ -2,10 +2,10 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 import type { PaperProvider } from 'react-native-paper';
 
-import { ICON_FONT } from './font_files';
-import { glyphs, type IconName } from './icon_glyphs';
+import { ICON_FONT } from '@/ui/font_files';
+import { glyphs, type IconName } from '@/ui/icon_glyphs';
 
-export { glyphs, type IconName } from './icon_glyphs';
+export { glyphs, type IconName } from '@/ui/icon_glyphs';
 
 /** The font family the icon font is registered under; shared with the stock icon set. */
 export const ICON_FONT_FAMILY = 'material-community';

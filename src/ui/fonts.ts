@@ -1,7 +1,7 @@
 import { Platform, type TextStyle } from 'react-native';
 import { configureFonts } from 'react-native-paper';
 
-import { BOLD_FONT, REGULAR_FONT } from './font_files';
+import { BOLD_FONT, REGULAR_FONT } from '@/ui/font_files';
 
 /** The family names the app's font files are registered under. */
 export const FONT_FAMILY = 'NotoSansBengali';

@@ -2,8 +2,8 @@ import stockGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-ico
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { codePointsOf } from '../../scripts/font_cmap';
-import { glyphs } from './icon_glyphs';
+import { codePointsOf } from '@/../scripts/font_cmap';
+import { glyphs } from '@/ui/icon_glyphs';
 
 const root = join(__dirname, '..', '..');
 const font = (file: string) => codePointsOf(readFileSync(join(root, file)));
