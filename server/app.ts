@@ -2,6 +2,9 @@ import fastifyCompress from '@fastify/compress';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { ServerContext } from './context';
 import { API_PREFIX, installErrorHandling, TooManyAttempts } from './http';
@@ -23,13 +26,29 @@ export type BuildOptions = ServerOptions & {
 };
 
 /**
+ * The page the web build serves carries one small inline script of its own (the start-up
+ * picture's redirect); it is allowed by its hash, taken from the page template, and nothing else inline.
+ */
+function inlineScriptHashes(template = path.join(__dirname, '..', 'public', 'index.html')): string[] {
+  let page: string;
+  try {
+    page = readFileSync(template, 'utf8');
+  } catch {
+    return [];
+  }
+  return [...page.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+    .filter((m) => m[1].trim() !== '')
+    .map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`);
+}
+
+/**
  * What the app's web build and the site's pages load: their own scripts, styles that
  * react-native-web writes inline, pictures and fonts of this origin, and the QR decoder's
  * WebAssembly from the app's own files.
  */
 const CONTENT_SECURITY_POLICY = {
   defaultSrc: ["'self'"],
-  scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+  scriptSrc: ["'self'", "'wasm-unsafe-eval'", ...inlineScriptHashes()],
   styleSrc: ["'self'", "'unsafe-inline'"],
   imgSrc: ["'self'", 'data:', 'blob:'],
   fontSrc: ["'self'"],
