@@ -6,17 +6,58 @@ import { ApiException } from '@/core/api/api_exception';
 import { asObject, finiteNumber, isObject, text, type JsonObject } from '@/core/api/json';
 import { plain, useRead } from '@/core/state/container';
 
-/** The last cart answer: loading before the first, then the whole cart object or the failure. */
+/** One line of the cart. */
+export type CartLine = {
+  /** The variant's id; null when the line names none as a number, and then it cannot be changed. */
+  variant: number | null;
+  name: string;
+  /** As the server sent it: shown through `taka`. */
+  unitPrice: unknown;
+  /** The line's quantity; null when it is not a number, which counts as none when changing it. */
+  qty: number | null;
+};
+
+/** The cart as the server holds it. */
+export type Cart = {
+  /** The lines in the server's order; an entry that is not a line object is left out. */
+  items: CartLine[];
+  /** The total of the lines without delivery, as sent: shown through `taka`. */
+  grandTotal: unknown;
+  /** Messages the server attached to its answer to a change, each as text; empty when none. */
+  errors: string[];
+};
+
+function readCartLine(line: JsonObject): CartLine {
+  return {
+    variant: finiteNumber(line.variant),
+    name: text(line.name),
+    unitPrice: line.unit_price,
+    qty: finiteNumber(line.qty),
+  };
+}
+
+/** A cart answer as a `Cart`; only an answer that is not an object fails. */
+export function readCart(answer: unknown): Cart {
+  const cart = asObject(answer);
+  const items = Array.isArray(cart.items) ? cart.items.filter(isObject).map(readCartLine) : [];
+  const errors = Array.isArray(cart.errors) ? cart.errors.map((e) => text(e)) : [];
+  return { items, grandTotal: isObject(cart.summary) ? cart.summary.grand_total : undefined, errors };
+}
+
+/** The last cart answer: loading before the first, then the cart or the failure. */
 export type CartState =
   | { kind: 'loading' }
-  | { kind: 'data'; data: JsonObject }
+  | { kind: 'data'; data: Cart }
   | { kind: 'error'; error: unknown };
 
-/** The cart's lines as the state holds them; empty while no cart has loaded. */
-export function cartLines(state: CartState): unknown[] {
+/** Each line's variant and quantity (as a quote asks for them); none while no cart has loaded. */
+export function cartLines(state: CartState): { variant: number | null; qty: number | null }[] {
   if (state.kind !== 'data') return [];
-  const items = state.data.items;
-  return Array.isArray(items) ? items : [];
+  return state.data.items.map((line) => ({ variant: line.variant, qty: line.qty }));
+}
+
+function lineOf(state: CartState, variant: number): CartLine | undefined {
+  return state.kind === 'data' ? state.data.items.find((line) => line.variant === variant) : undefined;
 }
 
 /**
@@ -86,8 +127,7 @@ export class CartNotifier {
 
   /** The quantity a line will have once the steps already asked for have run. */
   private projectedQty(variant: number): number {
-    const line = cartLines(this.state).find((l) => isObject(l) && l.variant === variant);
-    return (isObject(line) ? (finiteNumber(line.qty) ?? 0) : 0) + (this.pending.get(variant) ?? 0);
+    return (lineOf(this.state, variant)?.qty ?? 0) + (this.pending.get(variant) ?? 0);
   }
 
   private change(variant: number, qty: number, add: boolean): Promise<void> {
@@ -99,27 +139,21 @@ export class CartNotifier {
         if (after.kind === 'error') throw after.error;
       }
       let newQty = qty;
-      if (add) {
-        const line = cartLines(this.state).find((l) => isObject(l) && l.variant === variant);
-        newQty = (isObject(line) ? (finiteNumber(line.qty) ?? 0) : 0) + qty;
-      }
+      if (add) newQty = (lineOf(this.state, variant)?.qty ?? 0) + qty;
       // A change asked for by the customer before a logout is not sent under the next login,
       // and no quantity below nothing is ever asked for.
       if (generation !== this.generation || newQty < 0) return;
-      const answer = asObject(await this.api.post('cart/', { items: [{ variant, qty: newQty }] }));
+      const answer = readCart(await this.api.post('cart/', { items: [{ variant, qty: newQty }] }));
       if (generation !== this.generation) return;
       this.store.setState({ kind: 'data', data: answer }, true);
-      const errors = answer.errors;
-      if (Array.isArray(errors) && errors.length > 0) {
-        throw new ApiException(errors.map((e) => text(e)).join('\n'), 'refused');
-      }
+      if (answer.errors.length > 0) throw new ApiException(answer.errors.join('\n'), 'refused');
     });
   }
 
   private async fetch(): Promise<void> {
     const generation = this.generation;
     try {
-      const answer = asObject(await this.api.get('cart/'));
+      const answer = readCart(await this.api.get('cart/'));
       if (generation === this.generation) this.store.setState({ kind: 'data', data: answer }, true);
     } catch (error) {
       if (generation === this.generation) this.store.setState({ kind: 'error', error }, true);

@@ -1,14 +1,11 @@
 import { apiClientProvider } from '@/core/api/api_client';
 import { ApiException } from '@/core/api/api_exception';
 import { asList, asObject, finiteNumber, isObject, text, WRONG_ANSWER, type JsonObject } from '@/core/api/json';
+import { texts } from '@/core/i18n/texts';
 import type { Container } from '@/core/state/container';
 import { invalidateMyOrders } from '@/data/orders';
 
-import { cartLines, cartProvider, type CartState } from '@/data/cart';
-
-export const REQUIRED = 'প্রয়োজন';
-export const WRONG_MOBILE = 'সঠিক নম্বর দিন';
-export const CHOOSE_DISTRICT = 'জেলা নির্বাচন করুন';
+import { cartLines, cartProvider } from '@/data/cart';
 
 export type PaymentMethod = 'cod' | 'bkash_manual';
 
@@ -21,10 +18,10 @@ export type ContactErrors = Partial<Record<keyof Contact, string>>;
 /** The messages of the broken fields; empty when the contact is complete. Spaces count as text. */
 export function validateContact(contact: Contact): ContactErrors {
   const errors: ContactErrors = {};
-  if (contact.name === '') errors.name = REQUIRED;
-  if (!MOBILE_PATTERN.test(contact.mobile)) errors.mobile = WRONG_MOBILE;
-  if (contact.districtId === null) errors.districtId = CHOOSE_DISTRICT;
-  if (contact.address === '') errors.address = REQUIRED;
+  if (contact.name === '') errors.name = texts.checkout.required;
+  if (!MOBILE_PATTERN.test(contact.mobile)) errors.mobile = texts.checkout.wrongMobile;
+  if (contact.districtId === null) errors.districtId = texts.checkout.chooseDistrict;
+  if (contact.address === '') errors.address = texts.checkout.required;
   return errors;
 }
 
@@ -39,18 +36,10 @@ export function idempotencyKeyNow(): string {
   return String(ms) + String(micros).padStart(3, '0');
 }
 
-/** The cart's lines as the quote asks for them; none while no cart has loaded. */
-export function quoteItems(cart: CartState): { variant: unknown; qty: unknown }[] {
-  return cartLines(cart).map((line) => ({
-    variant: isObject(line) ? (line.variant ?? null) : null,
-    qty: isObject(line) ? (line.qty ?? null) : null,
-  }));
-}
-
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /** The value's text form read as a decimal number; null when it is none (absent, blank, words). */
-export function decimalValue(value: unknown): number | null {
+function decimalValue(value: unknown): number | null {
   const textForm = text(value);
   return DECIMAL.test(textForm) ? finiteNumber(Number(textForm)) : null;
 }
@@ -72,20 +61,46 @@ export async function fetchDistricts(c: Container): Promise<District[]> {
   return districtChoices(asList(await c.read(apiClientProvider).get('addresses/districts/')));
 }
 
+/** A price for the cart: what the summary rows show. Amounts are as sent and shown through `taka`. */
+export type Quote = {
+  subtotal: unknown;
+  /** The delivery zone of the chosen district; empty while there is none. */
+  zone: string;
+  deliveryCharge: unknown;
+  /** The coupon's discount, or null when there is none to show (0, absent, or not a number). */
+  discount: unknown;
+  grandTotal: unknown;
+  /** What is wrong with the coupon; empty when nothing is. */
+  couponError: string;
+};
+
+export function readQuote(answer: JsonObject): Quote {
+  const discount = decimalValue(answer.coupon_discount);
+  return {
+    subtotal: answer.subtotal,
+    zone: text(answer.zone),
+    deliveryCharge: answer.delivery_charge,
+    discount: discount !== null && discount > 0 ? answer.coupon_discount : null,
+    grandTotal: answer.grand_total,
+    couponError: text(answer.coupon_error),
+  };
+}
+
 export type QuoteChoice = { districtId: number | null; paymentMethod: PaymentMethod; coupon: string };
 
 /**
- * The server's price for the cart as it stands with the given choices: the answer object, null
- * for an empty answer, or undefined when the answer is something the summary cannot show.
+ * The server's price for the cart as it stands with the given choices: the quote, null for an
+ * empty answer, or undefined when the answer is something the summary cannot show.
  */
-export async function requestQuote(c: Container, choice: QuoteChoice): Promise<JsonObject | null | undefined> {
+export async function requestQuote(c: Container, choice: QuoteChoice): Promise<Quote | null | undefined> {
   const answer = await c.read(apiClientProvider).post('checkout/quote/', {
-    items: quoteItems(c.read(cartProvider).state),
+    items: cartLines(c.read(cartProvider).state),
     district_id: choice.districtId,
     payment_method: choice.paymentMethod,
     coupon: choice.coupon,
   });
-  return answer === null || isObject(answer) ? answer : undefined;
+  if (answer === null) return null;
+  return isObject(answer) ? readQuote(answer) : undefined;
 }
 
 export type OrderRequest = Contact & {
@@ -95,12 +110,29 @@ export type OrderRequest = Contact & {
   idempotencyKey: string;
 };
 
+/** The server's answer to an order. */
+export type OrderAnswer = {
+  /** The page to pay on, or null when the order needs none. */
+  paymentUrl: string | null;
+  /** The new order's number; empty when the answer names none. */
+  orderNumber: string;
+};
+
+/** An order answer as an `OrderAnswer`; only an answer that is not an object fails. */
+export function readOrderAnswer(answer: unknown): OrderAnswer {
+  const { payment_url: paymentUrl, order } = asObject(answer);
+  return {
+    paymentUrl: paymentUrl === undefined || paymentUrl === null ? null : text(paymentUrl),
+    orderNumber: isObject(order) ? text(order.number) : '',
+  };
+}
+
 /**
  * Places the order. Afterwards the cart is fetched again (the server has emptied it) and the
- * orders list will show the new order; the answer goes back to the caller as it came.
+ * orders list will show the new order.
  */
-export async function placeOrder(c: Container, order: OrderRequest): Promise<JsonObject> {
-  const answer = asObject(
+export async function placeOrder(c: Container, order: OrderRequest): Promise<OrderAnswer> {
+  const answer = readOrderAnswer(
     await c.read(apiClientProvider).post('checkout/', {
       name: order.name,
       phone: order.mobile,
@@ -117,14 +149,8 @@ export async function placeOrder(c: Container, order: OrderRequest): Promise<Jso
   return answer;
 }
 
-/** The payment page the order answer names, or null. */
-export function paymentUrlOf(answer: JsonObject): string | null {
-  return answer.payment_url === undefined || answer.payment_url === null ? null : text(answer.payment_url);
-}
-
 /** The number of the order the answer confirms; a failure when it names none. */
-export function orderNumberOf(answer: JsonObject): string {
-  const number = text(asObject(answer.order).number);
-  if (number === '') throw new ApiException(WRONG_ANSWER, 'malformed');
-  return number;
+export function orderNumberOf(answer: OrderAnswer): string {
+  if (answer.orderNumber === '') throw new ApiException(WRONG_ANSWER, 'malformed');
+  return answer.orderNumber;
 }

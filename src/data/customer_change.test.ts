@@ -36,7 +36,7 @@ async function answer(request: SeenRequest) {
   if (request.path === 'my-orders/') return ok([{ number: customer.order }]);
   if (request.path.startsWith('my-orders/')) return ok({ number: customer.order });
   if (request.path === 'notifications/') return ok([{ title: customer.name + '-এর বার্তা' }]);
-  if (request.path === 'cart/') return ok({ items: [{ variant: 1, qty: customer.name.length }], owner: customer.name });
+  if (request.path === 'cart/') return ok({ items: [{ variant: 1, qty: customer.name.length, name: customer.name }] });
   return { status: 404, json: { error: { message: 'নেই' } } };
 }
 
@@ -68,7 +68,7 @@ async function loggedInAsA() {
 
 const cartOwner = (c: Container) => {
   const state = c.read(cartProvider).state;
-  return state.kind === 'data' ? state.data.owner : state.kind;
+  return state.kind === 'data' ? state.data.items[0].name : state.kind;
 };
 
 test.each<[string, (auth: AuthRepository, c: Container) => Promise<unknown>, string | null]>([

@@ -23,10 +23,33 @@ export const texts = {
 
   // The cart tab.
   cart: {
+    empty: 'আপনার কার্ট খালি',
+    less: 'পরিমাণ কমান',
+    more: 'পরিমাণ বাড়ান',
+    totalWithoutDelivery: 'সর্বমোট (ডেলিভারি ছাড়া)',
   },
 
   // The checkout.
   checkout: {
+    name: 'নাম *',
+    mobile: 'মোবাইল *',
+    district: 'জেলা *',
+    address: 'বিস্তারিত ঠিকানা *',
+    coupon: 'কুপন',
+    checkCoupon: 'কুপন যাচাই',
+    cod: 'ক্যাশ অন ডেলিভারি',
+    bkash: 'বিকাশ / মোবাইল ব্যাংকিং',
+    terms: 'শর্তাবলী ও রিটার্ন নীতি মেনে নিচ্ছি',
+    required: 'প্রয়োজন',
+    wrongMobile: 'সঠিক নম্বর দিন',
+    chooseDistrict: 'জেলা নির্বাচন করুন',
+    incomplete: 'সব তথ্য দিন ও শর্তাবলী গ্রহণ করুন',
+    paymentNotOpened: 'পেমেন্ট পেজ খোলা যায়নি। আবার চেষ্টা করুন।',
+    subtotal: 'সাবটোটাল',
+    // Followed by the zone in brackets once the district has one.
+    deliveryCharge: 'ডেলিভারি চার্জ',
+    couponDiscount: 'কুপন ছাড়',
+    total: 'সর্বমোট',
   },
 
   // The orders tab and an order's page.

@@ -1,12 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { texts } from '@/core/i18n/texts';
 import { RETRY_LABEL } from '@/ui/feedback';
 import { fail, gate, ok, startFakeShop, type FakeShop, type Route, type Script } from '@/test/fake_shop';
 import { readableTexts, renderRoutes, snackMessages } from '@/test/render';
 import { cartBody, type CartLineData } from '@/test/shop_records';
 
-import { CartScreen, EMPTY_CART, LESS, MORE, TOTAL_WITHOUT_DELIVERY } from './cart_screen';
+import { CartScreen } from './cart_screen';
+
+const { empty: EMPTY_CART, less: LESS, more: MORE, totalWithoutDelivery: TOTAL_WITHOUT_DELIVERY } = texts.cart;
 
 let shop: FakeShop;
 /** The cart as the scripted server holds it; a POST sets one line's quantity, 0 removes it. */

@@ -3,10 +3,10 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { errorText } from '@/core/api/api_exception';
-import { finiteNumber, isObject, text, type JsonObject } from '@/core/api/json';
 import { useAuthState } from '@/core/auth/auth_repository';
 import { bnDigits, taka } from '@/core/i18n/format';
 import { useT } from '@/core/i18n/language';
+import { texts } from '@/core/i18n/texts';
 import { ResponsiveBody } from '@/ui/responsive';
 import { useRead } from '@/core/state/container';
 import type { LoadState } from '@/core/state/load_state';
@@ -16,15 +16,10 @@ import { LoadBody } from '@/ui/load_body';
 import { useNav } from '@/ui/navigation';
 import { LoginPrompt } from '@/ui/login_prompt';
 
-import { cartLines, cartProvider, useCartState, type CartState } from '@/data/cart';
+import { cartProvider, useCartState, type Cart, type CartLine, type CartState } from '@/data/cart';
 import { PAGE_MAX_WIDTH } from '@/ui/theme';
 
-export const EMPTY_CART = 'আপনার কার্ট খালি';
-export const LESS = 'পরিমাণ কমান';
-export const MORE = 'পরিমাণ বাড়ান';
-export const TOTAL_WITHOUT_DELIVERY = 'সর্বমোট (ডেলিভারি ছাড়া)';
-
-function asLoadState(state: CartState): LoadState<JsonObject> {
+function asLoadState(state: CartState): LoadState<Cart> {
   return state.kind === 'error' ? { kind: 'error', error: state.error, data: undefined } : state;
 }
 
@@ -44,27 +39,27 @@ function useQuantityStep(): (variant: number, step: 1 | -1) => void {
   };
 }
 
-function LineCard({ line, onStep }: { line: JsonObject; onStep: (variant: number, step: 1 | -1) => void }) {
-  const variant = finiteNumber(line.variant);
+function LineCard({ line, onStep }: { line: CartLine; onStep: (variant: number, step: 1 | -1) => void }) {
+  const { variant } = line;
   return (
     <Card style={styles.card} mode="elevated">
       <Card.Content>
-        <Text variant="titleMedium">{text(line.name)}</Text>
+        <Text variant="titleMedium">{line.name}</Text>
         <View style={styles.quantityRow}>
-          <Text variant="bodyLarge">{taka(line.unit_price)}</Text>
-          <Tooltip title={LESS}>
+          <Text variant="bodyLarge">{taka(line.unitPrice)}</Text>
+          <Tooltip title={texts.cart.less}>
             <IconButton
               icon="minus-circle-outline"
-              accessibilityLabel={LESS}
+              accessibilityLabel={texts.cart.less}
               disabled={variant === null}
               onPress={() => variant !== null && onStep(variant, -1)}
             />
           </Tooltip>
           <Text variant="titleMedium">{bnDigits(line.qty)}</Text>
-          <Tooltip title={MORE}>
+          <Tooltip title={texts.cart.more}>
             <IconButton
               icon="plus-circle-outline"
-              accessibilityLabel={MORE}
+              accessibilityLabel={texts.cart.more}
               disabled={variant === null}
               onPress={() => variant !== null && onStep(variant, 1)}
             />
@@ -75,25 +70,23 @@ function LineCard({ line, onStep }: { line: JsonObject; onStep: (variant: number
   );
 }
 
-function CartList({ cart }: { cart: JsonObject }) {
+function CartList({ cart }: { cart: Cart }) {
   const t = useT();
   const nav = useNav();
   const notifier = useRead(cartProvider);
   const isShown = useMounted();
   const step = useQuantityStep();
   const [refreshing, setRefreshing] = useState(false);
-  const lines = cartLines({ kind: 'data', data: cart }).filter(isObject);
 
   const refresh = () => {
     setRefreshing(true);
     void notifier.load().then(() => isShown() && setRefreshing(false));
   };
-  const summary = isObject(cart.summary) ? cart.summary : {};
   return (
     <FlatList
       testID="cart-list"
-      data={lines}
-      keyExtractor={(line, i) => text(line.variant) + '#' + i}
+      data={cart.items}
+      keyExtractor={(line, i) => `${line.variant ?? ''}#${i}`}
       renderItem={({ item }) => <LineCard line={item} onStep={step} />}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       contentContainerStyle={styles.list}
@@ -101,10 +94,10 @@ function CartList({ cart }: { cart: JsonObject }) {
         <View style={styles.footer}>
           <View style={styles.totalRow}>
             <Text variant="titleMedium" style={styles.grow}>
-              {TOTAL_WITHOUT_DELIVERY}
+              {texts.cart.totalWithoutDelivery}
             </Text>
             <Text variant="titleMedium" style={styles.bold}>
-              {taka(summary.grand_total)}
+              {taka(cart.grandTotal)}
             </Text>
           </View>
           <Button mode="contained" onPress={() => nav.push('/checkout')}>
@@ -124,7 +117,7 @@ function CartBody() {
       <LoadBody
         state={asLoadState(state)}
         onRetry={() => void notifier.load()}
-        empty={{ when: (cart) => cartLines({ kind: 'data', data: cart }).filter(isObject).length === 0, message: EMPTY_CART }}
+        empty={{ when: (cart) => cart.items.length === 0, message: texts.cart.empty }}
       >
         {(cart) => <CartList cart={cart} />}
       </LoadBody>
@@ -153,7 +146,6 @@ export function CartScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { padding: 8 },
   card: { margin: 8 },
   quantityRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8 },

@@ -4,25 +4,27 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
 import { WRONG_ANSWER } from '@/core/api/json';
+import { texts } from '@/core/i18n/texts';
 import { fail, gate, ok, startFakeShop, type FakeShop } from '@/test/fake_shop';
 import { readableTexts, renderRoutes, snackMessages } from '@/test/render';
 import { cartBody } from '@/test/shop_records';
 
 import { cartProvider } from '@/data/cart';
-import {
-  ADDRESS,
-  BKASH,
-  CHECK_COUPON,
-  CheckoutScreen,
-  COD,
-  COUPON,
-  DISTRICT,
-  INCOMPLETE,
-  MOBILE,
-  NAME,
-  PAYMENT_NOT_OPENED,
-  TERMS,
-} from './checkout_screen';
+import { CheckoutScreen } from './checkout_screen';
+
+const {
+  address: ADDRESS,
+  bkash: BKASH,
+  checkCoupon: CHECK_COUPON,
+  cod: COD,
+  coupon: COUPON,
+  district: DISTRICT,
+  incomplete: INCOMPLETE,
+  mobile: MOBILE,
+  name: NAME,
+  paymentNotOpened: PAYMENT_NOT_OPENED,
+  terms: TERMS,
+} = texts.checkout;
 
 // The router reads links through the same module; only the launcher is replaced.
 jest.mock('expo-linking', () => ({

@@ -12,9 +12,9 @@ import {
 } from 'react-native-paper';
 
 import { ApiException, errorText } from '@/core/api/api_exception';
-import { text, type JsonObject } from '@/core/api/json';
 import { taka } from '@/core/i18n/format';
 import { useT } from '@/core/i18n/language';
+import { texts } from '@/core/i18n/texts';
 import { openPage } from '@/core/outside/open_page';
 import { AppDialog } from '@/ui/responsive';
 import { useContainer } from '@/core/state/container';
@@ -28,39 +28,25 @@ import { ChoiceRow } from '@/ui/choice_row';
 import { numberSegment } from '@/data/orders';
 import { cartProvider } from '@/data/cart';
 import {
-  CHOOSE_DISTRICT,
-  decimalValue,
   fetchDistricts,
   idempotencyKeyNow,
   orderNumberOf,
-  paymentUrlOf,
   placeOrder,
   requestQuote,
   validateContact,
   type ContactErrors,
   type District,
   type PaymentMethod,
+  type Quote,
 } from '@/data/checkout';
 import { useSingleFlight } from '@/ui/use_single_flight';
-
-export const NAME = 'নাম *';
-export const MOBILE = 'মোবাইল *';
-export const DISTRICT = 'জেলা *';
-export const ADDRESS = 'বিস্তারিত ঠিকানা *';
-export const COUPON = 'কুপন';
-export const PAYMENT_NOT_OPENED = 'পেমেন্ট পেজ খোলা যায়নি। আবার চেষ্টা করুন।';
-export const CHECK_COUPON = 'কুপন যাচাই';
-export const COD = 'ক্যাশ অন ডেলিভারি';
-export const BKASH = 'বিকাশ / মোবাইল ব্যাংকিং';
-export const TERMS = 'শর্তাবলী ও রিটার্ন নীতি মেনে নিচ্ছি';
-export const INCOMPLETE = 'সব তথ্য দিন ও শর্তাবলী গ্রহণ করুন';
 
 const DIALOG_MAX_WIDTH = 480;
 const DIALOG_LIST_MAX_HEIGHT = 420;
 
 const PAYMENT_ROWS: [string, PaymentMethod][] = [
-  [COD, 'cod'],
-  [BKASH, 'bkash_manual'],
+  [texts.checkout.cod, 'cod'],
+  [texts.checkout.bkash, 'bkash_manual'],
 ];
 
 /**
@@ -86,7 +72,7 @@ function useCheckoutState() {
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('cod');
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [busy, run] = useSingleFlight();
-  const [quote, setQuote] = useState<JsonObject | null>(null);
+  const [quote, setQuote] = useState<Quote | null>(null);
   const [errors, setErrors] = useState<ContactErrors>({});
   const [idempotencyKey] = useState(idempotencyKeyNow);
   const quotesAsked = useRef(0);
@@ -153,16 +139,15 @@ function useCheckoutState() {
     const found = validateContact({ name, mobile, districtId, address });
     setErrors(found);
     if (Object.keys(found).length > 0 || districtId === null || !termsAccepted) {
-      snack(INCOMPLETE);
+      snack(texts.checkout.incomplete);
       return;
     }
     run(async (shown) => {
       try {
         const answer = await placeOrder(c, { name, mobile, districtId, address, paymentMethod, coupon, idempotencyKey });
-        const paymentUrl = paymentUrlOf(answer);
-        if (paymentUrl !== null) {
-          await openPage(paymentUrl, 'outsideApp').catch(() => {
-            throw new ApiException(PAYMENT_NOT_OPENED, 'refused');
+        if (answer.paymentUrl !== null) {
+          await openPage(answer.paymentUrl, 'outsideApp').catch(() => {
+            throw new ApiException(texts.checkout.paymentNotOpened, 'refused');
           });
         }
         if (shown()) nav.go('/order/' + numberSegment(orderNumberOf(answer)));
@@ -227,7 +212,7 @@ function DistrictField({
         <View pointerEvents="none" {...DECORATION}>
           <TextInput
             mode="outlined"
-            label={DISTRICT}
+            label={texts.checkout.district}
             value={chosen?.label ?? ''}
             editable={false}
             focusable={false}
@@ -238,10 +223,10 @@ function DistrictField({
         <Pressable
           style={styles.fieldButton}
           accessibilityRole="button"
-          accessibilityLabel={DISTRICT}
+          accessibilityLabel={texts.checkout.district}
           accessibilityValue={{ text: chosen?.label ?? '' }}
           // A browser reads no value of a button: there the choice joins the name.
-          aria-label={Platform.OS === 'web' && chosen ? `${DISTRICT} ${chosen.label}` : undefined}
+          aria-label={Platform.OS === 'web' && chosen ? `${texts.checkout.district} ${chosen.label}` : undefined}
           accessibilityState={{ disabled: empty }}
           disabled={empty}
           onPress={() => setOpen(true)}
@@ -250,7 +235,7 @@ function DistrictField({
       <FieldError message={error} />
       <AppDialog
         visible={open}
-        title={DISTRICT}
+        title={texts.checkout.district}
         onDismiss={() => setOpen(false)}
         style={[styles.dialog, { width: Math.min(DIALOG_MAX_WIDTH, window.width - 48) }]}
       >
@@ -292,29 +277,25 @@ function _row(label: string, value: unknown, bold = false) {
 }
 
 /** The last quote: subtotal, delivery, a discount when there is one, the total and a coupon's problem. */
-function QuoteSummary({ quote }: { quote: JsonObject }) {
+function QuoteSummary({ quote }: { quote: Quote }) {
   const theme = useTheme();
-  const zone = text(quote.zone);
-  // An absent or unreadable discount counts as none.
-  const discount = decimalValue(quote.coupon_discount);
-  const couponError = text(quote.coupon_error);
   return (
     <Card mode="outlined" testID="quote-summary">
       <Card.Content style={styles.summary}>
-        {_row('সাবটোটাল', quote.subtotal)}
-        {zone !== '' ? (
-          _row('ডেলিভারি চার্জ (' + zone + ')', quote.delivery_charge)
+        {_row(texts.checkout.subtotal, quote.subtotal)}
+        {quote.zone !== '' ? (
+          _row(`${texts.checkout.deliveryCharge} (${quote.zone})`, quote.deliveryCharge)
         ) : (
           <View style={styles.row}>
             <Text variant="bodyLarge" style={styles.grow}>
-              ডেলিভারি চার্জ
+              {texts.checkout.deliveryCharge}
             </Text>
-            <Text variant="bodyLarge">{CHOOSE_DISTRICT}</Text>
+            <Text variant="bodyLarge">{texts.checkout.chooseDistrict}</Text>
           </View>
         )}
-        {discount !== null && discount > 0 ? _row('কুপন ছাড়', quote.coupon_discount) : null}
-        {_row('সর্বমোট', quote.grand_total, true)}
-        {couponError !== '' ? <Text style={{ color: theme.colors.error }}>{couponError}</Text> : null}
+        {quote.discount !== null ? _row(texts.checkout.couponDiscount, quote.discount) : null}
+        {_row(texts.checkout.total, quote.grandTotal, true)}
+        {quote.couponError !== '' ? <Text style={{ color: theme.colors.error }}>{quote.couponError}</Text> : null}
       </Card.Content>
     </Card>
   );
@@ -328,12 +309,12 @@ export function CheckoutScreen() {
   return (
     <FormPage title={t('checkout')}>
       <View>
-        <FormField label={NAME} value={f.name} onChangeText={f.setName} autoComplete="name" error={!!s.errors.name} />
+        <FormField label={texts.checkout.name} value={f.name} onChangeText={f.setName} autoComplete="name" error={!!s.errors.name} />
         <FieldError message={s.errors.name} />
       </View>
       <View>
         <FormField
-          label={MOBILE}
+          label={texts.checkout.mobile}
           value={f.mobile}
           onChangeText={f.setMobile}
           keyboardType="phone-pad"
@@ -350,7 +331,7 @@ export function CheckoutScreen() {
       />
       <View>
         <FormField
-          label={ADDRESS}
+          label={texts.checkout.address}
           value={f.address}
           onChangeText={f.setAddress}
           multiline
@@ -361,12 +342,12 @@ export function CheckoutScreen() {
         <FieldError message={s.errors.address} />
       </View>
       <FormField
-        label={COUPON}
+        label={texts.checkout.coupon}
         value={f.coupon}
         onChangeText={f.setCoupon}
         autoCapitalize="characters"
         autoCorrect={false}
-        right={<TextInput.Icon icon="check" accessibilityLabel={CHECK_COUPON} onPress={s.checkCoupon} />}
+        right={<TextInput.Icon icon="check" accessibilityLabel={texts.checkout.checkCoupon} onPress={s.checkCoupon} />}
       />
       <View>
         {PAYMENT_ROWS.map(([label, value]) => (
@@ -380,7 +361,7 @@ export function CheckoutScreen() {
         ))}
       </View>
       {s.quote !== null ? <QuoteSummary quote={s.quote} /> : null}
-      <ChoiceRow kind="checkbox" label={TERMS} checked={s.termsAccepted} onPress={() => s.setTermsAccepted(!s.termsAccepted)} />
+      <ChoiceRow kind="checkbox" label={texts.checkout.terms} checked={s.termsAccepted} onPress={() => s.setTermsAccepted(!s.termsAccepted)} />
       <Button
         mode="contained"
         onPress={s.submit}
