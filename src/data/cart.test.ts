@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import { WRONG_ANSWER } from '@/core/api/json';
 import { fail, gate, ok, startFakeShop, type FakeShop, type Script } from '@/test/fake_shop';
 
-import { cartProvider, type CartNotifier } from '@/data/cart';
+import { cartProvider, readCart, type Cart, type CartNotifier } from '@/data/cart';
 
 type Line = { variant: number; qty: number };
 
@@ -35,6 +35,38 @@ async function loaded(): Promise<CartNotifier> {
   await waitFor(() => expect(cart.state.kind).not.toBe('loading'));
   return cart;
 }
+
+describe('reading a cart answer', () => {
+  const line = { variant: 7, name: 'পণ্য', unit_price: '450.00', qty: 3 };
+  test.each<[string, unknown, Cart]>([
+    [
+      'a whole cart',
+      { items: [line], summary: { grand_total: 1350 }, errors: ['স্টক কম'] },
+      { items: [{ variant: 7, name: 'পণ্য', unitPrice: '450.00', qty: 3 }], grandTotal: 1350, errors: ['স্টক কম'] },
+    ],
+    ['nothing but an object', {}, { items: [], grandTotal: undefined, errors: [] }],
+    ['items and errors that are no lists', { items: 'none', summary: 5, errors: 'oops' }, { items: [], grandTotal: undefined, errors: [] }],
+    [
+      // Entries that are no lines are left out; a line's wrong members are read as nothing.
+      'malformed lines',
+      { items: [5, null, { variant: '7', name: 12, unit_price: 'কিছু', qty: 'two' }, {}], errors: [3, null] },
+      {
+        items: [
+          { variant: null, name: '12', unitPrice: 'কিছু', qty: null },
+          { variant: null, name: '', unitPrice: undefined, qty: null },
+        ],
+        grandTotal: undefined,
+        errors: ['3', ''],
+      },
+    ],
+  ])('%s', (_name, answer, cart) => {
+    expect(readCart(answer)).toEqual(cart);
+  });
+
+  test.each([[[line]], ['cart'], [null]])('an answer that is no object (%p) fails with the readable message', (answer) => {
+    expect(() => readCart(answer)).toThrow(WRONG_ANSWER);
+  });
+});
 
 describe('quantities sent', () => {
   test.each<[string, [number, number, boolean], number]>([

@@ -1,4 +1,15 @@
-import { idempotencyKeyNow } from '@/data/checkout';
+import { WRONG_ANSWER } from '@/core/api/json';
+
+import {
+  districtChoices,
+  idempotencyKeyNow,
+  orderNumberOf,
+  readOrderAnswer,
+  readQuote,
+  type District,
+  type OrderAnswer,
+  type Quote,
+} from '@/data/checkout';
 
 test('the idempotency key is the wall clock in microseconds, as plain decimal digits', () => {
   const before = BigInt(Date.now()) * BigInt(1000);
@@ -6,4 +17,44 @@ test('the idempotency key is the wall clock in microseconds, as plain decimal di
   const after = BigInt(Date.now()) * BigInt(1000) + BigInt(999);
   expect(key).toMatch(/^[1-9]\d{15}$/);
   expect(BigInt(key) >= before && BigInt(key) <= after).toBe(true);
+});
+
+test('districts: records without a numeric id are left out, a missing name reads as empty', () => {
+  expect(
+    districtChoices([{ id: 1, name_bn: 'ঢাকা' }, { id: '14', name_bn: 'চট্টগ্রাম' }, 'ঢাকা', null, { id: 3 }, { id: 4, name_bn: 7 }]),
+  ).toEqual<District[]>([
+    { id: 1, label: 'ঢাকা' },
+    { id: 3, label: '' },
+    { id: 4, label: '7' },
+  ]);
+});
+
+describe('reading a quote', () => {
+  const whole = { subtotal: '900.00', zone: 'ঢাকা সিটি', delivery_charge: 60, coupon_discount: '50.00', grand_total: 910, coupon_error: 'মেয়াদ শেষ' };
+  test.each<[string, Record<string, unknown>, Partial<Quote>]>([
+    ['a whole answer', whole, { subtotal: '900.00', zone: 'ঢাকা সিটি', deliveryCharge: 60, discount: '50.00', grandTotal: 910, couponError: 'মেয়াদ শেষ' }],
+    ['zone null and no coupon error', { ...whole, zone: null, coupon_error: undefined }, { zone: '', couponError: '' }],
+    ['a discount of the text 0.00', { ...whole, coupon_discount: '0.00' }, { discount: null }],
+    ['a discount given as a number', { ...whole, coupon_discount: 50 }, { discount: 50 }],
+    // Amounts stay as sent, so that the taka formatter shows nonsense as it always does.
+    ['amounts that are no numbers', { ...whole, subtotal: null, grand_total: 'অনেক' }, { subtotal: null, grandTotal: 'অনেক' }],
+  ])('%s', (_name, answer, expected) => {
+    expect(readQuote(answer)).toEqual(expect.objectContaining(expected));
+  });
+});
+
+describe('reading an order answer', () => {
+  test.each<[string, unknown, OrderAnswer]>([
+    ['with a payment page', { order: { number: 'KV-1' }, payment_url: 'https://pay.example.com/1' }, { paymentUrl: 'https://pay.example.com/1', orderNumber: 'KV-1' }],
+    ['payment page null, numeric order number', { order: { number: 10005 }, payment_url: null }, { paymentUrl: null, orderNumber: '10005' }],
+    ['no order', {}, { paymentUrl: null, orderNumber: '' }],
+    ['an order that is no object', { order: 'KV-1' }, { paymentUrl: null, orderNumber: '' }],
+  ])('%s', (_name, answer, expected) => {
+    expect(readOrderAnswer(answer)).toEqual(expected);
+  });
+
+  test('an answer that is no object, or names no order number, fails with the readable message', () => {
+    expect(() => readOrderAnswer([{ order: { number: 'KV-1' } }])).toThrow(WRONG_ANSWER);
+    expect(() => orderNumberOf(readOrderAnswer({ order: {} }))).toThrow(WRONG_ANSWER);
+  });
 });

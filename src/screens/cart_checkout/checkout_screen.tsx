@@ -385,7 +385,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
   bold: { fontWeight: 'bold' },
-  // The toolkit sets a label beside a leading control to the far end.
-  label: { textAlign: 'left' },
   orderButton: { minHeight: 44 },
 });
