@@ -1,11 +1,7 @@
 import { forwardRef, type ComponentProps, type ComponentRef } from 'react';
 import type { Button as PaperButton } from 'react-native-paper';
 
-// The toolkit's own button, by its source path as the Android bundle takes it (the app's imports
-// of the toolkit come here through the component list).
-// Required, not imported: the type checker would otherwise compile the toolkit's own sources.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const ToolkitButton: typeof PaperButton = require('react-native-paper/src/components/Button/Button').default;
+import { ToolkitButton } from '@/ui/toolkit_button';
 
 /** Paper's buttons are 40 high; the touch area reaches past the drawing to this height. */
 export const TOUCH_TARGET = 48;
