@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 import { errorText } from '@/core/api/api_exception';
 import { authProvider } from '@/core/auth/auth_repository';
 import { useT } from '@/core/i18n/language';
+import { texts } from '@/core/i18n/texts';
 import { useContainer } from '@/core/state/container';
 import { useSnack } from '@/ui/feedback';
 import { useNav } from '@/ui/navigation';
@@ -43,7 +44,7 @@ export function LoginScreen() {
     <FormPage title={t('login')}>
       {/* An ordinary text keyboard: the identifier may be a mobile number or an e-mail address. */}
       <FormField
-        label="মোবাইল বা ইমেইল"
+        label={texts.account.identifier}
         value={identifier}
         onChangeText={setIdentifier}
         keyboardType="default"
@@ -53,7 +54,7 @@ export function LoginScreen() {
         autoCorrect={false}
       />
       <FormField
-        label="পাসওয়ার্ড"
+        label={texts.account.password}
         value={password}
         onChangeText={setPassword}
         secureTextEntry
@@ -66,7 +67,7 @@ export function LoginScreen() {
         {t('login')}
       </Button>
       <Button mode="text" onPress={() => nav.push('/register')}>
-        নতুন অ্যাকাউন্ট তৈরি করুন
+        {texts.account.createAccount}
       </Button>
     </FormPage>
   );
