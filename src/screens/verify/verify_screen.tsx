@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text, TextInput, useTheme, type MD3Theme } from 'react-native-paper';
 
@@ -7,7 +7,7 @@ import { texts } from '@/core/i18n/texts';
 import { useT } from '@/core/i18n/language';
 import { useContainer } from '@/core/state/container';
 import { verifyCode, type Verdict } from '@/data/verification';
-import { useMounted } from '@/ui/use_mounted';
+import { useSingleFlight } from '@/ui/use_single_flight';
 import { Icon, type IconName } from '@/ui/icons';
 
 import { QrCamera, useCameraAccess, type CameraAccess, type ScannedCode } from './camera';
@@ -51,35 +51,26 @@ function useVerifyState() {
   const c = useContainer();
   const [shown, setShown] = useState<Verdict | null>(null);
   const [code, setCode] = useState('');
-  const busy = useRef(false);
-  const shownStill = useMounted();
+  // Codes the camera reports while a check runs are dropped, as are second presses.
+  const [, run] = useSingleFlight();
 
-  // The flag is a ref, not state: two presses or detections in one frame must see it at once.
-  const _check = useCallback(
-    async (codeText: string) => {
-      if (busy.current) return;
-      busy.current = true;
+  const _check = (codeText: string) =>
+    run(async (stillShown) => {
       let result: Verdict;
       try {
         result = await verifyCode(c, codeText);
       } catch (error) {
         result = failure(errorText(error));
       }
-      if (shownStill()) setShown(result);
-      busy.current = false;
-    },
-    [c, shownStill],
-  );
+      if (stillShown()) setShown(result);
+    });
 
-  const onCodes = useCallback(
-    (codes: ScannedCode[]) => {
-      const first = codes[0];
-      if (first !== undefined && typeof first.rawValue === 'string') void _check(first.rawValue);
-    },
-    [_check],
-  );
+  const onCodes = (codes: ScannedCode[]) => {
+    const first = codes[0];
+    if (first !== undefined && typeof first.rawValue === 'string') _check(first.rawValue);
+  };
 
-  return { shown, code, setCode, check: () => void _check(code), onCodes, scanAgain: () => setShown(null) };
+  return { shown, code, setCode, check: () => _check(code), onCodes, scanAgain: () => setShown(null) };
 }
 
 function ScannerArea({ access, onCodes }: { access: CameraAccess; onCodes: (codes: ScannedCode[]) => void }) {
