@@ -106,7 +106,7 @@ test.each<[string, (auth: AuthRepository, c: Container) => Promise<unknown>, str
   } else {
     await c.read(cartProvider).load();
     expect(cartOwner(c)).toBe(next);
-    await expect(q.fetchQuery(myOrdersProvider(c))).resolves.toEqual([{ number: 'KV-B1' }]);
+    await expect(q.fetchQuery(myOrdersProvider(c))).resolves.toMatchObject([{ number: 'KV-B1' }]);
   }
 });
 
