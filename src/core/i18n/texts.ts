@@ -19,6 +19,20 @@ export const texts = {
 
   // The catalogue: home, categories, product lists and the product page.
   catalogue: {
+    defaultTitle: 'কোরভেন হোলসেল শপ',
+    banners: 'ব্যানার',
+    featured: 'প্রিমিয়াম ওয়াশেবল ডায়াপার',
+    newest: 'নতুন পণ্য',
+    listTitle: 'পণ্য',
+    nothingFound: 'কোনো পণ্য পাওয়া যায়নি',
+    pictures: 'পণ্যের ছবি',
+    unavailable: 'এই পণ্যটি এখন পাওয়া যাচ্ছে না',
+    inStock: 'স্টকে আছে',
+    outOfStock: 'স্টক শেষ',
+    less: 'কমান',
+    quantity: 'পরিমাণ',
+    more: 'বাড়ান',
+    added: 'কার্টে যোগ হয়েছে',
   },
 
   // The cart tab.
