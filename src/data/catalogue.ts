@@ -1,11 +1,11 @@
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 
 import { apiClientProvider } from '@/core/api/api_client';
-import { ApiException } from '@/core/api/api_exception';
 import { asList, asObject, finiteNumber, isObject, nonEmptyString, pageResults, text, type JsonObject } from '@/core/api/json';
 import { AppConfig } from '@/core/config/app_config';
 import type { Container } from '@/core/state/container';
 import { texts } from '@/core/i18n/texts';
+import { pathSegment } from '@/core/api/path';
 
 const BAD_ADDRESS = texts.errors.badProductAddress;
 
@@ -159,21 +159,12 @@ export const productProvider = (c: Container, slug: string) =>
   queryOptions({
     queryKey: catalogueKeys.product(slug),
     queryFn: async (): Promise<Product> =>
-      readProduct(asObject(await c.read(apiClientProvider).get('products/' + pathSegment(slug) + '/'))),
+      readProduct(asObject(await c.read(apiClientProvider).get('products/' + slugSegment(slug) + '/'))),
   });
 
-/**
- * A slug as exactly one path segment: "/", "?" and "#" are escaped. "." and ".." (also escaped)
- * would still climb in every URL parser, so they are refused.
- */
-export function pathSegment(slug: string): string {
-  if (slug === '' || slug === '.' || slug === '..') throw new ApiException(BAD_ADDRESS, 'malformed');
-  try {
-    return encodeURIComponent(slug);
-  } catch {
-    // A lone surrogate cannot be written as UTF-8.
-    throw new ApiException(BAD_ADDRESS, 'malformed');
-  }
+/** A slug as exactly one path segment; one that cannot be is refused with a Bengali message. */
+export function slugSegment(slug: string): string {
+  return pathSegment(slug, BAD_ADDRESS);
 }
 
 /** One page of a product list: its cards and the API path of the page after it, if any. */

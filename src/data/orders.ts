@@ -1,10 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { apiClientProvider } from '@/core/api/api_client';
-import { ApiException } from '@/core/api/api_exception';
 import { asObject, isObject, pageResults, text, type JsonObject } from '@/core/api/json';
 import { CUSTOMER_DATA, type Container } from '@/core/state/container';
 import { texts } from '@/core/i18n/texts';
+import { pathSegment } from '@/core/api/path';
 
 const BAD_NUMBER = texts.errors.badOrderNumber;
 
@@ -101,19 +101,9 @@ export const orderProvider = (c: Container, number: string) =>
     queryFn: async (): Promise<Order> => readOrder(asObject(await c.read(apiClientProvider).get(orderPath(number)))),
   });
 
-/**
- * An order number as exactly one path segment: "/", "?", "#" and "%" are escaped. "." and ".."
- * would still climb in every URL parser (also when escaped), and an empty number names no order,
- * so they are refused.
- */
+/** An order number as exactly one path segment; one that cannot be is refused with a Bengali message. */
 export function numberSegment(number: string): string {
-  if (number === '' || number === '.' || number === '..') throw new ApiException(BAD_NUMBER, 'malformed');
-  try {
-    return encodeURIComponent(number);
-  } catch {
-    // A lone surrogate cannot be written as UTF-8.
-    throw new ApiException(BAD_NUMBER, 'malformed');
-  }
+  return pathSegment(number, BAD_NUMBER);
 }
 
 /** "my-orders/<number>/" plus an optional action ("cancel/", "return/"). */

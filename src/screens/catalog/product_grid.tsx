@@ -12,6 +12,7 @@ import { VirtualGrid } from '@/ui/virtual_grid';
 
 import { useMeasuredWidth } from './use_width';
 import { GRID_GAP, GRID_INSET, GRID_PAGE_WIDTH, gridHeight, gridLayout, type GridLayout } from './grid_layout';
+import { locationSegment } from '@/core/api/path';
 
 export { cardHeight, cardWidth, gridColumns, gridHeight, gridLayout } from './grid_layout';
 
@@ -72,7 +73,11 @@ function ProductCard({ product: p, layout }: { product: ProductSummary; layout: 
         <TouchableRipple
           style={[styles.fill, styles.focusInside]}
           borderless
-          onPress={() => nav.push('/product/' + encodeURIComponent(p.slug))}
+          onPress={() => {
+            // A card whose slug cannot name a page (none, or a broken character) opens nothing.
+            const segment = locationSegment(p.slug);
+            if (segment !== null) nav.push('/product/' + segment);
+          }}
           accessibilityRole="button"
           accessibilityLabel={cardLabel(p)}
         >

@@ -14,15 +14,12 @@ import { LoginPrompt } from '@/ui/login_prompt';
 
 import { invalidateMyOrders, myOrdersProvider, type OrderSummary } from '@/data/orders';
 import { PAGE_MAX_WIDTH } from '@/ui/theme';
+import { locationSegment } from '@/core/api/path';
 
 /** The detail location of an order number, or null when the number cannot name a page. */
 export function orderLocation(number: string): string | null {
-  if (number === '') return null;
-  try {
-    return '/order/' + encodeURIComponent(number);
-  } catch {
-    return null;
-  }
+  const segment = locationSegment(number);
+  return segment === null ? null : '/order/' + segment;
 }
 
 function OrderRow({ order }: { order: OrderSummary }) {
