@@ -40,6 +40,10 @@ const COLOUR_LIBRARY = '@material/material-color-utilities/';
 const TOOLBAR_KIT = new Set(['@expo/ui/jetpack-compose', '@expo/ui/jetpack-compose/modifiers']);
 const ROUTER = `${path.sep}expo-router${path.sep}build${path.sep}`;
 const EMPTY_MODULE = path.resolve(__dirname, 'src/shell/empty_module.js');
+// The router's index also offers navigators the app does not use (tab bars of its own and an
+// experimental stack); the app's tabs are its own shell, so these resolve to the empty module.
+const UNUSED_NAVIGATORS = new Set(['./layouts/Tabs', './layouts/experimental-stack']);
+const ROUTER_INDEX = `${path.sep}expo-router${path.sep}build${path.sep}exports.js`;
 
 // A module is evaluated when the code that needs it first runs rather than when the bundle
 // starts: the first page then waits only for what it draws.
@@ -50,6 +54,9 @@ config.transformer.getTransformOptions = async (...args) => {
 };
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (UNUSED_NAVIGATORS.has(moduleName) && context.originModulePath.endsWith(ROUTER_INDEX)) {
+    return { type: 'sourceFile', filePath: EMPTY_MODULE };
+  }
   if (TOOLBAR_KIT.has(moduleName) && context.originModulePath.includes(ROUTER)) {
     return { type: 'sourceFile', filePath: EMPTY_MODULE };
   }

@@ -6,15 +6,22 @@ import { WRONG_ANSWER } from '@/core/api/json';
 import { AppConfig } from '@/core/config/app_config';
 import { ContainerProvider, type Container } from '@/core/state/container';
 import { ok, startFakeShop, type FakeShop } from '@/test/fake_shop';
-import { productSummary as summary } from '@/test/shop_records';
+import { product, productSummary as summary, variant } from '@/test/shop_records';
 
 import {
   apiPathOf,
   categoriesProvider,
+  description,
   productPagesProvider,
   productProvider,
   productsProvider,
+  readCategory,
+  readProduct,
+  readProductSummary,
+  readSiteConfig,
+  readVariant,
   refreshHome,
+  shownName,
   siteConfigProvider,
 } from '@/data/catalogue';
 
@@ -62,6 +69,69 @@ describe('answers of the wrong kind fail with a clear message', () => {
   });
 });
 
+describe('records read from the answers', () => {
+  test.each<[string, () => unknown, unknown]>([
+    ['a card as the server sends it is kept as it is', () => readProductSummary(summary('a', { price: '450.00' })), summary('a', { price: '450.00' })],
+    [
+      'a list element that is no object still gives a card',
+      () => readProductSummary(7),
+      { slug: '', name_bn: null, name_en: '', image: null, price: undefined, regular_price: undefined },
+    ],
+    [
+      'a card with members of the wrong kind',
+      () => readProductSummary({ slug: 5, name_bn: 12, name_en: null, image: '', price: 'abc', regular_price: {} }),
+      { slug: '5', name_bn: '12', name_en: '', image: null, price: 'abc', regular_price: {} },
+    ],
+    [
+      'a variant with members of the wrong kind cannot be ordered',
+      () => readVariant({ id: '1', is_default: 'true', name: null, available: '5', price: 450 }),
+      { id: null, is_default: false, name: null, sku: '', price: 450, regular_price: undefined, available: 0 },
+    ],
+    [
+      'a product keeps only picture addresses and variant objects',
+      () => readProduct(product({ images: ['http://127.0.0.1:1/a.png', 3, null], variants: [variant(1), 'x', null] })),
+      { ...product(), images: ['http://127.0.0.1:1/a.png'], variants: [variant(1)] },
+    ],
+    [
+      'a product without pictures, variants or descriptions',
+      () => readProduct({ name_en: 'Pad', images: 'a.png' }),
+      { name_bn: null, name_en: 'Pad', images: [], variants: [], short_description_bn: null, short_description_en: null },
+    ],
+    [
+      'a configuration without a title, with banners of every kind',
+      () => readSiteConfig({ site_title_bn: '', banners: [{ image: null, title: 'অফার' }, { image: 4 }, 'x'] }),
+      { site_title_bn: null, banners: [{ image: null, title: 'অফার' }, { image: null, title: '' }] },
+    ],
+    ['a configuration whose banners are not a list', () => readSiteConfig({ site_title_bn: 'দোকান', banners: null }), { site_title_bn: 'দোকান', banners: [] }],
+    ['a category id is written as it came', () => readCategory({ id: 12, name_en: 'Wipes', image: null }), { id: '12', name_bn: null, name_en: 'Wipes', image: null }],
+    ['a category that is no object', () => readCategory(null), { id: '', name_bn: null, name_en: '', image: null }],
+  ])('%s', (_name, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  test.each([
+    [{ name_bn: 'নরম', name_en: 'Soft' }, 'নরম'],
+    [{ name_bn: '', name_en: 'Soft' }, ''],
+    [{ name_bn: null, name_en: 'Soft' }, 'Soft'],
+  ])('the shown name of %j is %j', (record, name) => {
+    expect(shownName(record)).toBe(name);
+  });
+
+  test.each([
+    [{ short_description_bn: 'আরাম', short_description_en: 'Comfy' }, 'আরাম'],
+    [{ short_description_bn: null, short_description_en: 'Comfy' }, 'Comfy'],
+    [{ short_description_bn: null, short_description_en: null }, ''],
+  ])('the description of %j is %j', (members, text) => {
+    expect(description(readProduct(members))).toBe(text);
+  });
+
+  test('a list with a broken card still gives every card, in order', async () => {
+    shop.on('GET products/?x=2', ok({ results: [summary('a'), null, summary('b')] }));
+    const cards = await fetch<{ slug: string }[]>(productsProvider(shop.container, 'x=2'));
+    expect(cards.map((c) => c.slug)).toEqual(['a', '', 'b']);
+  });
+});
+
 describe('single products', () => {
   test('the slug is one path segment', async () => {
     for (const path of ['products/a%2Fb%3Fc%23d/', 'products/%E0%A6%95/']) shop.on('GET ' + path, ok({}));
@@ -74,10 +144,10 @@ describe('single products', () => {
   test('opening the same product twice sends one request', async () => {
     shop.on('GET products/soft/', ok({ name_bn: 'নরম' }));
     const first = renderHook(() => useQuery(productProvider(shop.container, 'soft')), { wrapper });
-    await waitFor(() => expect(first.result.current.data).toEqual({ name_bn: 'নরম' }));
+    await waitFor(() => expect(first.result.current.data?.name_bn).toBe('নরম'));
     first.unmount();
     const second = renderHook(() => useQuery(productProvider(shop.container, 'soft')), { wrapper });
-    expect(second.result.current.data).toEqual({ name_bn: 'নরম' });
+    expect(second.result.current.data?.name_bn).toBe('নরম');
     second.unmount();
     expect(shop.calls('GET products/soft/')).toHaveLength(1);
   });

@@ -1,13 +1,129 @@
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 
 import { apiClientProvider } from '@/core/api/api_client';
-import { ApiException } from '@/core/api/api_exception';
-import { asList, asObject, isObject, pageResults, type JsonObject } from '@/core/api/json';
+import { asList, asObject, finiteNumber, isObject, nonEmptyString, pageResults, text, type JsonObject } from '@/core/api/json';
 import { AppConfig } from '@/core/config/app_config';
 import type { Container } from '@/core/state/container';
 import { texts } from '@/core/i18n/texts';
+import { pathSegment } from '@/core/api/path';
 
 const BAD_ADDRESS = texts.errors.badProductAddress;
+
+/*
+ * The catalogue's records as the screens read them. A member of the wrong kind never fails the
+ * record: it takes the default below, so the rest of the record still shows. Amounts stay as
+ * they came, for `taka` to format (it shows "৳–" for nonsense).
+ */
+
+export type Banner = { image: string | null; title: string };
+
+export type SiteConfig = {
+  /** Null when absent or empty: the home screen then shows its default title. */
+  site_title_bn: string | null;
+  banners: Banner[];
+};
+
+/** A product as a card of a list shows it. */
+export type ProductSummary = {
+  slug: string;
+  name_bn: string | null;
+  name_en: string;
+  image: string | null;
+  price: unknown;
+  regular_price: unknown;
+};
+
+export type Variant = {
+  /** Null when the server gave no number: such a variant cannot be added to the cart. */
+  id: number | null;
+  is_default: boolean;
+  name: string | null;
+  sku: string;
+  price: unknown;
+  regular_price: unknown;
+  available: number;
+};
+
+/** A product as its own page shows it. */
+export type Product = {
+  name_bn: string | null;
+  name_en: string;
+  images: string[];
+  /** Empty when the product cannot be ordered. */
+  variants: Variant[];
+  short_description_bn: string | null;
+  short_description_en: string | null;
+};
+
+export type Category = {
+  /** As written into the product list's address. */
+  id: string;
+  name_bn: string | null;
+  name_en: string;
+  image: string | null;
+};
+
+/** Null and absent stay null; anything else shows as its text. */
+const optionalText = (value: unknown): string | null => (value === null || value === undefined ? null : text(value));
+
+const objectOr = (value: unknown): JsonObject => (isObject(value) ? value : {});
+
+const objects = (value: unknown): JsonObject[] => (Array.isArray(value) ? value.filter(isObject) : []);
+
+export function readSiteConfig(value: JsonObject): SiteConfig {
+  return {
+    site_title_bn: nonEmptyString(value.site_title_bn),
+    banners: objects(value.banners).map((b) => ({ image: nonEmptyString(b.image), title: text(b.title) })),
+  };
+}
+
+/** Any element of a list gives a card, so that the cards keep the list's positions. */
+export function readProductSummary(value: unknown): ProductSummary {
+  const p = objectOr(value);
+  return {
+    slug: text(p.slug),
+    name_bn: optionalText(p.name_bn),
+    name_en: text(p.name_en),
+    image: nonEmptyString(p.image),
+    price: p.price,
+    regular_price: p.regular_price,
+  };
+}
+
+export function readVariant(v: JsonObject): Variant {
+  return {
+    id: finiteNumber(v.id),
+    is_default: v.is_default === true,
+    name: optionalText(v.name),
+    sku: text(v.sku),
+    price: v.price,
+    regular_price: v.regular_price,
+    available: finiteNumber(v.available) ?? 0,
+  };
+}
+
+export function readProduct(value: JsonObject): Product {
+  return {
+    name_bn: optionalText(value.name_bn),
+    name_en: text(value.name_en),
+    images: Array.isArray(value.images) ? value.images.filter((u): u is string => typeof u === 'string') : [],
+    variants: objects(value.variants).map(readVariant),
+    short_description_bn: optionalText(value.short_description_bn),
+    short_description_en: optionalText(value.short_description_en),
+  };
+}
+
+export function readCategory(value: unknown): Category {
+  const c = objectOr(value);
+  return { id: text(c.id), name_bn: optionalText(c.name_bn), name_en: text(c.name_en), image: nonEmptyString(c.image) };
+}
+
+/** The shown name of a product or category: `name_bn`, or `name_en` when that is null. */
+export const shownName = (record: { name_bn: string | null; name_en: string }): string => record.name_bn ?? record.name_en;
+
+/** The product's description: `short_description_bn`, else `short_description_en`, else nothing. */
+export const description = (product: Product): string =>
+  product.short_description_bn ?? product.short_description_en ?? '';
 
 /** The catalogue's keys, the same for every customer. A query's pages sit under the query's own key. */
 export const catalogueKeys = {
@@ -22,45 +138,37 @@ export const catalogueKeys = {
 export const siteConfigProvider = (c: Container) =>
   queryOptions({
     queryKey: catalogueKeys.siteConfig,
-    queryFn: async (): Promise<JsonObject> => asObject(await c.read(apiClientProvider).get('site-config/')),
+    queryFn: async (): Promise<SiteConfig> => readSiteConfig(asObject(await c.read(apiClientProvider).get('site-config/'))),
   });
 
 /** The first page of the products matching a query string, which is appended unchanged. */
 export const productsProvider = (c: Container, query: string) =>
   queryOptions({
     queryKey: catalogueKeys.products(query),
-    queryFn: async (): Promise<unknown[]> => pageResults(await c.read(apiClientProvider).get('products/?' + query)),
+    queryFn: async (): Promise<ProductSummary[]> =>
+      pageResults(await c.read(apiClientProvider).get('products/?' + query)).map(readProductSummary),
   });
 
 export const categoriesProvider = (c: Container) =>
   queryOptions({
     queryKey: catalogueKeys.categories,
-    queryFn: async (): Promise<unknown[]> => asList(await c.read(apiClientProvider).get('categories/')),
+    queryFn: async (): Promise<Category[]> => asList(await c.read(apiClientProvider).get('categories/')).map(readCategory),
   });
 
 export const productProvider = (c: Container, slug: string) =>
   queryOptions({
     queryKey: catalogueKeys.product(slug),
-    queryFn: async (): Promise<JsonObject> =>
-      asObject(await c.read(apiClientProvider).get('products/' + pathSegment(slug) + '/')),
+    queryFn: async (): Promise<Product> =>
+      readProduct(asObject(await c.read(apiClientProvider).get('products/' + slugSegment(slug) + '/'))),
   });
 
-/**
- * A slug as exactly one path segment: "/", "?" and "#" are escaped. "." and ".." (also escaped)
- * would still climb in every URL parser, so they are refused.
- */
-export function pathSegment(slug: string): string {
-  if (slug === '' || slug === '.' || slug === '..') throw new ApiException(BAD_ADDRESS, 'malformed');
-  try {
-    return encodeURIComponent(slug);
-  } catch {
-    // A lone surrogate cannot be written as UTF-8.
-    throw new ApiException(BAD_ADDRESS, 'malformed');
-  }
+/** A slug as exactly one path segment; one that cannot be is refused with a Bengali message. */
+export function slugSegment(slug: string): string {
+  return pathSegment(slug, BAD_ADDRESS);
 }
 
 /** One page of a product list: its cards and the API path of the page after it, if any. */
-export type ProductPage = { items: unknown[]; next: string | null };
+export type ProductPage = { items: ProductSummary[]; next: string | null };
 
 /**
  * Every page of the products matching a query string, for the product list screen. Its key sits
@@ -74,7 +182,7 @@ export const productPagesProvider = (c: Container, query: string) =>
       const answer = await c.read(apiClientProvider).get(pageParam);
       const next =
         isObject(answer) && typeof answer.next === 'string' ? apiPathOf(answer.next, AppConfig.apiBaseUrl) : null;
-      return { items: pageResults(answer), next };
+      return { items: pageResults(answer).map(readProductSummary), next };
     },
     getNextPageParam: (last: ProductPage) => last.next ?? undefined,
   });

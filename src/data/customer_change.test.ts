@@ -30,7 +30,7 @@ async function answer(request: SeenRequest) {
   if (request.path === 'auth/register/') return ok(session('B'));
   if (request.path === 'auth/logout/' || request.path === 'auth/device/') return ok({});
   if (request.path === 'auth/refresh/') return { status: 401, json: { error: { message: 'মেয়াদ শেষ' } } };
-  if (request.path === 'categories/') return ok([{ slug: 'rice', name: 'চাল' }]);
+  if (request.path === 'categories/') return ok([{ id: 7, name_bn: 'চাল', name_en: 'Rice', image: null }]);
   if (!customer) return { status: 401, json: { error: { message: 'লগইন করুন' } } };
   if (request.path === 'auth/me/') return ok({ name: customer.name });
   if (request.path === 'my-orders/') return ok([{ number: customer.order }]);
@@ -97,7 +97,7 @@ test.each<[string, (auth: AuthRepository, c: Container) => Promise<unknown>, str
     expect(q.getQueryData(key)).toBeUndefined();
   }
   // The catalogue is everybody's and stays.
-  expect(q.getQueryData(categoriesProvider(c).queryKey)).toEqual([{ slug: 'rice', name: 'চাল' }]);
+  expect(q.getQueryData(categoriesProvider(c).queryKey)).toEqual([{ id: '7', name_bn: 'চাল', name_en: 'Rice', image: null }]);
 
   if (next === null) {
     expect(cartOwner(c)).toBe('loading');
@@ -106,7 +106,7 @@ test.each<[string, (auth: AuthRepository, c: Container) => Promise<unknown>, str
   } else {
     await c.read(cartProvider).load();
     expect(cartOwner(c)).toBe(next);
-    await expect(q.fetchQuery(myOrdersProvider(c))).resolves.toEqual([{ number: 'KV-B1' }]);
+    await expect(q.fetchQuery(myOrdersProvider(c))).resolves.toMatchObject([{ number: 'KV-B1' }]);
   }
 });
 

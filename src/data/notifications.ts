@@ -1,17 +1,26 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { apiClientProvider } from '@/core/api/api_client';
-import { pageResults } from '@/core/api/json';
+import { isObject, pageResults, text } from '@/core/api/json';
 import { CUSTOMER_DATA, type Container } from '@/core/state/container';
 
 /** The notifications' key; they belong to the logged-in customer and go when the customer changes. */
 export const notificationKeys = { list: [CUSTOMER_DATA, 'notifications'] as const };
 
+export type Notification = { id: string; title: string; body: string; isRead: boolean };
+
+/** One notification; only `is_read` true counts as read, and an element that is no object reads as empty. */
+export function readNotification(value: unknown): Notification {
+  const o = isObject(value) ? value : {};
+  return { id: text(o.id), title: text(o.title), body: text(o.body), isRead: o.is_read === true };
+}
+
 /** The customer's notifications: the first page of a paginated answer, or the list itself. */
 export const notificationsProvider = (c: Container) =>
   queryOptions({
     queryKey: notificationKeys.list,
-    queryFn: async (): Promise<unknown[]> => pageResults(await c.read(apiClientProvider).get('notifications/')),
+    queryFn: async (): Promise<Notification[]> =>
+      pageResults(await c.read(apiClientProvider).get('notifications/')).map(readNotification),
   });
 
 export function invalidateNotifications(c: Container): void {

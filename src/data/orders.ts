@@ -1,10 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { apiClientProvider } from '@/core/api/api_client';
-import { ApiException } from '@/core/api/api_exception';
-import { asObject, pageResults, type JsonObject } from '@/core/api/json';
+import { asObject, isObject, pageResults, text, type JsonObject } from '@/core/api/json';
 import { CUSTOMER_DATA, type Container } from '@/core/state/container';
 import { texts } from '@/core/i18n/texts';
+import { pathSegment } from '@/core/api/path';
 
 const BAD_NUMBER = texts.errors.badOrderNumber;
 
@@ -18,36 +18,92 @@ export const orderKeys = {
 const CANCELLABLE = ['new_order', 'pending_confirmation', 'call_assigned', 'customer_confirmed', 'payment_pending'];
 const RETURNABLE = ['delivered', 'completed'];
 
-export const isCancellable = (status: unknown) => typeof status === 'string' && CANCELLABLE.includes(status);
-export const isReturnable = (status: unknown) => typeof status === 'string' && RETURNABLE.includes(status);
+export const isCancellable = (status: string) => CANCELLABLE.includes(status);
+export const isReturnable = (status: string) => RETURNABLE.includes(status);
+
+/** A row of the customer's order list. Amounts stay as sent: `taka` decides how they show. */
+export type OrderSummary = { number: string; statusBn: string; grandTotal: unknown };
+
+export type OrderLine = {
+  /** The server's identity of the line, sent back unchanged in a return request. */
+  id: unknown;
+  productName: string;
+  variantName: string;
+  /** The ordered pieces; null when the line has no number there. */
+  quantity: number | null;
+  unitPrice: unknown;
+};
+
+export type TimelineEntry = { title: string; message: string; createdAt: string };
+
+export type Order = {
+  /** The state code that decides the actions; empty when the record has none. */
+  status: string;
+  statusBn: string;
+  items: OrderLine[];
+  grandTotal: unknown;
+  timeline: TimelineEntry[];
+};
+
+// A member that is not an object reads as an empty one, so its record still shows with defaults.
+const fields = (value: unknown): JsonObject => (isObject(value) ? value : {});
+const listOf = <T>(value: unknown, read: (element: unknown) => T): T[] => (Array.isArray(value) ? value.map(read) : []);
+
+export function readOrderSummary(value: unknown): OrderSummary {
+  const o = fields(value);
+  return { number: text(o.number), statusBn: text(o.status_bn), grandTotal: o.grand_total };
+}
+
+export function readOrderLine(value: unknown): OrderLine {
+  const o = fields(value);
+  return {
+    id: o.id ?? null,
+    productName: text(o.product_name),
+    variantName: text(o.variant_name),
+    quantity: typeof o.quantity === 'number' && Number.isFinite(o.quantity) ? o.quantity : null,
+    unitPrice: o.unit_price,
+  };
+}
+
+export function readTimelineEntry(value: unknown): TimelineEntry {
+  const o = fields(value);
+  return {
+    // The Bengali title, else the plain one.
+    title: o.title_bn != null ? text(o.title_bn) : text(o.title),
+    message: text(o.message),
+    createdAt: text(o.created_at),
+  };
+}
+
+export function readOrder(value: unknown): Order {
+  const o = fields(value);
+  return {
+    status: typeof o.status === 'string' ? o.status : '',
+    statusBn: text(o.status_bn),
+    items: listOf(o.items, readOrderLine),
+    grandTotal: o.grand_total,
+    timeline: listOf(o.timeline, readTimelineEntry),
+  };
+}
 
 /** The customer's orders: the first page of a paginated answer, or the list itself. */
 export const myOrdersProvider = (c: Container) =>
   queryOptions({
     queryKey: orderKeys.list,
-    queryFn: async (): Promise<unknown[]> => pageResults(await c.read(apiClientProvider).get('my-orders/')),
+    queryFn: async (): Promise<OrderSummary[]> =>
+      pageResults(await c.read(apiClientProvider).get('my-orders/')).map(readOrderSummary),
   });
 
 /** One order in full, keyed by its number as the route gave it. */
 export const orderProvider = (c: Container, number: string) =>
   queryOptions({
     queryKey: orderKeys.detail(number),
-    queryFn: async (): Promise<JsonObject> => asObject(await c.read(apiClientProvider).get(orderPath(number))),
+    queryFn: async (): Promise<Order> => readOrder(asObject(await c.read(apiClientProvider).get(orderPath(number)))),
   });
 
-/**
- * An order number as exactly one path segment: "/", "?", "#" and "%" are escaped. "." and ".."
- * would still climb in every URL parser (also when escaped), and an empty number names no order,
- * so they are refused.
- */
+/** An order number as exactly one path segment; one that cannot be is refused with a Bengali message. */
 export function numberSegment(number: string): string {
-  if (number === '' || number === '.' || number === '..') throw new ApiException(BAD_NUMBER, 'malformed');
-  try {
-    return encodeURIComponent(number);
-  } catch {
-    // A lone surrogate cannot be written as UTF-8.
-    throw new ApiException(BAD_NUMBER, 'malformed');
-  }
+  return pathSegment(number, BAD_NUMBER);
 }
 
 /** "my-orders/<number>/" plus an optional action ("cancel/", "return/"). */
@@ -64,10 +120,10 @@ export function invalidateOrder(c: Container, number: string): void {
 }
 
 /** What a return request sends: the reason, and every line of the order in full with the same reason. */
-export function returnBody(reason: string, lines: JsonObject[]): JsonObject {
+export function returnBody(reason: string, lines: OrderLine[]): JsonObject {
   return {
     reason,
-    items: lines.map((line) => ({ item: line.id ?? null, qty: line.quantity ?? null, reason })),
+    items: lines.map((line) => ({ item: line.id, qty: line.quantity, reason })),
   };
 }
 
@@ -81,7 +137,7 @@ export async function cancelOrder(c: Container, number: string): Promise<void> {
 }
 
 /** Asks for a return of every line of the order; the order and the list are fetched again. */
-export async function requestReturn(c: Container, number: string, reason: string, lines: JsonObject[]): Promise<void> {
+export async function requestReturn(c: Container, number: string, reason: string, lines: OrderLine[]): Promise<void> {
   await c.read(apiClientProvider).post(orderPath(number, 'return/'), returnBody(reason, lines));
   invalidateOrder(c, number);
   invalidateMyOrders(c);

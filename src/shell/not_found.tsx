@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { texts } from '@/core/i18n/texts';
 import { useNav } from '@/ui/navigation';
 
 /** A location that matches no page. */
@@ -8,9 +9,9 @@ export function NotFoundScreen() {
   const nav = useNav();
   return (
     <View style={styles.page}>
-      <Text variant="titleMedium">পাতাটি পাওয়া যায়নি</Text>
+      <Text variant="titleMedium">{texts.shell.notFound}</Text>
       <Button mode="contained" onPress={() => nav.go('/')}>
-        হোমে ফিরে যান
+        {texts.shell.goHome}
       </Button>
     </View>
   );

@@ -122,3 +122,12 @@ test.each([
     ['তিন', false],
   ]);
 });
+
+test('the app\'s buttons reach a touch area of 48 dp, also where the toolkit draws them 40 high', () => {
+  const { default: TargetButton, TOUCH_TARGET } = jest.requireActual<typeof import('./target_button')>('./target_button');
+  renderScreen(<TargetButton onPress={() => {}}>অর্ডার নিশ্চিত করুন</TargetButton>);
+  const button = screen.getByRole('button', { name: 'অর্ডার নিশ্চিত করুন' });
+  const { top, bottom } = button.props.hitSlop as { top: number; bottom: number };
+  expect(TOUCH_TARGET).toBe(48);
+  expect(40 + top + bottom).toBeGreaterThanOrEqual(TOUCH_TARGET);
+});

@@ -13,7 +13,7 @@ export * as Avatar from 'react-native-paper/src/components/Avatar/Avatar';
 export * as List from 'react-native-paper/src/components/List/List';
 export { default as ActivityIndicator } from 'react-native-paper/src/components/ActivityIndicator';
 export { default as Appbar } from 'react-native-paper/src/components/Appbar';
-export { default as Button } from 'react-native-paper/src/components/Button/Button';
+export { default as Button } from './target_button';
 export { default as Card } from 'react-native-paper/src/components/Card/Card';
 export { default as Chip } from 'react-native-paper/src/components/Chip/Chip';
 export { default as Dialog } from 'react-native-paper/src/components/Dialog/Dialog';

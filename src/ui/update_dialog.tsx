@@ -5,15 +5,16 @@ import { Button, Dialog, Text } from 'react-native-paper';
 import type { ShowUpdateDialog, UpdateOffer } from '@/core/app_update/app_update';
 import { APP_VERSION_NAME } from '@/core/config/app_config';
 import { openPage } from '@/core/outside/open_page';
+import { texts } from '@/core/i18n/texts';
 import { AppDialog } from '@/ui/responsive/app_dialog';
 
 /** The first text of the dialog: the offered and the own version, and the size when known. */
 export function offerText(offer: UpdateOffer): string {
-  const size = offer.fileSize > 0 ? `\nসাইজ: ${(offer.fileSize / 1048576).toFixed(1)} MB` : '';
-  return `ভার্সন ${offer.version} পাওয়া যাচ্ছে (আপনার ভার্সন ${APP_VERSION_NAME})।${size}`;
+  const size = offer.fileSize > 0 ? texts.shell.updateSize((offer.fileSize / 1048576).toFixed(1)) : '';
+  return texts.shell.updateOffer(offer.version, APP_VERSION_NAME) + size;
 }
 
-export const INSTALL_HINT = 'ডাউনলোড শেষ হলে ফাইলটি খুলে "Install" চাপুন।';
+export const INSTALL_HINT = texts.shell.installHint;
 
 /** Opens the address in an outside application; an address refused or a failed launch shows nothing. */
 function openDownload(url: string): void {
@@ -24,7 +25,7 @@ export function UpdateDialog({ offer, onClose }: { offer: UpdateOffer; onClose: 
   const { height } = useWindowDimensions();
   const close = offer.forced ? undefined : onClose;
   return (
-    <AppDialog visible title="নতুন আপডেট" onDismiss={close} style={styles.dialog}>
+    <AppDialog visible title={texts.shell.updateTitle} onDismiss={close} style={styles.dialog}>
       <Dialog.Content>
         <ScrollView style={{ maxHeight: height * 0.5 }} contentContainerStyle={styles.content}>
           <Text variant="bodyMedium">{offerText(offer)}</Text>
@@ -33,9 +34,9 @@ export function UpdateDialog({ offer, onClose }: { offer: UpdateOffer; onClose: 
         </ScrollView>
       </Dialog.Content>
       <Dialog.Actions>
-        {close ? <Button onPress={close}>পরে</Button> : null}
+        {close ? <Button onPress={close}>{texts.shell.later}</Button> : null}
         <Button mode="contained" onPress={() => openDownload(offer.url)}>
-          আপডেট ডাউনলোড করুন
+          {texts.shell.download}
         </Button>
       </Dialog.Actions>
     </AppDialog>

@@ -19,6 +19,20 @@ export const texts = {
 
   // The catalogue: home, categories, product lists and the product page.
   catalogue: {
+    defaultTitle: 'কোরভেন হোলসেল শপ',
+    banners: 'ব্যানার',
+    featured: 'প্রিমিয়াম ওয়াশেবল ডায়াপার',
+    newest: 'নতুন পণ্য',
+    listTitle: 'পণ্য',
+    nothingFound: 'কোনো পণ্য পাওয়া যায়নি',
+    pictures: 'পণ্যের ছবি',
+    unavailable: 'এই পণ্যটি এখন পাওয়া যাচ্ছে না',
+    inStock: 'স্টকে আছে',
+    outOfStock: 'স্টক শেষ',
+    less: 'কমান',
+    quantity: 'পরিমাণ',
+    more: 'বাড়ান',
+    added: 'কার্টে যোগ হয়েছে',
   },
 
   // The cart tab.
@@ -54,6 +68,14 @@ export const texts = {
 
   // The orders tab and an order's page.
   orders: {
+    total: 'সর্বমোট',
+    timeline: 'অর্ডার টাইমলাইন',
+    invoice: 'ইনভয়েস',
+    cancel: 'অর্ডার বাতিল',
+    returnRequest: 'রিটার্ন অনুরোধ',
+    returnReason: 'রিটার্নের কারণ',
+    submit: 'জমা দিন',
+    returnSent: 'রিটার্ন অনুরোধ জমা হয়েছে',
   },
 
   // The notifications page.
@@ -62,13 +84,53 @@ export const texts = {
 
   // The verification page.
   verify: {
+    codeHint: 'কোড লিখুন',
+    check: 'যাচাই',
+    scanAgain: 'আবার স্ক্যান',
+    notice: 'QR যাচাই শুধু নিবন্ধন ও ট্র্যাকিং রেকর্ড নিশ্চিত করে; কপি করা QR একাই আসল পণ্যের প্রমাণ নয়।',
+    noPermission: 'QR স্ক্যান করতে ক্যামেরার অনুমতি দরকার।',
+    allow: 'অনুমতি দিন',
+    cameraTrouble: 'ক্যামেরা চালু করা যায়নি। নিচে কোড লিখে যাচাই করুন।',
+    validProduct: 'নিবন্ধিত পণ্য ✓',
+    validPackage: 'নিবন্ধিত প্যাকেজ ✓',
+    validInvoice: 'নিবন্ধিত চালান ✓',
+    suspicious: 'সতর্কতা: বহুবার স্ক্যান হয়েছে',
+    revoked: 'কোডটি বাতিল',
+    invalid: 'কোডটি সিস্টেমে নেই',
+    /** Title of an answer that names no verdict at all. */
+    noVerdict: 'ফলাফল জানা যায়নি',
   },
 
   // Login, registration and the account tab.
   account: {
+    addressBook: 'ঠিকানা বই',
+    support: 'সাপোর্ট চ্যাট',
+    version: (name: string) => 'ভার্সন ' + name,
+    bangla: 'বাংলা',
+    english: 'EN',
+    identifier: 'মোবাইল বা ইমেইল',
+    password: 'পাসওয়ার্ড',
+    createAccount: 'নতুন অ্যাকাউন্ট তৈরি করুন',
+    registerTitle: 'রেজিস্ট্রেশন',
+    name: 'নাম',
+    mobile: 'মোবাইল',
+    newPassword: 'পাসওয়ার্ড (৮+ অক্ষর)',
+    otp: 'OTP কোড',
+    sendOtp: 'OTP পাঠান',
+    verifyAndRegister: 'যাচাই ও রেজিস্টার',
   },
 
   // The start-up screen, the update offer and the not-found page.
   shell: {
+    wait: 'অপেক্ষা করুন',
+    updateTitle: 'নতুন আপডেট',
+    updateOffer: (version: string, own: string) => `ভার্সন ${version} পাওয়া যাচ্ছে (আপনার ভার্সন ${own})।`,
+    /** Follows the offer on a line of its own. */
+    updateSize: (mebibytes: string) => `\nসাইজ: ${mebibytes} MB`,
+    installHint: 'ডাউনলোড শেষ হলে ফাইলটি খুলে "Install" চাপুন।',
+    later: 'পরে',
+    download: 'আপডেট ডাউনলোড করুন',
+    notFound: 'পাতাটি পাওয়া যায়নি',
+    goHome: 'হোমে ফিরে যান',
   },
 } as const;

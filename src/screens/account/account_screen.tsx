@@ -3,27 +3,24 @@ import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 're
 import { Appbar, Avatar, List, useTheme } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { text } from '@/core/api/json';
-import { authProvider, useAuthState } from '@/core/auth/auth_repository';
 import { APP_VERSION_NAME, AppConfig } from '@/core/config/app_config';
 import { openPage } from '@/core/outside/open_page';
 import { languageProvider, setLanguage, useT } from '@/core/i18n/language';
+import { texts } from '@/core/i18n/texts';
 import { ResponsiveBody } from '@/ui/responsive';
 import { useContainer, useRead } from '@/core/state/container';
 import { Icon, type IconName } from '@/ui/icons';
 import { useNav } from '@/ui/navigation';
 import { InfoRow } from '@/ui/info_row';
 import { Segments } from '@/ui/toggles';
-import { appColors , PAGE_MAX_WIDTH } from '@/ui/theme';
+import { appColors, PAGE_MAX_WIDTH } from '@/ui/theme';
+import { authProvider, useAuthState, userPhone } from '@/data/session';
 
-const VERSION_TEXT = 'ভার্সন ' + APP_VERSION_NAME;
-
-/** Material grey 600: reads as grey and still keeps a legible contrast on the page. */
-// The lightest grey that still reads at 4.5:1 on the page background.
+const T = texts.account;
 
 const LANGUAGES = [
-  { value: 'bn', label: 'বাংলা' },
-  { value: 'en', label: 'EN' },
+  { value: 'bn', label: T.bangla },
+  { value: 'en', label: T.english },
 ];
 
 /** Opens a page of the shop's web site in the launcher's default presentation, without waiting. */
@@ -69,15 +66,15 @@ export function AccountScreen() {
             <InfoRow
               left={<Avatar.Icon size={40} icon={personIcon} />}
               title={user.name}
-              description={text(user.raw.phone)}
+              description={userPhone(user)}
             />
           ) : (
             <Row icon="login" title={t('login')} onPress={() => nav.push('/login')} />
           )}
           <Row icon="qrcode-scan" title={t('verify')} onPress={() => nav.push('/verify')} />
           <Row icon="bell-outline" title={t('notifications')} onPress={() => nav.push('/notifications')} />
-          <Row icon="map-marker-outline" title="ঠিকানা বই" onPress={() => openSitePage('/account/addresses/')} link />
-          <Row icon="face-agent" title="সাপোর্ট চ্যাট" onPress={() => openSitePage('/support/')} link />
+          <Row icon="map-marker-outline" title={T.addressBook} onPress={() => openSitePage('/account/addresses/')} link />
+          <Row icon="face-agent" title={T.support} onPress={() => openSitePage('/support/')} link />
           <InfoRow
             left={<Icon name="web" size={24} color={colors.onSurfaceVariant} />}
             title={t('language')}
@@ -93,7 +90,7 @@ export function AccountScreen() {
           {user && (
             <Row icon="logout" title={t('logout')} onPress={() => void container.read(authProvider).logout()} />
           )}
-          <InfoRow title={VERSION_TEXT} titleStyle={styles.version} />
+          <InfoRow title={T.version(APP_VERSION_NAME)} titleStyle={styles.version} />
         </ScrollView>
       </ResponsiveBody>
     </View>

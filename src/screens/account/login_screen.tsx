@@ -1,15 +1,16 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Button } from 'react-native-paper';
 
 import { errorText } from '@/core/api/api_exception';
 import { authProvider } from '@/core/auth/auth_repository';
 import { useT } from '@/core/i18n/language';
+import { texts } from '@/core/i18n/texts';
 import { useContainer } from '@/core/state/container';
 import { useSnack } from '@/ui/feedback';
 import { useNav } from '@/ui/navigation';
 
 import { FormField, FormPage } from '@/ui/form_page';
-import { useMounted } from '@/ui/use_mounted';
+import { useSingleFlight } from '@/ui/use_single_flight';
 
 /** Sign-in with a mobile number or e-mail address and a password. */
 export function LoginScreen() {
@@ -17,33 +18,26 @@ export function LoginScreen() {
   const container = useContainer();
   const nav = useNav();
   const snack = useSnack();
-  const isMounted = useMounted();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   // Also stops a second tap that lands before the disabled button has been drawn.
-  const running = useRef(false);
+  const [busy, runLogin] = useSingleFlight();
 
-  const submit = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await container.read(authProvider).login(identifier, password);
-      if (isMounted()) nav.go('/');
-    } catch (e) {
-      if (isMounted()) snack(errorText(e));
-    } finally {
-      running.current = false;
-      if (isMounted()) setBusy(false);
-    }
-  };
+  const submit = () =>
+    runLogin(async (shown) => {
+      try {
+        await container.read(authProvider).login(identifier, password);
+        if (shown()) nav.go('/');
+      } catch (e) {
+        if (shown()) snack(errorText(e));
+      }
+    });
 
   return (
     <FormPage title={t('login')}>
       {/* An ordinary text keyboard: the identifier may be a mobile number or an e-mail address. */}
       <FormField
-        label="মোবাইল বা ইমেইল"
+        label={texts.account.identifier}
         value={identifier}
         onChangeText={setIdentifier}
         keyboardType="default"
@@ -53,7 +47,7 @@ export function LoginScreen() {
         autoCorrect={false}
       />
       <FormField
-        label="পাসওয়ার্ড"
+        label={texts.account.password}
         value={password}
         onChangeText={setPassword}
         secureTextEntry
@@ -66,7 +60,7 @@ export function LoginScreen() {
         {t('login')}
       </Button>
       <Button mode="text" onPress={() => nav.push('/register')}>
-        নতুন অ্যাকাউন্ট তৈরি করুন
+        {texts.account.createAccount}
       </Button>
     </FormPage>
   );

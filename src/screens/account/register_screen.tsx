@@ -4,12 +4,15 @@ import { Button } from 'react-native-paper';
 
 import { errorText } from '@/core/api/api_exception';
 import { authProvider } from '@/core/auth/auth_repository';
+import { texts } from '@/core/i18n/texts';
 import { useContainer } from '@/core/state/container';
 import { useSnack } from '@/ui/feedback';
 import { useNav } from '@/ui/navigation';
 
 import { FormField, FormPage } from '@/ui/form_page';
 import { useMounted } from '@/ui/use_mounted';
+
+const T = texts.account;
 
 // Android's autofill names the SMS code differently from the web and iOS.
 const OTP_AUTOFILL = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
@@ -46,10 +49,10 @@ export function RegisterScreen() {
   };
 
   return (
-    <FormPage title="রেজিস্ট্রেশন">
-      <FormField label="নাম" value={name} onChangeText={setName} autoComplete="name" textContentType="name" />
+    <FormPage title={T.registerTitle}>
+      <FormField label={T.name} value={name} onChangeText={setName} autoComplete="name" textContentType="name" />
       <FormField
-        label="মোবাইল"
+        label={T.mobile}
         value={phone}
         onChangeText={setPhone}
         keyboardType="phone-pad"
@@ -58,7 +61,7 @@ export function RegisterScreen() {
         autoCorrect={false}
       />
       <FormField
-        label="পাসওয়ার্ড (৮+ অক্ষর)"
+        label={T.newPassword}
         value={password}
         onChangeText={setPassword}
         secureTextEntry
@@ -69,7 +72,7 @@ export function RegisterScreen() {
       />
       {codeSent && (
         <FormField
-          label="OTP কোড"
+          label={T.otp}
           value={otp}
           onChangeText={setOtp}
           keyboardType="number-pad"
@@ -78,7 +81,7 @@ export function RegisterScreen() {
         />
       )}
       <Button mode="contained" onPress={submit}>
-        {codeSent ? 'যাচাই ও রেজিস্টার' : 'OTP পাঠান'}
+        {codeSent ? T.verifyAndRegister : T.sendOtp}
       </Button>
     </FormPage>
   );

@@ -2,23 +2,19 @@ import { useQuery } from '@tanstack/react-query';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Avatar, List } from 'react-native-paper';
 
-import { isObject, nonEmptyString, text } from '@/core/api/json';
 import { useT } from '@/core/i18n/language';
 import { useContainer } from '@/core/state/container';
 import { useLoadState } from '@/core/state/load_state';
+import { categoriesProvider, invalidateCategories, shownName, type Category } from '@/data/catalogue';
 import { LoadBody } from '@/ui/load_body';
 import { useNav } from '@/ui/navigation';
 
-import { shownName } from './product_grid';
-import { categoriesProvider, invalidateCategories } from '@/data/catalogue';
-
-function CategoryRow({ category }: { category: unknown }) {
+function CategoryRow({ category }: { category: Category }) {
   const nav = useNav();
-  const c = isObject(category) ? category : {};
-  const image = nonEmptyString(c.image);
+  const image = category.image;
   return (
     <List.Item
-      title={shownName(c)}
+      title={shownName(category)}
       accessibilityRole="button"
       left={(props) =>
         image !== null ? (
@@ -28,7 +24,7 @@ function CategoryRow({ category }: { category: unknown }) {
         )
       }
       right={(props) => <List.Icon {...props} icon="chevron-right" />}
-      onPress={() => nav.push('/products?category=' + text(c.id))}
+      onPress={() => nav.push('/products?category=' + category.id)}
     />
   );
 }
@@ -47,7 +43,7 @@ export function CategoriesScreen() {
         {(categories) => (
           <FlatList
             data={categories}
-            keyExtractor={(item, i) => (isObject(item) ? text(item.id) : '') + '#' + i}
+            keyExtractor={(item, i) => item.id + '#' + i}
             renderItem={({ item }) => <CategoryRow category={item} />}
           />
         )}

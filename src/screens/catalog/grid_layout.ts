@@ -1,3 +1,5 @@
+/** The widest a page of product cards grows (the home page, a product list). */
+export const GRID_PAGE_WIDTH = 1120;
 /** Inset of the grid on all four sides. */
 export const GRID_INSET = 12;
 /** Space between columns and between rows. */

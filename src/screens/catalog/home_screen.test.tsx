@@ -2,13 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
+import { texts } from '@/core/i18n/texts';
 import { RETRY_LABEL } from '@/ui/feedback';
 import { appTheme } from '@/ui/theme';
 import { fail, gate, ok, startFakeShop, type FakeShop } from '@/test/fake_shop';
 import { renderRoutes } from '@/test/render';
 import { productSummary as summary } from '@/test/shop_records';
 
-import { DEFAULT_TITLE, HomeScreen, searchLocation } from './home_screen';
+import { HomeScreen, searchLocation } from './home_screen';
 import { ProductListScreen } from './product_list_screen';
 
 const FEATURED = 'GET products/?is_featured=true';
@@ -111,7 +112,7 @@ describe('title and banners', () => {
     shop.on(CONFIG, ok({ banners: null }));
     renderHome();
     expect(await screen.findByText('পণ্য featured-pad')).toBeTruthy();
-    expect(screen.getByText(DEFAULT_TITLE)).toBeTruthy();
+    expect(screen.getByText(texts.catalogue.defaultTitle)).toBeTruthy();
     expect(screen.queryAllByTestId('banner')).toHaveLength(0);
 
     shop.on(CONFIG, fail(500, 'সার্ভার ত্রুটি'));
@@ -120,7 +121,7 @@ describe('title and banners', () => {
     renderHome();
     expect(await screen.findByText('পণ্য featured-pad')).toBeTruthy();
     await waitFor(() => expect(shop.calls(CONFIG)).toHaveLength(2));
-    expect(screen.getByText(DEFAULT_TITLE)).toBeTruthy();
+    expect(screen.getByText(texts.catalogue.defaultTitle)).toBeTruthy();
     expect(screen.queryByText('সার্ভার ত্রুটি')).toBeNull();
   });
 });

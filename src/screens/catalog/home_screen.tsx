@@ -3,38 +3,33 @@ import { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, TextInput, useTheme } from 'react-native-paper';
 
-import { isObject, nonEmptyString, text, type JsonObject } from '@/core/api/json';
+import { encodeQueryComponent } from '@/core/api/query';
 import { useT } from '@/core/i18n/language';
-import { ResponsiveBody } from '@/ui/responsive';
+import { texts } from '@/core/i18n/texts';
 import { useContainer } from '@/core/state/container';
 import { useLoadState } from '@/core/state/load_state';
+import {
+  invalidateAllProducts,
+  productsProvider,
+  refreshHome,
+  siteConfigProvider,
+  type Banner,
+} from '@/data/catalogue';
 import { DECORATION, pagerRegion } from '@/ui/a11y';
 import { LoadingList } from '@/ui/feedback';
 import { LoadBody } from '@/ui/load_body';
 import { useNav } from '@/ui/navigation';
 import { RemoteImage } from '@/ui/remote_image';
-
-import { bannerHeight } from './grid_layout';
-import { ProductGrid } from './product_grid';
-import { useMeasuredWidth } from './use_width';
-import { encodeQueryComponent } from '@/core/api/query';
-import { invalidateAllProducts, productsProvider, refreshHome, siteConfigProvider } from '@/data/catalogue';
+import { ResponsiveBody } from '@/ui/responsive';
 import { appColors } from '@/ui/theme';
 
-export const DEFAULT_TITLE = 'কোরভেন হোলসেল শপ';
+import { bannerHeight, GRID_PAGE_WIDTH } from './grid_layout';
+import { ProductGrid } from './product_grid';
+import { useMeasuredWidth } from './use_width';
+
 export const FEATURED_QUERY = 'is_featured=true';
 export const NEWEST_QUERY = 'ordering=-created_at';
-const PAGE_MAX_WIDTH = 1120;
 const PAGER_SIDE = 12;
-const BANNERS = 'ব্যানার';
-
-type Banner = { image: string | null; title: string };
-
-function bannersOf(config: JsonObject | undefined): Banner[] {
-  const list = config?.banners;
-  if (!Array.isArray(list)) return [];
-  return list.filter(isObject).map((b) => ({ image: nonEmptyString(b.image), title: text(b.title) }));
-}
 
 /** The location of the product list for a search text, or null when the text is only space. */
 export function searchLocation(typed: string): string | null {
@@ -44,7 +39,7 @@ export function searchLocation(typed: string): string | null {
 
 function BannerPager({ banners }: { banners: Banner[] }) {
   const theme = useTheme();
-  const [width, onLayout] = useMeasuredWidth(PAGE_MAX_WIDTH, 2 * PAGER_SIDE);
+  const [width, onLayout] = useMeasuredWidth(GRID_PAGE_WIDTH, 2 * PAGER_SIDE);
   const height = bannerHeight(width);
   return (
     <View style={styles.pagerBox} onLayout={onLayout}>
@@ -52,7 +47,7 @@ function BannerPager({ banners }: { banners: Banner[] }) {
         <FlatList
           horizontal
           pagingEnabled
-          {...pagerRegion(BANNERS)}
+          {...pagerRegion(texts.catalogue.banners)}
           showsHorizontalScrollIndicator={false}
           data={banners}
           keyExtractor={(_, i) => String(i)}
@@ -132,8 +127,8 @@ export function HomeScreen() {
   const nav = useNav();
   // A failed configuration is never shown: the last one that loaded stays, or the defaults.
   const config = useQuery(siteConfigProvider(c)).data;
-  const title = nonEmptyString(config?.site_title_bn) ?? DEFAULT_TITLE;
-  const banners = bannersOf(config);
+  const title = config?.site_title_bn ?? texts.catalogue.defaultTitle;
+  const banners = config?.banners ?? [];
   return (
     <View style={styles.fill}>
       <Appbar.Header>
@@ -145,7 +140,7 @@ export function HomeScreen() {
           onPress={() => nav.push('/notifications')}
         />
       </Appbar.Header>
-      <ResponsiveBody maxWidth={PAGE_MAX_WIDTH}>
+      <ResponsiveBody maxWidth={GRID_PAGE_WIDTH}>
         <ScrollView
           testID="home-page"
           contentContainerStyle={styles.page}
@@ -155,8 +150,8 @@ export function HomeScreen() {
         >
           <SearchField />
           {banners.length > 0 ? <BannerPager banners={banners} /> : null}
-          <Section title="প্রিমিয়াম ওয়াশেবল ডায়াপার" query={FEATURED_QUERY} />
-          <Section title="নতুন পণ্য" query={NEWEST_QUERY} />
+          <Section title={texts.catalogue.featured} query={FEATURED_QUERY} />
+          <Section title={texts.catalogue.newest} query={NEWEST_QUERY} />
         </ScrollView>
       </ResponsiveBody>
     </View>

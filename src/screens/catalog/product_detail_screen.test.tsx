@@ -2,21 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
+import { texts } from '@/core/i18n/texts';
 import { cartLines, cartProvider } from '@/data/cart';
 import { RETRY_LABEL, snackProvider } from '@/ui/feedback';
 import { fail, gate, ok, startFakeShop, type FakeShop } from '@/test/fake_shop';
 import { renderRoutes } from '@/test/render';
 import { product, variant } from '@/test/shop_records';
 
-import {
-  ADDED,
-  IN_STOCK,
-  OUT_OF_STOCK,
-  ProductDetailScreen,
-  stepDown,
-  stepUp,
-  UNAVAILABLE,
-} from './product_detail_screen';
+import { ProductDetailScreen, stepDown, stepUp } from './product_detail_screen';
+
+const { added: ADDED, inStock: IN_STOCK, outOfStock: OUT_OF_STOCK, unavailable: UNAVAILABLE } = texts.catalogue;
 
 const PRODUCT = 'GET products/soft/';
 const ADD = 'কার্টে যোগ করুন';

@@ -4,37 +4,40 @@ import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { errorText } from '@/core/api/api_exception';
-import { finiteNumber, isObject, text, type JsonObject } from '@/core/api/json';
 import { bnDigits } from '@/core/i18n/format';
 import { useT } from '@/core/i18n/language';
-import { ResponsiveBody } from '@/ui/responsive';
+import { texts } from '@/core/i18n/texts';
 import { useContainer } from '@/core/state/container';
 import { useLoadState } from '@/core/state/load_state';
 import { cartProvider } from '@/data/cart';
-import { useSnack } from '@/ui/feedback';
+import {
+  description,
+  invalidateProduct,
+  productProvider,
+  shownName,
+  type Product,
+  type Variant,
+} from '@/data/catalogue';
 import { pagerRegion } from '@/ui/a11y';
+import { useSnack } from '@/ui/feedback';
 import { LoadBody } from '@/ui/load_body';
-import { ChoiceChips } from '@/ui/toggles';
-
-import { pictureHeight } from './grid_layout';
-import { Picture, PriceLine, shownName } from './product_grid';
-import { invalidateProduct, productProvider } from '@/data/catalogue';
-import { useMeasuredWidth } from './use_width';
-import { appColors , PAGE_MAX_WIDTH } from '@/ui/theme';
 import { PushedPage } from '@/ui/pushed_page';
+import { ResponsiveBody } from '@/ui/responsive';
+import { appColors, PAGE_MAX_WIDTH } from '@/ui/theme';
+import { ChoiceChips } from '@/ui/toggles';
 import { useSingleFlight } from '@/ui/use_single_flight';
 
-export const ADDED = 'কার্টে যোগ হয়েছে';
-export const UNAVAILABLE = 'এই পণ্যটি এখন পাওয়া যাচ্ছে না';
-export const IN_STOCK = 'স্টকে আছে';
-export const OUT_OF_STOCK = 'স্টক শেষ';
-const PICTURES = 'পণ্যের ছবি';
+import { pictureHeight } from './grid_layout';
+import { Picture, PriceLine } from './product_grid';
+import { useMeasuredWidth } from './use_width';
+
+const T = texts.catalogue;
 
 /** The variant shown: the one chosen, else the default one, else the first. */
-export function shownVariant(variants: JsonObject[], selectedId: number | null): JsonObject | undefined {
+export function shownVariant(variants: Variant[], selectedId: number | null): Variant | undefined {
   return (
     variants.find((v) => selectedId !== null && v.id === selectedId) ??
-    variants.find((v) => v.is_default === true) ??
+    variants.find((v) => v.is_default) ??
     variants[0]
   );
 }
@@ -51,7 +54,7 @@ function PicturePager({ images, name }: { images: string[]; name: string }) {
       <FlatList
         horizontal
         pagingEnabled
-        {...pagerRegion(PICTURES)}
+        {...pagerRegion(T.pictures)}
         showsHorizontalScrollIndicator={false}
         data={images}
         keyExtractor={(url, i) => url + '#' + i}
@@ -78,7 +81,7 @@ function useAddToCart(): [boolean, (variant: number, qty: number) => void] {
         .setQty(variant, qty, true)
         .then(
           () => {
-            if (shown()) snack(ADDED);
+            if (shown()) snack(T.added);
           },
           (error: unknown) => {
             if (shown()) snack(errorText(error));
@@ -88,60 +91,53 @@ function useAddToCart(): [boolean, (variant: number, qty: number) => void] {
   return [busy, add];
 }
 
-function ProductView({ product }: { product: JsonObject }) {
+/** The product's page; a product without variants never reaches it. */
+function ProductView({ product }: { product: Product }) {
   const theme = useTheme();
   const t = useT();
   const [chosenQuantity, setChosenQuantity] = useState(1);
   const [selectedVariantId, setSelectedVariantId] = useState<number | null>(null);
   const [busy, add] = useAddToCart();
 
-  const variants = Array.isArray(product.variants) ? product.variants.filter(isObject) : [];
+  const { variants, images } = product;
   const variant = shownVariant(variants, selectedVariantId);
-  if (variant === undefined) {
-    return (
-      <View style={styles.center}>
-        <Text variant="bodyLarge">{UNAVAILABLE}</Text>
-      </View>
-    );
-  }
-  const images = Array.isArray(product.images) ? product.images.filter((u): u is string => typeof u === 'string') : [];
-  const available = (finiteNumber(variant.available) ?? 0) > 0;
-  const description =
-    product.short_description_bn != null ? text(product.short_description_bn) : text(product.short_description_en);
-  const variantId = finiteNumber(variant.id);
+  if (variant === undefined) return null;
+  const available = variant.available > 0;
+  const variantId = variant.id;
+  const name = shownName(product);
 
   return (
     <ResponsiveBody maxWidth={PAGE_MAX_WIDTH}>
       <ScrollView contentContainerStyle={styles.page}>
-        {images.length > 0 ? <PicturePager images={images} name={shownName(product)} /> : null}
+        {images.length > 0 ? <PicturePager images={images} name={name} /> : null}
         <View style={styles.details}>
-          <Text variant="headlineSmall">{shownName(product)}</Text>
+          <Text variant="headlineSmall">{name}</Text>
           <PriceLine price={variant.price} regularPrice={variant.regular_price} large />
           <Text variant="titleMedium" style={{ color: available ? appColors.success : theme.colors.error }}>
-            {available ? IN_STOCK : OUT_OF_STOCK}
+            {available ? T.inStock : T.outOfStock}
           </Text>
           {variants.length > 1 ? (
             <ChoiceChips
               choices={variants.map((v, i) => ({
-                key: text(v.id) + '#' + i,
-                label: v.name != null ? text(v.name) : text(v.sku),
+                key: v.id + '#' + i,
+                label: v.name ?? v.sku,
                 value: v,
               }))}
               selected={variant}
-              onSelect={(v) => setSelectedVariantId(finiteNumber(v.id))}
+              onSelect={(v) => setSelectedVariantId(v.id)}
             />
           ) : null}
           <View style={styles.stepper}>
             <IconButton
               icon="minus"
               mode="outlined"
-              accessibilityLabel="কমান"
+              accessibilityLabel={T.less}
               onPress={() => setChosenQuantity(stepDown)}
             />
-            <Text variant="titleLarge" accessibilityLabel="পরিমাণ">
+            <Text variant="titleLarge" accessibilityLabel={T.quantity}>
               {bnDigits(chosenQuantity)}
             </Text>
-            <IconButton icon="plus" mode="outlined" accessibilityLabel="বাড়ান" onPress={() => setChosenQuantity(stepUp)} />
+            <IconButton icon="plus" mode="outlined" accessibilityLabel={T.more} onPress={() => setChosenQuantity(stepUp)} />
           </View>
           <Button
             mode="contained"
@@ -152,7 +148,7 @@ function ProductView({ product }: { product: JsonObject }) {
           >
             {t('add_to_cart')}
           </Button>
-          <Text variant="bodyMedium">{description}</Text>
+          <Text variant="bodyMedium">{description(product)}</Text>
         </View>
       </ScrollView>
     </ResponsiveBody>
@@ -165,7 +161,11 @@ export function ProductDetailScreen({ slug }: { slug: string }) {
   const state = useLoadState(useQuery(productProvider(c, slug)));
   return (
     <PushedPage width="full">
-      <LoadBody state={state} onRetry={() => invalidateProduct(c, slug)}>
+      <LoadBody
+        state={state}
+        onRetry={() => invalidateProduct(c, slug)}
+        empty={{ when: (product) => product.variants.length === 0, message: T.unavailable }}
+      >
         {(product) => <ProductView product={product} />}
       </LoadBody>
     </PushedPage>
@@ -173,8 +173,6 @@ export function ProductDetailScreen({ slug }: { slug: string }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   page: { paddingBottom: 24 },
   details: { padding: 16, gap: 12 },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },

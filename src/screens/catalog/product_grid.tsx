@@ -2,26 +2,19 @@ import type { ReactElement } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { isObject, jsonEqual, nonEmptyString, text, type JsonObject } from '@/core/api/json';
+import { jsonEqual } from '@/core/api/json';
 import { taka } from '@/core/i18n/format';
+import { shownName, type ProductSummary } from '@/data/catalogue';
 import { Icon } from '@/ui/icons';
 import { useNav } from '@/ui/navigation';
 import { RemoteImage } from '@/ui/remote_image';
 import { VirtualGrid } from '@/ui/virtual_grid';
 
 import { useMeasuredWidth } from './use_width';
-import { GRID_GAP, GRID_INSET, gridHeight, gridLayout, type GridLayout } from './grid_layout';
+import { GRID_GAP, GRID_INSET, GRID_PAGE_WIDTH, gridHeight, gridLayout, type GridLayout } from './grid_layout';
+import { locationSegment } from '@/core/api/path';
 
 export { cardHeight, cardWidth, gridColumns, gridHeight, gridLayout } from './grid_layout';
-
-// Grids stand in pages no wider than this.
-const GRID_MAX_WIDTH = 1120;
-
-/** The shown name of a product or category: `name_bn`, or `name_en` when that is null. */
-export function shownName(record: unknown): string {
-  if (!isObject(record)) return '';
-  return record.name_bn !== null && record.name_bn !== undefined ? text(record.name_bn) : text(record.name_en);
-}
 
 /** The former price is shown only when it differs from the price as a JSON value (450 and "450" differ). */
 export function showsRegularPrice(price: unknown, regularPrice: unknown): boolean {
@@ -52,7 +45,7 @@ export function PriceLine({ price, regularPrice, large = false }: { price: unkno
  * What a card reads out: the texts it shows, in their order (name, price, former price), so that
  * a spoken command naming what is seen finds the card.
  */
-export function cardLabel(product: JsonObject): string {
+export function cardLabel(product: Pick<ProductSummary, 'name_bn' | 'name_en' | 'price' | 'regular_price'>): string {
   const parts = [shownName(product), taka(product.price)];
   if (showsRegularPrice(product.price, product.regular_price)) parts.push(taka(product.regular_price));
   return parts.join(', ');
@@ -71,9 +64,8 @@ export function Picture({ url, size, label }: { url: string | null; size: number
   return <RemoteImage uri={url} style={styles.fill} accessibilityLabel={label} />;
 }
 
-function ProductCard({ product, layout }: { product: unknown; layout: GridLayout }) {
+function ProductCard({ product: p, layout }: { product: ProductSummary; layout: GridLayout }) {
   const nav = useNav();
-  const p: JsonObject = isObject(product) ? product : {};
   const name = shownName(p);
   return (
     <View testID="product-card" style={{ width: layout.cardWidth, height: layout.cardHeight }}>
@@ -81,13 +73,17 @@ function ProductCard({ product, layout }: { product: unknown; layout: GridLayout
         <TouchableRipple
           style={[styles.fill, styles.focusInside]}
           borderless
-          onPress={() => nav.push('/product/' + encodeURIComponent(text(p.slug)))}
+          onPress={() => {
+            // A card whose slug cannot name a page (none, or a broken character) opens nothing.
+            const segment = locationSegment(p.slug);
+            if (segment !== null) nav.push('/product/' + segment);
+          }}
           accessibilityRole="button"
           accessibilityLabel={cardLabel(p)}
         >
           <View>
             <View style={{ width: layout.cardWidth, height: layout.cardWidth }}>
-              <Picture url={nonEmptyString(p.image)} size={layout.cardWidth} />
+              <Picture url={p.image} size={layout.cardWidth} />
             </View>
             <View style={styles.cardText}>
               <Text variant="bodyMedium" numberOfLines={2}>
@@ -102,14 +98,14 @@ function ProductCard({ product, layout }: { product: unknown; layout: GridLayout
   );
 }
 
-function productKey(product: unknown, index: number): string {
-  return isObject(product) && typeof product.slug === 'string' ? product.slug + '#' + index : String(index);
+function productKey(product: ProductSummary, index: number): string {
+  return product.slug + '#' + index;
 }
 
 /** The grid's layout, following the width it is given and the text scale. */
 function useGridLayout(): [GridLayout, (e: LayoutChangeEvent) => void] {
   const { fontScale } = useWindowDimensions();
-  const [width, onLayout] = useMeasuredWidth(GRID_MAX_WIDTH);
+  const [width, onLayout] = useMeasuredWidth(GRID_PAGE_WIDTH);
   return [gridLayout(width, fontScale), onLayout];
 }
 
@@ -123,7 +119,7 @@ export function ProductGrid({
   onEndReached,
   footer,
 }: {
-  products: readonly unknown[];
+  products: readonly ProductSummary[];
   embedded: boolean;
   /** Called as the customer nears the end of a grid that scrolls by itself. */
   onEndReached?: () => void;
@@ -132,7 +128,7 @@ export function ProductGrid({
 }) {
   const [layout, onLayout] = useGridLayout();
   if (embedded) {
-    const rows: unknown[][] = [];
+    const rows: ProductSummary[][] = [];
     for (let i = 0; i < products.length; i += layout.columns) rows.push(products.slice(i, i + layout.columns));
     return (
       <View testID="embedded-grid" onLayout={onLayout} style={[styles.embedded, { height: gridHeight(layout, products.length) }]}>

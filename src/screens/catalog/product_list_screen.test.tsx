@@ -2,12 +2,13 @@ import { FlashList } from '@shopify/flash-list';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppConfig } from '@/core/config/app_config';
+import { texts } from '@/core/i18n/texts';
 import { RETRY_LABEL } from '@/ui/feedback';
 import { fail, ok, startFakeShop, type FakeShop } from '@/test/fake_shop';
 import { renderScreen } from '@/test/render';
 import { productSummary as summary } from '@/test/shop_records';
 
-import { NOTHING_FOUND, ProductListScreen } from './product_list_screen';
+import { ProductListScreen } from './product_list_screen';
 import { productsProvider } from '@/data/catalogue';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
@@ -51,7 +52,7 @@ test.each<[string, Record<string, string>, string, string]>([
 test('a search that finds nothing says so', async () => {
   shop.on('GET products/?search=xyz', ok({ results: [], next: null }));
   show({ search: 'xyz' });
-  expect(await screen.findByText(NOTHING_FOUND)).toBeTruthy();
+  expect(await screen.findByText(texts.catalogue.nothingFound)).toBeTruthy();
 });
 
 test('a failed search shows the failure; retry asks again for that search only', async () => {

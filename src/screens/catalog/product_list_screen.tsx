@@ -2,19 +2,18 @@ import { useInfiniteQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { ResponsiveBody } from '@/ui/responsive';
+import { encodeQuery, type RouteParams } from '@/core/api/query';
+import { texts } from '@/core/i18n/texts';
 import { useContainer } from '@/core/state/container';
 import { useLoadState, type LoadState } from '@/core/state/load_state';
+import { invalidateProducts, productPagesProvider, type ProductSummary } from '@/data/catalogue';
 import { ErrorRetry } from '@/ui/feedback';
 import { LoadBody } from '@/ui/load_body';
-
-import { ProductGrid } from './product_grid';
-import { encodeQuery, type RouteParams } from '@/core/api/query';
-import { invalidateProducts, productPagesProvider } from '@/data/catalogue';
 import { PushedPage } from '@/ui/pushed_page';
+import { ResponsiveBody } from '@/ui/responsive';
 
-export const NOTHING_FOUND = 'কোনো পণ্য পাওয়া যায়নি';
-const DEFAULT_TITLE = 'পণ্য';
+import { GRID_PAGE_WIDTH } from './grid_layout';
+import { ProductGrid } from './product_grid';
 
 /**
  * The products matching the route's query: a category or a search. Further pages load as the
@@ -29,10 +28,11 @@ export function ProductListScreen({ query }: { query: RouteParams }) {
   });
   // A failed further page keeps the cards already shown; only a failed first page replaces them.
   const loaded = useLoadState(result);
-  const state: LoadState<unknown[]> =
+  const state: LoadState<ProductSummary[]> =
     result.isFetchNextPageError && result.data ? { kind: 'data', data: result.data } : loaded;
   const search = query.search;
-  const title = typeof search === 'string' ? search : Array.isArray(search) ? (search[0] ?? DEFAULT_TITLE) : DEFAULT_TITLE;
+  const fallback = texts.catalogue.listTitle;
+  const title = typeof search === 'string' ? search : Array.isArray(search) ? (search[0] ?? fallback) : fallback;
 
   const footer = result.isFetchingNextPage ? (
     <ActivityIndicator style={styles.footer} />
@@ -47,10 +47,10 @@ export function ProductListScreen({ query }: { query: RouteParams }) {
       <LoadBody
         state={state}
         onRetry={() => invalidateProducts(c, queryString)}
-        empty={{ when: (products) => products.length === 0, message: NOTHING_FOUND }}
+        empty={{ when: (products) => products.length === 0, message: texts.catalogue.nothingFound }}
       >
         {(products) => (
-          <ResponsiveBody maxWidth={1120}>
+          <ResponsiveBody maxWidth={GRID_PAGE_WIDTH}>
             <ProductGrid
               products={products}
               embedded={false}
@@ -69,7 +69,5 @@ export function ProductListScreen({ query }: { query: RouteParams }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   footer: { paddingVertical: 16 },
 });

@@ -2,14 +2,13 @@ import { useQuery } from '@tanstack/react-query';
 import { FlatList, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { isObject, text } from '@/core/api/json';
 import { useT } from '@/core/i18n/language';
 import { useContainer } from '@/core/state/container';
 import { useLoadState } from '@/core/state/load_state';
 import { LoadBody } from '@/ui/load_body';
 import { InfoRow } from '@/ui/info_row';
 
-import { invalidateNotifications, notificationsProvider } from '@/data/notifications';
+import { invalidateNotifications, notificationsProvider, type Notification } from '@/data/notifications';
 import { PushedPage } from '@/ui/pushed_page';
 
 const UNREAD_ALPHA = 0.3;
@@ -22,18 +21,14 @@ export function withAlpha(hex: string, alpha: number): string {
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
-/** Only the value true counts as read. */
-export const isUnread = (notification: unknown) => !isObject(notification) || notification.is_read !== true;
-
-function NotificationRow({ notification }: { notification: unknown }) {
+function NotificationRow({ notification }: { notification: Notification }) {
   const { colors } = useTheme();
-  const n = isObject(notification) ? notification : {};
   return (
     <View
       testID="notification"
-      style={isUnread(notification) ? { backgroundColor: withAlpha(colors.primaryContainer, UNREAD_ALPHA) } : null}
+      style={notification.isRead ? null : { backgroundColor: withAlpha(colors.primaryContainer, UNREAD_ALPHA) }}
     >
-      <InfoRow title={text(n.title)} description={text(n.body)} />
+      <InfoRow title={notification.title} description={notification.body} />
     </View>
   );
 }
@@ -49,7 +44,7 @@ export function NotificationsScreen() {
         {(notifications) => (
           <FlatList
             data={notifications}
-            keyExtractor={(item, i) => (isObject(item) ? text(item.id) : '') + '#' + i}
+            keyExtractor={(item, i) => item.id + '#' + i}
             renderItem={({ item }) => <NotificationRow notification={item} />}
           />
         )}

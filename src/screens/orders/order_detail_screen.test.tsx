@@ -9,18 +9,13 @@ import { fail, gate, ok, startFakeShop, type FakeShop, type Route } from '@/test
 import { renderRoutes, stackRoutes } from '@/test/render';
 import { order, orderLine as line } from '@/test/shop_records';
 
-import {
-  CANCEL,
-  INVOICE,
-  RETURN,
-  RETURN_REASON,
-  RETURN_SENT,
-  SUBMIT,
-  TIMELINE,
-  TOTAL,
-  timelineDetail,
-  timelineTitle,
-} from './order_detail_screen';
+import { texts } from '@/core/i18n/texts';
+import { readTimelineEntry } from '@/data/orders';
+
+import { timelineDetail } from './order_detail_screen';
+
+const { cancel: CANCEL, invoice: INVOICE, returnRequest: RETURN, returnReason: RETURN_REASON } = texts.orders;
+const { returnSent: RETURN_SENT, submit: SUBMIT, timeline: TIMELINE, total: TOTAL } = texts.orders;
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
 
@@ -69,8 +64,8 @@ test.each([
   ['message null leaves the time alone', { title_bn: 'বাতিল', message: null, created_at: '2024-05-02 09:00' }, 'বাতিল', '2024-05-02 09:00'],
   ['message absent, spaces trimmed', { title: 'x', message: '  নোট ', created_at: ' T5 ' }, 'x', 'নোট \n T5'],
 ])('timeline entry: %s', (_name, entry, title, detail) => {
-  expect(timelineTitle(entry)).toBe(title);
-  expect(timelineDetail(entry)).toBe(detail);
+  expect(readTimelineEntry(entry).title).toBe(title);
+  expect(timelineDetail(readTimelineEntry(entry))).toBe(detail);
 });
 
 test.each([

@@ -4,10 +4,10 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Button, Chip, Dialog, Divider, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { errorText } from '@/core/api/api_exception';
-import { isObject, text, type JsonObject } from '@/core/api/json';
 import { AppConfig } from '@/core/config/app_config';
 import { openPage } from '@/core/outside/open_page';
 import { bnDigits, taka } from '@/core/i18n/format';
+import { texts } from '@/core/i18n/texts';
 import { AppDialog } from '@/ui/responsive';
 import { useContainer } from '@/core/state/container';
 import { useLoadState } from '@/core/state/load_state';
@@ -16,18 +16,21 @@ import { LoadBody } from '@/ui/load_body';
 import { Icon } from '@/ui/icons';
 
 import { InfoRow } from '@/ui/info_row';
-import { cancelOrder, invalidateOrder, isCancellable, isReturnable, numberSegment, orderProvider, requestReturn } from '@/data/orders';
+import {
+  cancelOrder,
+  invalidateOrder,
+  isCancellable,
+  isReturnable,
+  numberSegment,
+  orderProvider,
+  requestReturn,
+  type Order,
+  type TimelineEntry,
+} from '@/data/orders';
 import { PushedPage } from '@/ui/pushed_page';
 import { useSingleFlight } from '@/ui/use_single_flight';
 
-export const TOTAL = 'সর্বমোট';
-export const TIMELINE = 'অর্ডার টাইমলাইন';
-export const INVOICE = 'ইনভয়েস';
-export const CANCEL = 'অর্ডার বাতিল';
-export const RETURN = 'রিটার্ন অনুরোধ';
-export const RETURN_REASON = 'রিটার্নের কারণ';
-export const SUBMIT = 'জমা দিন';
-export const RETURN_SENT = 'রিটার্ন অনুরোধ জমা হয়েছে';
+const T = texts.orders;
 
 const DIALOG_MAX_WIDTH = 560;
 const DIALOG_SIDE = 26;
@@ -46,23 +49,16 @@ function openInvoice(number: string): void {
   }
 }
 
-/** The entries of a list member; anything else counts as no entries, non-objects as empty ones. */
-function entries(value: unknown): JsonObject[] {
-  return Array.isArray(value) ? value.map((v) => (isObject(v) ? v : {})) : [];
-}
-
-/** The title of a timeline entry: its Bengali title, else its plain one. */
-export function timelineTitle(entry: JsonObject): string {
-  return entry.title_bn != null ? text(entry.title_bn) : text(entry.title);
-}
-
 /** The detail of a timeline entry: its message (none counts as empty) above its time, trimmed. */
-export function timelineDetail(entry: JsonObject): string {
-  return (text(entry.message) + '\n' + text(entry.created_at)).trim();
+export function timelineDetail(entry: TimelineEntry): string {
+  return (entry.message + '\n' + entry.createdAt).trim();
 }
 
+/** A line's pieces, " × ", and the price of one. */
+const lineAmount = (quantity: number | null, unitPrice: unknown) =>
+  (quantity === null ? '' : bnDigits(quantity)) + ' × ' + taka(unitPrice);
 
-function OrderView({ number, order }: { number: string; order: JsonObject }) {
+function OrderView({ number, order }: { number: string; order: Order }) {
   const c = useContainer();
   const theme = useTheme();
   const snack = useSnack();
@@ -72,8 +68,7 @@ function OrderView({ number, order }: { number: string; order: JsonObject }) {
   const [reason, setReason] = useState('');
   const window = useWindowDimensions();
 
-  const lines = entries(order.items);
-  const timeline = entries(order.timeline);
+  const lines = order.items;
 
   const cancel = () =>
     runCancel(async (shown) => {
@@ -97,7 +92,7 @@ function OrderView({ number, order }: { number: string; order: JsonObject }) {
     runReturn(async (shown) => {
       try {
         await requestReturn(c, number, typed, lines);
-        if (shown()) snack(RETURN_SENT);
+        if (shown()) snack(T.returnSent);
       } catch (error) {
         if (shown()) snack(errorText(error));
       }
@@ -107,57 +102,55 @@ function OrderView({ number, order }: { number: string; order: JsonObject }) {
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <View style={styles.status}>
-        <Chip>{text(order.status_bn)}</Chip>
+        <Chip>{order.statusBn}</Chip>
       </View>
       {lines.map((line, i) => (
         <InfoRow
           key={'line#' + i}
-          title={text(line.product_name) + ' ' + text(line.variant_name)}
-          right={
-            <Text variant="bodyLarge">{bnDigits(text(line.quantity)) + ' × ' + taka(line.unit_price)}</Text>
-          }
+          title={line.productName + ' ' + line.variantName}
+          right={<Text variant="bodyLarge">{lineAmount(line.quantity, line.unitPrice)}</Text>}
         />
       ))}
-      <InfoRow title={TOTAL} right={<Text variant="titleMedium">{taka(order.grand_total)}</Text>} />
+      <InfoRow title={T.total} right={<Text variant="titleMedium">{taka(order.grandTotal)}</Text>} />
       <Divider />
       <Text variant="titleMedium" accessibilityRole="header" style={styles.heading}>
-        {TIMELINE}
+        {T.timeline}
       </Text>
-      {timeline.map((entry, i) => (
+      {order.timeline.map((entry, i) => (
         <InfoRow
           key={'event#' + i}
           left={<Icon name="radiobox-marked" size={18} color={theme.colors.primary} />}
-          title={timelineTitle(entry)}
+          title={entry.title}
           description={timelineDetail(entry)}
         />
       ))}
       <View style={styles.actions}>
         <Button mode="outlined" icon="file-pdf-box" onPress={() => openInvoice(number)}>
-          {INVOICE}
+          {T.invoice}
         </Button>
         {isCancellable(order.status) ? (
           <Button mode="text" textColor={theme.colors.error} loading={cancelling} onPress={cancel}>
-            {CANCEL}
+            {T.cancel}
           </Button>
         ) : null}
         {isReturnable(order.status) ? (
           <Button mode="outlined" loading={returning} onPress={askReturn}>
-            {RETURN}
+            {T.returnRequest}
           </Button>
         ) : null}
       </View>
       <AppDialog
         visible={asking}
-        title={RETURN_REASON}
+        title={T.returnReason}
         onDismiss={() => setAsking(false)}
         // A dialog as wide as a tablet would stretch one short field across the screen.
         style={{ alignSelf: 'center', width: Math.min(DIALOG_MAX_WIDTH, window.width - 2 * DIALOG_SIDE) }}
       >
         <Dialog.Content>
-          <TextInput accessibilityLabel={RETURN_REASON} value={reason} onChangeText={setReason} autoFocus />
+          <TextInput accessibilityLabel={T.returnReason} value={reason} onChangeText={setReason} autoFocus />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={sendReturn}>{SUBMIT}</Button>
+          <Button onPress={sendReturn}>{T.submit}</Button>
         </Dialog.Actions>
       </AppDialog>
     </ScrollView>
@@ -178,7 +171,6 @@ export function OrderDetailScreen({ number }: { number: string }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   page: { paddingBottom: 24 },
   status: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12 },
   heading: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },

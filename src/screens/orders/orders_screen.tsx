@@ -2,7 +2,6 @@ import { useQuery } from '@tanstack/react-query';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, List, Text, useTheme } from 'react-native-paper';
 
-import { isObject, text } from '@/core/api/json';
 import { useAuthState } from '@/core/auth/auth_repository';
 import { taka } from '@/core/i18n/format';
 import { useT } from '@/core/i18n/language';
@@ -13,33 +12,27 @@ import { LoadBody } from '@/ui/load_body';
 import { useNav } from '@/ui/navigation';
 import { LoginPrompt } from '@/ui/login_prompt';
 
-import { invalidateMyOrders, myOrdersProvider } from '@/data/orders';
+import { invalidateMyOrders, myOrdersProvider, type OrderSummary } from '@/data/orders';
 import { PAGE_MAX_WIDTH } from '@/ui/theme';
-
+import { locationSegment } from '@/core/api/path';
 
 /** The detail location of an order number, or null when the number cannot name a page. */
 export function orderLocation(number: string): string | null {
-  if (number === '') return null;
-  try {
-    return '/order/' + encodeURIComponent(number);
-  } catch {
-    return null;
-  }
+  const segment = locationSegment(number);
+  return segment === null ? null : '/order/' + segment;
 }
 
-function OrderRow({ order }: { order: unknown }) {
+function OrderRow({ order }: { order: OrderSummary }) {
   const nav = useNav();
-  const o = isObject(order) ? order : {};
-  const number = text(o.number);
-  const location = orderLocation(number);
+  const location = orderLocation(order.number);
   return (
     <List.Item
-      title={number}
-      description={text(o.status_bn)}
+      title={order.number}
+      description={order.statusBn}
       accessibilityRole="button"
       right={({ style }) => (
         <Text variant="titleMedium" style={[style, styles.total]}>
-          {taka(o.grand_total)}
+          {taka(order.grandTotal)}
         </Text>
       )}
       onPress={location === null ? undefined : () => nav.push(location)}
@@ -56,7 +49,7 @@ function OrderList() {
         <FlatList
           testID="orders-list"
           data={orders}
-          keyExtractor={(item, i) => (isObject(item) ? text(item.number) : '') + '#' + i}
+          keyExtractor={(item, i) => item.number + '#' + i}
           renderItem={({ item }) => <OrderRow order={item} />}
           // The rows stay while the new answer comes, so the spinner ends at once.
           refreshControl={<RefreshControl refreshing={false} onRefresh={() => invalidateMyOrders(c)} />}

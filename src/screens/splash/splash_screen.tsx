@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { APP_TITLE } from '@/core/config/app_config';
+import { texts } from '@/core/i18n/texts';
 import { useContainer } from '@/core/state/container';
 import { checkForUpdate } from '@/data/releases';
 import { registerDevice } from '@/data/session';
@@ -39,7 +40,7 @@ export function SplashScreen() {
       <Text variant="headlineMedium" style={[styles.title, boldText]}>
         {APP_TITLE}
       </Text>
-      <ActivityIndicator accessibilityLabel="অপেক্ষা করুন" />
+      <ActivityIndicator accessibilityLabel={texts.shell.wait} />
       {dialog}
     </View>
   );

@@ -2,22 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
+import { texts } from '@/core/i18n/texts';
 import { appTheme } from '@/ui/theme';
 import { fail, gate, ok, startFakeShop, type FakeShop, type Reply } from '@/test/fake_shop';
 import { renderRoutes } from '@/test/render';
 
 import type { CameraAccess, QrCameraProps } from './camera';
-import {
-  ALLOW,
-  CAMERA_TROUBLE,
-  CHECK_LABEL,
-  CODE_HINT,
-  NO_PERMISSION,
-  NO_VERDICT,
-  NOTICE,
-  SCAN_AGAIN,
-  VerifyScreen,
-} from './verify_screen';
+import { VerifyScreen } from './verify_screen';
+
+const { allow: ALLOW, cameraTrouble: CAMERA_TROUBLE, check: CHECK_LABEL, codeHint: CODE_HINT } = texts.verify;
+const { noPermission: NO_PERMISSION, noVerdict: NO_VERDICT, notice: NOTICE, scanAgain: SCAN_AGAIN } = texts.verify;
 
 // The camera cannot run here: the stand-in shows a text while it is on screen and hands its
 // handlers to the test.

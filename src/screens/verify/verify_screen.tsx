@@ -1,105 +1,76 @@
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text, TextInput, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { errorText } from '@/core/api/api_exception';
-import { isObject, text, type JsonObject } from '@/core/api/json';
+import { texts } from '@/core/i18n/texts';
 import { useT } from '@/core/i18n/language';
 import { useContainer } from '@/core/state/container';
-import { verifyCode } from '@/data/verification';
-import { useMounted } from '@/ui/use_mounted';
+import { verifyCode, type Verdict } from '@/data/verification';
+import { useSingleFlight } from '@/ui/use_single_flight';
 import { Icon, type IconName } from '@/ui/icons';
 
 import { QrCamera, useCameraAccess, type CameraAccess, type ScannedCode } from './camera';
 import { appColors } from '@/ui/theme';
 import { PushedPage } from '@/ui/pushed_page';
 
-export const CODE_HINT = 'কোড লিখুন';
-export const CHECK_LABEL = 'যাচাই';
-export const SCAN_AGAIN = 'আবার স্ক্যান';
-export const NOTICE = 'QR যাচাই শুধু নিবন্ধন ও ট্র্যাকিং রেকর্ড নিশ্চিত করে; কপি করা QR একাই আসল পণ্যের প্রমাণ নয়।';
-export const NO_PERMISSION = 'QR স্ক্যান করতে ক্যামেরার অনুমতি দরকার।';
-export const ALLOW = 'অনুমতি দিন';
-export const CAMERA_TROUBLE = 'ক্যামেরা চালু করা যায়নি। নিচে কোড লিখে যাচাই করুন।';
-/** Title of an answer that names no verdict at all. */
-export const NO_VERDICT = 'ফলাফল জানা যায়নি';
+const T = texts.verify;
 
 export const SCANNER_HEIGHT = 320;
 
-type Verdict = { icon: IconName; color: string; title: string };
+/** How a verdict shows: its icon, colour and title. */
+type VerdictLook = { icon: IconName; color: string; title: string };
 
-const VALID_TITLES: Record<string, string> = { package: 'নিবন্ধিত প্যাকেজ ✓', invoice: 'নিবন্ধিত চালান ✓' };
-const VALID_TITLE = 'নিবন্ধিত পণ্য ✓';
-
-/** The answer's record: an object, anything else counts as none. */
-function detailsOf(result: JsonObject): JsonObject {
-  return isObject(result.details) ? result.details : {};
+function validTitle(kind: string | null): string {
+  if (kind === 'package') return T.validPackage;
+  if (kind === 'invoice') return T.validInvoice;
+  return T.validProduct;
 }
 
-export function verdictOf(result: JsonObject, theme: MD3Theme): Verdict {
-  const cross = (title: string): Verdict => ({ icon: 'close-circle', color: theme.colors.error, title });
-  switch (result.result) {
-    case 'valid': {
-      const kind = detailsOf(result).kind;
-      const title = typeof kind === 'string' && Object.prototype.hasOwnProperty.call(VALID_TITLES, kind) ? VALID_TITLES[kind] : VALID_TITLE;
-      return { icon: 'check-decagram', color: appColors.success, title };
-    }
+export function verdictLook(verdict: Verdict, theme: MD3Theme): VerdictLook {
+  const cross = (title: string): VerdictLook => ({ icon: 'close-circle', color: theme.colors.error, title });
+  switch (verdict.result) {
+    case 'valid':
+      return { icon: 'check-decagram', color: appColors.success, title: validTitle(verdict.kind) };
     case 'suspicious':
-      return { icon: 'alert', color: appColors.warning, title: 'সতর্কতা: বহুবার স্ক্যান হয়েছে' };
+      return { icon: 'alert', color: appColors.warning, title: T.suspicious };
     case 'revoked':
-      return cross('কোডটি বাতিল');
+      return cross(T.revoked);
     case 'invalid':
-      return cross('কোডটি সিস্টেমে নেই');
-    default: {
-      const title = text(result.result);
-      return cross(title === '' ? NO_VERDICT : title);
-    }
+      return cross(T.invalid);
+    default:
+      return cross(verdict.result === '' ? T.noVerdict : verdict.result);
   }
 }
 
-/** One "key: value" line per member of the record that is not null, in the record's order. */
-export function detailLines(result: JsonObject): string[] {
-  return Object.entries(detailsOf(result))
-    .filter(([, value]) => value !== null)
-    .map(([key, value]) => key + ': ' + text(value));
-}
-
-const failure = (message: string): JsonObject => ({ result: 'error', details: { message } });
+/** The verdict the page makes itself when the check fails: "error", with the failure's text. */
+const failure = (message: string): Verdict => ({ result: 'error', kind: null, details: [{ key: 'message', value: message }] });
 
 /** The page's own state: the result on display, the typed code and the one check at a time. */
 function useVerifyState() {
   const c = useContainer();
-  const [shown, setShown] = useState<JsonObject | null>(null);
+  const [shown, setShown] = useState<Verdict | null>(null);
   const [code, setCode] = useState('');
-  const busy = useRef(false);
-  const shownStill = useMounted();
+  // Codes the camera reports while a check runs are dropped, as are second presses.
+  const [, run] = useSingleFlight();
 
-  // The flag is a ref, not state: two presses or detections in one frame must see it at once.
-  const _check = useCallback(
-    async (codeText: string) => {
-      if (busy.current) return;
-      busy.current = true;
-      let result: JsonObject;
+  const _check = (codeText: string) =>
+    run(async (stillShown) => {
+      let result: Verdict;
       try {
         result = await verifyCode(c, codeText);
       } catch (error) {
         result = failure(errorText(error));
       }
-      if (shownStill()) setShown(result);
-      busy.current = false;
-    },
-    [c, shownStill],
-  );
+      if (stillShown()) setShown(result);
+    });
 
-  const onCodes = useCallback(
-    (codes: ScannedCode[]) => {
-      const first = codes[0];
-      if (first !== undefined && typeof first.rawValue === 'string') void _check(first.rawValue);
-    },
-    [_check],
-  );
+  const onCodes = (codes: ScannedCode[]) => {
+    const first = codes[0];
+    if (first !== undefined && typeof first.rawValue === 'string') _check(first.rawValue);
+  };
 
-  return { shown, code, setCode, check: () => void _check(code), onCodes, scanAgain: () => setShown(null) };
+  return { shown, code, setCode, check: () => _check(code), onCodes, scanAgain: () => setShown(null) };
 }
 
 function ScannerArea({ access, onCodes }: { access: CameraAccess; onCodes: (codes: ScannedCode[]) => void }) {
@@ -109,17 +80,17 @@ function ScannerArea({ access, onCodes }: { access: CameraAccess; onCodes: (code
     body = (
       <>
         <Text variant="bodyLarge" style={styles.cameraText}>
-          {NO_PERMISSION}
+          {T.noPermission}
         </Text>
         <Button mode="contained" onPress={access.ask}>
-          {ALLOW}
+          {T.allow}
         </Button>
       </>
     );
   } else if (trouble) {
     body = (
       <Text variant="bodyLarge" style={styles.cameraText}>
-        {CAMERA_TROUBLE}
+        {T.cameraTrouble}
       </Text>
     );
   } else if (access.granted === true) {
@@ -132,9 +103,9 @@ function ScannerArea({ access, onCodes }: { access: CameraAccess; onCodes: (code
   );
 }
 
-function ResultCard({ result, onScanAgain }: { result: JsonObject; onScanAgain: () => void }) {
+function ResultCard({ result, onScanAgain }: { result: Verdict; onScanAgain: () => void }) {
   const theme = useTheme();
-  const verdict = verdictOf(result, theme);
+  const verdict = verdictLook(result, theme);
   return (
     <Card style={styles.card}>
       <Card.Content style={styles.result}>
@@ -142,16 +113,16 @@ function ResultCard({ result, onScanAgain }: { result: JsonObject; onScanAgain: 
         <Text variant="titleLarge" style={[styles.centred, { color: verdict.color }]}>
           {verdict.title}
         </Text>
-        {detailLines(result).map((line, i) => (
+        {result.details.map(({ key, value }, i) => (
           <Text key={i} variant="bodyMedium" style={styles.centred}>
-            {line}
+            {key + ': ' + value}
           </Text>
         ))}
         <Text variant="bodySmall" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
-          {NOTICE}
+          {T.notice}
         </Text>
         <Button mode="text" onPress={onScanAgain}>
-          {SCAN_AGAIN}
+          {T.scanAgain}
         </Button>
       </Card.Content>
     </Card>
@@ -172,15 +143,15 @@ export function VerifyScreen() {
             mode="outlined"
             dense
             style={styles.field}
-            placeholder={CODE_HINT}
-            accessibilityLabel={CODE_HINT}
+            placeholder={T.codeHint}
+            accessibilityLabel={T.codeHint}
             value={state.code}
             onChangeText={state.setCode}
             autoCorrect={false}
             autoCapitalize="characters"
           />
           <Button mode="contained" onPress={state.check}>
-            {CHECK_LABEL}
+            {T.check}
           </Button>
         </View>
         {state.shown !== null ? <ResultCard result={state.shown} onScanAgain={state.scanAgain} /> : null}
@@ -190,7 +161,6 @@ export function VerifyScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   list: { paddingBottom: 24 },
   scanner: {
     height: SCANNER_HEIGHT,
