@@ -45,6 +45,8 @@ describeJourneys('checkout', VIEWPORTS, (journey) => {
     await list.getByRole('button', { name: 'চেকআউট', exact: true }).click();
     await waitForPath(page, '/checkout');
     await page.getByRole('heading', { name: 'চেকআউট', exact: true }).waitFor();
+    // The cart's button tooltips stay with the cart page, not over the checkout.
+    assert.equal(await page.getByText('পরিমাণ বাড়ান', { exact: true }).count(), 0, 'a cart tooltip shows over the checkout');
     await page.getByLabel('নাম *', { exact: true }).fill(customer.name);
     await page.getByLabel('মোবাইল *', { exact: true }).fill(MOBILE);
     const districtField = page.getByRole('button', { name: 'জেলা *', exact: true });

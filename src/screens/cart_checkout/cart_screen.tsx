@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Button, Card, IconButton, Text } from 'react-native-paper';
 
 import { errorText } from '@/core/api/api_exception';
 import { useAuthState } from '@/core/auth/auth_repository';
@@ -18,6 +18,7 @@ import { LoginPrompt } from '@/ui/login_prompt';
 
 import { cartProvider, useCartState, type Cart, type CartLine, type CartState } from '@/data/cart';
 import { PAGE_MAX_WIDTH } from '@/ui/theme';
+import { PageTooltip } from '@/ui/page_tooltip';
 
 function asLoadState(state: CartState): LoadState<Cart> {
   return state.kind === 'error' ? { kind: 'error', error: state.error, data: undefined } : state;
@@ -47,23 +48,23 @@ function LineCard({ line, onStep }: { line: CartLine; onStep: (variant: number, 
         <Text variant="titleMedium">{line.name}</Text>
         <View style={styles.quantityRow}>
           <Text variant="bodyLarge">{taka(line.unitPrice)}</Text>
-          <Tooltip title={texts.cart.less}>
+          <PageTooltip title={texts.cart.less}>
             <IconButton
               icon="minus-circle-outline"
               accessibilityLabel={texts.cart.less}
               disabled={variant === null}
               onPress={() => variant !== null && onStep(variant, -1)}
             />
-          </Tooltip>
+          </PageTooltip>
           <Text variant="titleMedium">{bnDigits(line.qty)}</Text>
-          <Tooltip title={texts.cart.more}>
+          <PageTooltip title={texts.cart.more}>
             <IconButton
               icon="plus-circle-outline"
               accessibilityLabel={texts.cart.more}
               disabled={variant === null}
               onPress={() => variant !== null && onStep(variant, 1)}
             />
-          </Tooltip>
+          </PageTooltip>
         </View>
       </Card.Content>
     </Card>
