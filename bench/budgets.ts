@@ -7,12 +7,14 @@
  */
 export const BUDGETS = {
   /** Android Hermes bundle of a plain export (`expo export --platform android`). */
-  hermesPlainBytes: 3_800_000,
+  hermesPlainBytes: 3_700_000,
   /** Scripts the web page names itself, gzip. */
   startScriptGzipBytes: 480_000,
   /** Everything fetched until the first product card is visible, gzip; and its scripts alone. */
   bytesBeforeCardsGzip: 650_000,
   scriptBeforeCardsGzip: 480_000,
+  /** The same, as it crossed the wire from the demo server (which compresses). */
+  bytesBeforeCardsWire: 650_000,
   /** Against the first paint of the blank Expo app in the same run (bench only: times are noisy). */
   firstPaintRatio: 1.5,
   cardsVisibleRatio: 8,

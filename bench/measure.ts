@@ -5,7 +5,18 @@ import type { Browser, Request } from 'playwright-core';
 export const CARD = '[data-testid="product-card"]';
 
 /** What one cold load moved over the wire until the first product card stood in the viewport. */
-export type Bytes = { requests: number; raw: number; gzip: number; brotli: number; scriptRaw: number; scriptGzip: number; scriptBrotli: number };
+export type Bytes = {
+  requests: number;
+  /** What crossed the wire: bodies as the server encoded them, and their headers. */
+  wire: number;
+  scriptWire: number;
+  raw: number;
+  gzip: number;
+  brotli: number;
+  scriptRaw: number;
+  scriptGzip: number;
+  scriptBrotli: number;
+};
 
 export type ColdLoad = {
   /** Milliseconds from the start of navigation: the first contentful paint. */
@@ -28,22 +39,26 @@ function sizesOf(body: Buffer, type: string) {
 }
 
 /**
- * Bodies as the server sent them (this server compresses nothing, so raw is what crossed the wire),
- * and what gzip (level 6) and brotli (quality 11) would have made of the compressible ones.
+ * What crossed the wire (bodies as the server encoded them, with their headers), the bodies
+ * decoded, and what gzip (level 6) and brotli (quality 11) make of the compressible ones.
  */
 export async function bytesOf(requests: Request[]): Promise<Bytes> {
-  const total: Bytes = { requests: 0, raw: 0, gzip: 0, brotli: 0, scriptRaw: 0, scriptGzip: 0, scriptBrotli: 0 };
+  const total: Bytes = { requests: 0, wire: 0, scriptWire: 0, raw: 0, gzip: 0, brotli: 0, scriptRaw: 0, scriptGzip: 0, scriptBrotli: 0 };
   for (const request of requests) {
     const response = await request.response();
     const body = await response?.body().catch(() => null);
     if (!response || !body) continue;
     const type = (response.headers()['content-type'] ?? '').split(';')[0].trim();
     const size = sizesOf(body, type);
+    const sent = await request.sizes().catch(() => null);
+    const wire = sent ? sent.responseBodySize + sent.responseHeadersSize : size.raw;
     total.requests += 1;
+    total.wire += wire;
     total.raw += size.raw;
     total.gzip += size.gzip;
     total.brotli += size.brotli;
     if (request.resourceType() === 'script') {
+      total.scriptWire += wire;
       total.scriptRaw += size.raw;
       total.scriptGzip += size.gzip;
       total.scriptBrotli += size.brotli;

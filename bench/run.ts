@@ -106,6 +106,8 @@ async function startTiming(browser: Browser, blankOrigin: string, origin: string
   const paint = median(runs.map((r) => r.firstPaint));
   const cards = median(runs.map((r) => r.cardsVisible ?? Infinity));
   const bytes = (pick: (r: ColdLoad) => number) => median(runs.map(pick));
+  const wire = bytes((r) => r.bytes.wire);
+  const scriptWire = bytes((r) => r.bytes.scriptWire);
   const raw = bytes((r) => r.bytes.raw);
   const gzip = bytes((r) => r.bytes.gzip);
   const brotli = bytes((r) => r.bytes.brotli);
@@ -114,6 +116,7 @@ async function startTiming(browser: Browser, blankOrigin: string, origin: string
   const scriptBrotli = bytes((r) => r.bytes.scriptBrotli);
   checks.push(
     { figure: 'bytes before the first cards, gzip', value: gzip, limit: BUDGETS.bytesBeforeCardsGzip },
+    { figure: 'bytes before the first cards, over the wire', value: wire, limit: BUDGETS.bytesBeforeCardsWire },
     { figure: 'script bytes before the first cards, gzip', value: scriptGzip, limit: BUDGETS.scriptBeforeCardsGzip },
     { figure: 'first paint ÷ blank first paint', value: paint / floor, limit: BUDGETS.firstPaintRatio },
     { figure: 'cards visible ÷ blank first paint', value: cards / floor, limit: BUDGETS.cardsVisibleRatio },
@@ -124,7 +127,11 @@ async function startTiming(browser: Browser, blankOrigin: string, origin: string
     [`First paint, ${where}`, `${ms(runs.map((r) => r.firstPaint))}; ${ratio(paint, floor)} the blank first paint`],
     [`Home with product cards, ${where}`, `${ms(runs.map((r) => r.cardsVisible ?? Infinity))}; ${ratio(cards, floor)} the blank first paint`],
     [
-      'Bytes before the first cards, as served (no compression)',
+      'Bytes before the first cards, over the wire (as the demo server sends them)',
+      `${kib(wire)}, of which script ${kib(scriptWire)}`,
+    ],
+    [
+      '  decoded',
       `${kib(raw)}, of which script ${kib(scriptRaw)} (${median(runs.map((r) => r.bytes.requests))} responses)`,
     ],
     ['  as gzip would send them (level 6)', `${kib(gzip)}, of which script ${kib(scriptGzip)}`],
