@@ -44,6 +44,18 @@ const EMPTY_MODULE = path.resolve(__dirname, 'src/shell/empty_module.js');
 // experimental stack); the app's tabs are its own shell, so these resolve to the empty module.
 const UNUSED_NAVIGATORS = new Set(['./layouts/Tabs', './layouts/experimental-stack']);
 const ROUTER_INDEX = `${path.sep}expo-router${path.sep}build${path.sep}exports.js`;
+// Router modules that reach kits the app never draws (header toolbars, native tabs, the router's
+// own tab bar) for one check or one context; they resolve to stand-ins for just those.
+const ROUTER_SHIMS = path.resolve(__dirname, 'src/shell/router_shims.js');
+const ROUTER_SHIMMED = new Map([
+  [`layouts${path.sep}stack-utils${path.sep}index.js`, './toolbar'],
+  [`layouts${path.sep}stack-utils${path.sep}StackScreen.js`, './toolbar'],
+  [`layouts${path.sep}Stack.js`, './stack-utils/toolbar/StackToolbar'],
+  [`layouts${path.sep}withLayoutContext.js`, '../native-tabs/NativeTabTrigger'],
+  [`views${path.sep}Toast.js`, '../react-navigation/bottom-tabs'],
+]);
+// The app takes the router's hooks and layouts through a list of the ones it uses.
+const ROUTER_SUBSET = path.resolve(__dirname, 'src/shell/router_subset.js');
 
 // A module is evaluated when the code that needs it first runs rather than when the bundle
 // starts: the first page then waits only for what it draws.
@@ -62,6 +74,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (STOCK_ICONS.has(moduleName) && context.originModulePath.includes(TOOLKIT)) {
     return { type: 'sourceFile', filePath: APP_ICONS };
+  }
+  if (context.originModulePath.includes(ROUTER)) {
+    const origin = context.originModulePath.slice(context.originModulePath.indexOf(ROUTER) + ROUTER.length);
+    if (ROUTER_SHIMMED.get(origin) === moduleName) return { type: 'sourceFile', filePath: ROUTER_SHIMS };
+  }
+  if (moduleName === 'expo-router' && context.originModulePath.startsWith(APP_SOURCES)) {
+    return { type: 'sourceFile', filePath: ROUTER_SUBSET };
   }
   if (moduleName === 'react-native-paper' && context.originModulePath.startsWith(APP_SOURCES)) {
     return { type: 'sourceFile', filePath: platform === 'web' ? PAPER_SUBSET.web : PAPER_SUBSET.native };
