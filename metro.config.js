@@ -54,6 +54,12 @@ const ROUTER_SHIMMED = new Map([
   [`layouts${path.sep}withLayoutContext.js`, '../native-tabs/NativeTabTrigger'],
   [`views${path.sep}Toast.js`, '../react-navigation/bottom-tabs'],
 ]);
+// The routers' index also offers the tab and drawer routers, which only the unused navigators run.
+const ROUTERS_INDEX = ['react-navigation', 'routers', 'index.js'].join(path.sep);
+const UNUSED_ROUTERS = new Set(['./TabRouter', './DrawerRouter']);
+// The toolkit's card carries its cover, title and action row as statics; the app draws none of them.
+const CARD = `${path.sep}components${path.sep}Card${path.sep}Card.`;
+const UNUSED_CARD_PARTS = new Set(['./CardActions', './CardCover', './CardTitle']);
 // The app takes the router's hooks and layouts through a list of the ones it uses.
 const ROUTER_SUBSET = path.resolve(__dirname, 'src/shell/router_subset.js');
 
@@ -78,6 +84,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (context.originModulePath.includes(ROUTER)) {
     const origin = context.originModulePath.slice(context.originModulePath.indexOf(ROUTER) + ROUTER.length);
     if (ROUTER_SHIMMED.get(origin) === moduleName) return { type: 'sourceFile', filePath: ROUTER_SHIMS };
+    if (origin === ROUTERS_INDEX && UNUSED_ROUTERS.has(moduleName)) return { type: 'sourceFile', filePath: EMPTY_MODULE };
+  }
+  if (UNUSED_CARD_PARTS.has(moduleName) && context.originModulePath.includes(TOOLKIT) && context.originModulePath.includes(CARD)) {
+    return { type: 'sourceFile', filePath: EMPTY_MODULE };
   }
   if (moduleName === 'expo-router' && context.originModulePath.startsWith(APP_SOURCES)) {
     return { type: 'sourceFile', filePath: ROUTER_SUBSET };

@@ -10,7 +10,7 @@ export { default as configureFonts } from 'react-native-paper/src/styles/fonts';
 export { MD3LightTheme } from 'react-native-paper/src/styles/themes/v3/LightTheme';
 
 export * as Avatar from 'react-native-paper/src/components/Avatar/Avatar';
-export * as List from 'react-native-paper/src/components/List/List';
+export * as List from './paper_list';
 export { default as ActivityIndicator } from 'react-native-paper/src/components/ActivityIndicator';
 export { default as Appbar } from 'react-native-paper/src/components/Appbar';
 export { default as Button } from './target_button';

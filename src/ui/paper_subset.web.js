@@ -10,7 +10,7 @@ export { default as configureFonts } from 'react-native-paper/lib/module/styles/
 export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 export * as Avatar from 'react-native-paper/lib/module/components/Avatar/Avatar';
-export * as List from 'react-native-paper/lib/module/components/List/List';
+export * as List from './paper_list';
 export { default as ActivityIndicator } from 'react-native-paper/lib/module/components/ActivityIndicator';
 export { default as Appbar } from 'react-native-paper/lib/module/components/Appbar';
 export { default as Button } from './target_button';
