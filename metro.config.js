@@ -60,6 +60,17 @@ const UNUSED_ROUTERS = new Set(['./TabRouter', './DrawerRouter']);
 // The toolkit's card carries its cover, title and action row as statics; the app draws none of them.
 const CARD = `${path.sep}components${path.sep}Card${path.sep}Card.`;
 const UNUSED_CARD_PARTS = new Set(['./CardActions', './CardCover', './CardTitle']);
+// The toolkit's older palette: its components and themes read four of its shades.
+const PAPER_COLOURS = path.resolve(__dirname, 'src/ui/paper_colors.js');
+const PALETTE_DIR = `${path.sep}styles${path.sep}themes${path.sep}v2${path.sep}`;
+// The grid's benchmarking helpers, masonry layout and sticky headers, which the app's grid
+// (src/ui/virtual_grid.tsx) never asks for.
+const GRID = `${path.sep}@shopify${path.sep}flash-list${path.sep}dist${path.sep}`;
+const UNUSED_GRID_PARTS = new Map([
+  ['index.js', new Set(['./AnimatedFlashList', './benchmark/useBenchmark', './benchmark/useDataMultiplier', './benchmark/useFlatListBenchmark', './benchmark/JSFPSMonitor', './benchmark/AutoScrollHelper'])],
+  [['recyclerview', 'RecyclerViewManager.js'].join(path.sep), new Set(['./layout-managers/MasonryLayoutManager'])],
+  [['recyclerview', 'RecyclerView.js'].join(path.sep), new Set(['./components/StickyHeaders'])],
+]);
 // The app takes the router's hooks and layouts through a list of the ones it uses.
 const ROUTER_SUBSET = path.resolve(__dirname, 'src/shell/router_subset.js');
 
@@ -88,6 +99,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (UNUSED_CARD_PARTS.has(moduleName) && context.originModulePath.includes(TOOLKIT) && context.originModulePath.includes(CARD)) {
     return { type: 'sourceFile', filePath: EMPTY_MODULE };
+  }
+  if (context.originModulePath.includes(GRID)) {
+    const origin = context.originModulePath.slice(context.originModulePath.indexOf(GRID) + GRID.length);
+    if (UNUSED_GRID_PARTS.get(origin)?.has(moduleName)) return { type: 'sourceFile', filePath: EMPTY_MODULE };
+  }
+  if (
+    context.originModulePath.includes(TOOLKIT) &&
+    (moduleName.endsWith('/themes/v2/colors') || (moduleName === './colors' && context.originModulePath.includes(PALETTE_DIR)))
+  ) {
+    return { type: 'sourceFile', filePath: PAPER_COLOURS };
   }
   if (moduleName === 'expo-router' && context.originModulePath.startsWith(APP_SOURCES)) {
     return { type: 'sourceFile', filePath: ROUTER_SUBSET };
