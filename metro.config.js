@@ -54,6 +54,10 @@ const ROUTER_SHIMMED = new Map([
   [`layouts${path.sep}withLayoutContext.js`, '../native-tabs/NativeTabTrigger'],
   [`views${path.sep}Toast.js`, '../react-navigation/bottom-tabs'],
 ]);
+// The native stack on a phone reads a few header contexts and sizes from the elements kit, whose
+// index also brings the JavaScript header, search bar and buttons that only its browser view draws.
+const STACK_VIEWS = ['react-navigation', 'native-stack', 'views', ''].join(path.sep);
+const STACK_HEADER_PARTS = path.resolve(__dirname, 'src/shell/stack_header_parts.js');
 // The routers' index also offers the tab and drawer routers, which only the unused navigators run.
 const ROUTERS_INDEX = ['react-navigation', 'routers', 'index.js'].join(path.sep);
 const UNUSED_ROUTERS = new Set(['./TabRouter', './DrawerRouter']);
@@ -95,6 +99,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (context.originModulePath.includes(ROUTER)) {
     const origin = context.originModulePath.slice(context.originModulePath.indexOf(ROUTER) + ROUTER.length);
     if (ROUTER_SHIMMED.get(origin) === moduleName) return { type: 'sourceFile', filePath: ROUTER_SHIMS };
+    if (platform !== 'web' && origin.startsWith(STACK_VIEWS) && moduleName === '../../elements') return { type: 'sourceFile', filePath: STACK_HEADER_PARTS };
     if (origin === ROUTERS_INDEX && UNUSED_ROUTERS.has(moduleName)) return { type: 'sourceFile', filePath: EMPTY_MODULE };
   }
   if (UNUSED_CARD_PARTS.has(moduleName) && context.originModulePath.includes(TOOLKIT) && context.originModulePath.includes(CARD)) {
