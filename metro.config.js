@@ -58,6 +58,25 @@ const ROUTER_SHIMMED = new Map([
 // index also brings the JavaScript header, search bar and buttons that only its browser view draws.
 const STACK_VIEWS = ['react-navigation', 'native-stack', 'views', ''].join(path.sep);
 const STACK_HEADER_PARTS = path.resolve(__dirname, 'src/shell/stack_header_parts.js');
+// The navigation kits' indexes also offer static navigation, server rendering, their own container
+// and link helpers; on a phone the router reads none of these names.
+const UNUSED_NAVIGATION_PARTS = new Map([
+  [
+    ['react-navigation', 'native', 'index.js'].join(path.sep),
+    new Set([
+      './createStaticNavigation',
+      './Link',
+      './NavigationContainer',
+      './ServerContainer',
+      './useLinkBuilder',
+      './useLinkProps',
+      './useLinkTo',
+      './useRoutePath',
+      './useScrollToTop',
+    ]),
+  ],
+  [['react-navigation', 'core', 'index.js'].join(path.sep), new Set(['./StaticNavigation'])],
+]);
 // The routers' index also offers the tab and drawer routers, which only the unused navigators run.
 const ROUTERS_INDEX = ['react-navigation', 'routers', 'index.js'].join(path.sep);
 const UNUSED_ROUTERS = new Set(['./TabRouter', './DrawerRouter']);
@@ -99,7 +118,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (context.originModulePath.includes(ROUTER)) {
     const origin = context.originModulePath.slice(context.originModulePath.indexOf(ROUTER) + ROUTER.length);
     if (ROUTER_SHIMMED.get(origin) === moduleName) return { type: 'sourceFile', filePath: ROUTER_SHIMS };
-    if (platform !== 'web' && origin.startsWith(STACK_VIEWS) && moduleName === '../../elements') return { type: 'sourceFile', filePath: STACK_HEADER_PARTS };
+    if (platform !== 'web' && origin.startsWith(STACK_VIEWS) && moduleName === '../../elements') {
+      return { type: 'sourceFile', filePath: STACK_HEADER_PARTS };
+    }
+    if (platform !== 'web' && UNUSED_NAVIGATION_PARTS.get(origin)?.has(moduleName)) {
+      return { type: 'sourceFile', filePath: EMPTY_MODULE };
+    }
     if (origin === ROUTERS_INDEX && UNUSED_ROUTERS.has(moduleName)) return { type: 'sourceFile', filePath: EMPTY_MODULE };
   }
   if (UNUSED_CARD_PARTS.has(moduleName) && context.originModulePath.includes(TOOLKIT) && context.originModulePath.includes(CARD)) {
