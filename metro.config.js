@@ -58,8 +58,8 @@ const ROUTER_SHIMMED = new Map([
 // index also brings the JavaScript header, search bar and buttons that only its browser view draws.
 const STACK_VIEWS = ['react-navigation', 'native-stack', 'views', ''].join(path.sep);
 const STACK_HEADER_PARTS = path.resolve(__dirname, 'src/shell/stack_header_parts.js');
-// The navigation kits' indexes also offer static navigation, server rendering, their own container
-// and link helpers; on a phone the router reads none of these names.
+// The navigation kits' indexes also offer static navigation, server rendering, their own container,
+// link helpers and path parsers; on a phone the router reads none of these names.
 const UNUSED_NAVIGATION_PARTS = new Map([
   [
     ['react-navigation', 'native', 'index.js'].join(path.sep),
@@ -75,7 +75,8 @@ const UNUSED_NAVIGATION_PARTS = new Map([
       './useScrollToTop',
     ]),
   ],
-  [['react-navigation', 'core', 'index.js'].join(path.sep), new Set(['./StaticNavigation'])],
+  // The router always hands the container its own path parsers, so the kit's defaults never run.
+  [['react-navigation', 'core', 'index.js'].join(path.sep), new Set(['./StaticNavigation', './getStateFromPath', './getPathFromState'])],
 ]);
 // The routers' index also offers the tab and drawer routers, which only the unused navigators run.
 const ROUTERS_INDEX = ['react-navigation', 'routers', 'index.js'].join(path.sep);
