@@ -95,6 +95,41 @@ const UNUSED_GRID_PARTS = new Map([
   [['recyclerview', 'RecyclerViewManager.js'].join(path.sep), new Set(['./layout-managers/MasonryLayoutManager'])],
   [['recyclerview', 'RecyclerView.js'].join(path.sep), new Set(['./components/StickyHeaders'])],
 ]);
+// The query library's indexes also offer hooks and observers the app never calls (several queries
+// at once, suspense, prefetching, mutations, hydration, streamed queries).
+const QUERY_LIBRARY = `${path.sep}@tanstack${path.sep}`;
+const UNUSED_QUERY_PARTS = new Map([
+  [
+    ['react-query', 'build', 'modern', 'index.js'].join(path.sep),
+    new Set(
+      [
+        'useQueries',
+        'useSuspenseQuery',
+        'useSuspenseInfiniteQuery',
+        'useSuspenseQueries',
+        'usePrefetchQuery',
+        'usePrefetchInfiniteQuery',
+        'HydrationBoundary',
+        'useIsFetching',
+        'useMutationState',
+        'useMutation',
+        'mutationOptions',
+      ].map((name) => `./${name}.js`),
+    ),
+  ],
+  [
+    ['query-core', 'build', 'modern', 'index.js'].join(path.sep),
+    new Set(['hydration', 'queriesObserver', 'streamedQuery', 'mutationObserver'].map((name) => `./${name}.js`)),
+  ],
+]);
+// The platform's sectioned lists, offered by its index, its animated components and its list kit;
+// nothing in the app or its libraries reads them.
+const SECTION_LISTS = new Map([
+  [['react-native', 'index.js'].join(path.sep), new Set(['./Libraries/Lists/SectionList', './Libraries/Lists/VirtualizedSectionList'])],
+  [['react-native', 'Libraries', 'Animated', 'AnimatedExports.js'].join(path.sep), new Set(['./components/AnimatedSectionList'])],
+  [['@react-native', 'virtualized-lists', 'index.js'].join(path.sep), new Set(['./Lists/VirtualizedSectionList'])],
+]);
+const MODULES = `${path.sep}node_modules${path.sep}`;
 // The app takes the router's hooks and layouts through a list of the ones it uses.
 const ROUTER_SUBSET = path.resolve(__dirname, 'src/shell/router_subset.js');
 
@@ -129,6 +164,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (UNUSED_CARD_PARTS.has(moduleName) && context.originModulePath.includes(TOOLKIT) && context.originModulePath.includes(CARD)) {
     return { type: 'sourceFile', filePath: EMPTY_MODULE };
+  }
+  if (platform !== 'web' && context.originModulePath.includes(MODULES)) {
+    const origin = context.originModulePath.slice(context.originModulePath.lastIndexOf(MODULES) + MODULES.length);
+    if (SECTION_LISTS.get(origin)?.has(moduleName)) return { type: 'sourceFile', filePath: EMPTY_MODULE };
+  }
+  if (context.originModulePath.includes(QUERY_LIBRARY)) {
+    const origin = context.originModulePath.slice(context.originModulePath.indexOf(QUERY_LIBRARY) + QUERY_LIBRARY.length);
+    if (UNUSED_QUERY_PARTS.get(origin)?.has(moduleName)) return { type: 'sourceFile', filePath: EMPTY_MODULE };
   }
   if (context.originModulePath.includes(GRID)) {
     const origin = context.originModulePath.slice(context.originModulePath.indexOf(GRID) + GRID.length);
