@@ -1,0 +1,52 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+// The bundler leaves parts of the libraries out of the app (metro.config.js) because the app
+// never reaches them. Those parts resolve to empty stand-ins, so a later use would fail only at
+// run time, on a phone; these checks fail first.
+const src = join(__dirname, '..');
+const sources = readdirSync(src, { recursive: true, encoding: 'utf8' })
+  .filter((f) => /\.(tsx?|jsx?)$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.startsWith('test/'))
+  .map((f) => ({ file: f, text: readFileSync(join(src, f), 'utf8') }));
+
+function namesImportedFrom(module: string): Set<string> {
+  const names = new Set<string>();
+  const pattern = new RegExp(`import\\s+\\{([^}]*)\\}\\s+from\\s+'${module.replace('/', '\\/')}'`, 'g');
+  for (const { text } of sources) {
+    for (const [, clause] of text.matchAll(pattern)) {
+      for (const item of clause.split(',').map((s) => s.trim())) {
+        if (item !== '' && !item.startsWith('type ')) names.add(item.split(/\s+as\s+/)[0]);
+      }
+    }
+  }
+  return names;
+}
+
+test('the router list offers every router name the app takes', () => {
+  const offered = [...readFileSync(join(__dirname, 'router_subset.js'), 'utf8').matchAll(/export\s+\{([^}]*)\}/g)]
+    .flatMap(([, clause]) => clause.split(',').map((s) => s.trim()))
+    .filter(Boolean);
+  expect([...namesImportedFrom('expo-router')].filter((name) => !offered.includes(name))).toEqual([]);
+  for (const { file, text } of sources) {
+    expect({ file, whole: /import\s+(\*\s+as\s+)?\w+\s+from\s+'expo-router'/.test(text) }).toEqual({ file, whole: false });
+  }
+});
+
+test.each<[string, string[]]>([
+  [
+    '@tanstack/react-query',
+    ['useQueries', 'useSuspenseQuery', 'useSuspenseInfiniteQuery', 'useSuspenseQueries', 'usePrefetchQuery', 'usePrefetchInfiniteQuery', 'HydrationBoundary', 'useIsFetching', 'useMutationState', 'useMutation', 'mutationOptions'],
+  ],
+  ['react-native', ['SectionList', 'VirtualizedSectionList']],
+  ['@shopify/flash-list', ['AnimatedFlashList', 'useBenchmark', 'useDataMultiplier', 'useFlatListBenchmark']],
+])('the app takes none of the parts of %s left out of the bundle', (module, leftOut) => {
+  const taken = namesImportedFrom(module);
+  expect(leftOut.filter((name) => taken.has(name))).toEqual([]);
+});
+
+test('the app draws no card cover, title or action row, and of the list only rows and their icons', () => {
+  for (const { file, text } of sources) {
+    const used = text.match(/\b(Card\.(Cover|Title|Actions)|List\.(?!Item\b|Icon\b)\w+)\b/g) ?? [];
+    expect({ file, used }).toEqual({ file, used: [] });
+  }
+});
