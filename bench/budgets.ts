@@ -7,7 +7,7 @@
  */
 export const BUDGETS = {
   /** Android Hermes bundle of a plain export (`expo export --platform android`). */
-  hermesPlainBytes: 3_300_000,
+  hermesPlainBytes: 3_200_000,
   /** Scripts the web page names itself, gzip. */
   startScriptGzipBytes: 480_000,
   /** Everything fetched until the first product card is visible, gzip; and its scripts alone. */
