@@ -22,7 +22,11 @@ function importedNames(): Set<string> {
 
 function exportedNames(file: string): { names: string[]; modules: string[] } {
   const text = readFileSync(join(__dirname, file), 'utf8');
-  const names = [...text.matchAll(/export\s+(?:\*\s+as\s+(\w+)|\{\s*(?:default\s+as\s+)?(\w+)\s*\})\s+from\s+'([^']+)'/g)];
+  // Re-exports, or a table of names each taking its module when first read.
+  const names = [
+    ...text.matchAll(/export\s+(?:\*\s+as\s+(\w+)|\{\s*(?:default\s+as\s+)?(\w+)\s*\})\s+from\s+'([^']+)'/g),
+    ...text.matchAll(/^\s+(\w+)(): \(\) => require\('([^']+)'\)/gm),
+  ];
   return { names: names.map((m) => m[1] ?? m[2]).sort(), modules: names.map((m) => m[3]) };
 }
 

@@ -4,26 +4,33 @@
 // name the app imports is here.
 // The toolkit's module build, which the bundler takes for the browser; paper_subset.js names the
 // same modules in the sources the Android bundle takes.
-export { useTheme } from 'react-native-paper/lib/module/core/theming';
-export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
-export { default as configureFonts } from 'react-native-paper/lib/module/styles/fonts';
-export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
+// Each piece is evaluated when the app first takes it, not when this list is first read: the
+// start-up page then waits only for the pieces it draws (a re-export list would evaluate them all).
+const pieces = {
+  useTheme: () => require('react-native-paper/lib/module/core/theming').useTheme,
+  PaperProvider: () => require('react-native-paper/lib/module/core/PaperProvider').default,
+  configureFonts: () => require('react-native-paper/lib/module/styles/fonts').default,
+  MD3LightTheme: () => require('react-native-paper/lib/module/styles/themes/v3/LightTheme').MD3LightTheme,
+  Avatar: () => require('react-native-paper/lib/module/components/Avatar/Avatar'),
+  List: () => require('./paper_list'),
+  ActivityIndicator: () => require('react-native-paper/lib/module/components/ActivityIndicator').default,
+  Appbar: () => require('react-native-paper/lib/module/components/Appbar').default,
+  Button: () => require('./target_button').default,
+  Card: () => require('react-native-paper/lib/module/components/Card/Card').default,
+  Chip: () => require('react-native-paper/lib/module/components/Chip/Chip').default,
+  Dialog: () => require('react-native-paper/lib/module/components/Dialog/Dialog').default,
+  Divider: () => require('react-native-paper/lib/module/components/Divider').default,
+  HelperText: () => require('react-native-paper/lib/module/components/HelperText/HelperText').default,
+  IconButton: () => require('react-native-paper/lib/module/components/IconButton/IconButton').default,
+  Modal: () => require('react-native-paper/lib/module/components/Modal').default,
+  Portal: () => require('react-native-paper/lib/module/components/Portal/Portal').default,
+  Snackbar: () => require('react-native-paper/lib/module/components/Snackbar').default,
+  Text: () => require('react-native-paper/lib/module/components/Typography/Text').default,
+  TextInput: () => require('react-native-paper/lib/module/components/TextInput/TextInput').default,
+  Tooltip: () => require('react-native-paper/lib/module/components/Tooltip/Tooltip').default,
+  TouchableRipple: () => require('react-native-paper/lib/module/components/TouchableRipple/TouchableRipple').default,
+};
 
-export * as Avatar from 'react-native-paper/lib/module/components/Avatar/Avatar';
-export * as List from './paper_list';
-export { default as ActivityIndicator } from 'react-native-paper/lib/module/components/ActivityIndicator';
-export { default as Appbar } from 'react-native-paper/lib/module/components/Appbar';
-export { default as Button } from './target_button';
-export { default as Card } from 'react-native-paper/lib/module/components/Card/Card';
-export { default as Chip } from 'react-native-paper/lib/module/components/Chip/Chip';
-export { default as Dialog } from 'react-native-paper/lib/module/components/Dialog/Dialog';
-export { default as Divider } from 'react-native-paper/lib/module/components/Divider';
-export { default as HelperText } from 'react-native-paper/lib/module/components/HelperText/HelperText';
-export { default as IconButton } from 'react-native-paper/lib/module/components/IconButton/IconButton';
-export { default as Modal } from 'react-native-paper/lib/module/components/Modal';
-export { default as Portal } from 'react-native-paper/lib/module/components/Portal/Portal';
-export { default as Snackbar } from 'react-native-paper/lib/module/components/Snackbar';
-export { default as Text } from 'react-native-paper/lib/module/components/Typography/Text';
-export { default as TextInput } from 'react-native-paper/lib/module/components/TextInput/TextInput';
-export { default as Tooltip } from 'react-native-paper/lib/module/components/Tooltip/Tooltip';
-export { default as TouchableRipple } from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
+for (const [name, take] of Object.entries(pieces)) {
+  Object.defineProperty(exports, name, { enumerable: true, get: take });
+}

@@ -74,7 +74,7 @@ function BannerPager({ banners }: { banners: Banner[] }) {
   );
 }
 
-function Section({ title, query }: { title: string; query: string }) {
+function Section({ title, query, firstRows }: { title: string; query: string; firstRows?: number }) {
   const c = useContainer();
   const state = useLoadState(useQuery(productsProvider(c, query)));
   return (
@@ -91,7 +91,7 @@ function Section({ title, query }: { title: string; query: string }) {
           </View>
         }
       >
-        {(products) => (products.length === 0 ? null : <ProductGrid products={products} embedded />)}
+        {(products) => (products.length === 0 ? null : <ProductGrid products={products} embedded firstRows={firstRows} />)}
       </LoadBody>
     </View>
   );
@@ -151,7 +151,8 @@ export function HomeScreen() {
           <SearchField />
           {banners.length > 0 ? <BannerPager banners={banners} /> : null}
           <Section title={texts.catalogue.featured} query={FEATURED_QUERY} />
-          <Section title={texts.catalogue.newest} query={NEWEST_QUERY} />
+          {/* Below the first screen on a phone: its cards follow those of the first section. */}
+          <Section title={texts.catalogue.newest} query={NEWEST_QUERY} firstRows={0} />
         </ScrollView>
       </ResponsiveBody>
     </View>

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useDeferredValue, type ReactElement } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -118,6 +118,7 @@ export function ProductGrid({
   embedded,
   onEndReached,
   footer,
+  firstRows,
 }: {
   products: readonly ProductSummary[];
   embedded: boolean;
@@ -125,14 +126,21 @@ export function ProductGrid({
   onEndReached?: () => void;
   /** Shown below the last row of a grid that scrolls by itself. */
   footer?: ReactElement | null;
+  /** Rows of an embedded grid drawn in its first render (by default, as many as a screen holds). */
+  firstRows?: number;
 }) {
   const [layout, onLayout] = useGridLayout();
+  const { height: windowHeight } = useWindowDimensions();
+  const rows: ProductSummary[][] = [];
+  if (embedded) for (let i = 0; i < products.length; i += layout.columns) rows.push(products.slice(i, i + layout.columns));
+  // The rows a screen can show are drawn first; the others follow in a render of their own, so the
+  // first cards do not wait for a whole section. The grid has its full height from the start.
+  const screenRows = firstRows ?? Math.ceil(windowHeight / (layout.cardHeight + GRID_GAP));
+  const shownRows = useDeferredValue(rows.length, Math.min(rows.length, screenRows));
   if (embedded) {
-    const rows: ProductSummary[][] = [];
-    for (let i = 0; i < products.length; i += layout.columns) rows.push(products.slice(i, i + layout.columns));
     return (
       <View testID="embedded-grid" onLayout={onLayout} style={[styles.embedded, { height: gridHeight(layout, products.length) }]}>
-        {rows.map((row, r) => (
+        {rows.slice(0, shownRows).map((row, r) => (
           <View key={r} style={styles.row}>
             {row.map((product, i) => (
               <ProductCard key={productKey(product, r * layout.columns + i)} product={product} layout={layout} />
