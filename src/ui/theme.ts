@@ -8,12 +8,16 @@ import { paperFonts } from '@/ui/fonts';
 /** The shop's dark teal; every colour of the theme is derived from it. */
 export const SEED_COLOR = 0xff0f766e;
 
-function rgba(argb: number, alpha: number): string {
-  const hex = hexFromArgb(argb);
-  const r = parseInt(hex.slice(1, 3), 16);
-  const g = parseInt(hex.slice(3, 5), 16);
-  const b = parseInt(hex.slice(5, 7), 16);
+/** A "#rrggbb" colour at the given opacity. */
+export function withAlpha(hex: string, alpha: number): string {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  if (!match) return hex;
+  const [r, g, b] = match.slice(1).map((part) => parseInt(part, 16));
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
+function rgba(argb: number, alpha: number): string {
+  return withAlpha(hexFromArgb(argb), alpha);
 }
 
 // A tint of the primary colour over the surface, as an opaque colour: a translucent background

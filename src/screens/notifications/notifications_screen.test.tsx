@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { RETRY_LABEL } from '@/ui/feedback';
-import { appTheme } from '@/ui/theme';
+import { appTheme, withAlpha } from '@/ui/theme';
 import { fail, ok, startFakeShop, type FakeShop } from '@/test/fake_shop';
 import { renderRoutes, stackRoutes } from '@/test/render';
 
-import { NotificationsScreen, withAlpha } from './notifications_screen';
+import { NotificationsScreen } from './notifications_screen';
 
 const LIST = 'GET notifications/';
 const TINT = withAlpha(appTheme.colors.primaryContainer, 0.3);

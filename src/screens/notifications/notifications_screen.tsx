@@ -10,16 +10,9 @@ import { InfoRow } from '@/ui/info_row';
 
 import { invalidateNotifications, notificationsProvider, type Notification } from '@/data/notifications';
 import { PushedPage } from '@/ui/pushed_page';
+import { withAlpha } from '@/ui/theme';
 
 const UNREAD_ALPHA = 0.3;
-
-/** A "#rrggbb" colour at the given opacity. */
-export function withAlpha(hex: string, alpha: number): string {
-  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
-  if (!match) return hex;
-  const [r, g, b] = match.slice(1).map((part) => parseInt(part, 16));
-  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
-}
 
 function NotificationRow({ notification }: { notification: Notification }) {
   const { colors } = useTheme();
