@@ -30,8 +30,6 @@ module.exports = {
       moduleNameMapper: {
         '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
         '^@/(.*)$': '<rootDir>/src/$1',
-        // The colour library lists only its root as an entry; the theme imports the few files it uses.
-        '^@material/material-color-utilities/(.+)$': '<rootDir>/node_modules/@material/material-color-utilities/$1',
       },
     },
     {

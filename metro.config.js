@@ -32,9 +32,6 @@ const PAPER_SUBSET = {
   native: path.resolve(__dirname, 'src/ui/paper_subset.js'),
 };
 
-// The colour library lists only its root as an entry; the theme takes the few files it needs.
-const COLOUR_LIBRARY = '@material/material-color-utilities/';
-
 // The router's native header toolbar, which the app does not use, pulls the whole Jetpack
 // Compose component kit into the Android bundle; its modules resolve to an empty one instead.
 const TOOLBAR_KIT = new Set(['@expo/ui/jetpack-compose', '@expo/ui/jetpack-compose/modifiers']);
@@ -96,7 +93,7 @@ const UNUSED_GRID_PARTS = new Map([
   [['recyclerview', 'RecyclerView.js'].join(path.sep), new Set(['./components/StickyHeaders'])],
 ]);
 // The query library's indexes also offer hooks and observers the app never calls (several queries
-// at once, suspense, prefetching, mutations, hydration, streamed queries).
+// at once, suspense, infinite prefetching, mutations, hydration, streamed queries).
 const QUERY_LIBRARY = `${path.sep}@tanstack${path.sep}`;
 const UNUSED_QUERY_PARTS = new Map([
   [
@@ -107,7 +104,6 @@ const UNUSED_QUERY_PARTS = new Map([
         'useSuspenseQuery',
         'useSuspenseInfiniteQuery',
         'useSuspenseQueries',
-        'usePrefetchQuery',
         'usePrefetchInfiniteQuery',
         'HydrationBoundary',
         'useIsFetching',
@@ -132,6 +128,12 @@ const SECTION_LISTS = new Map([
 const MODULES = `${path.sep}node_modules${path.sep}`;
 // The app takes the router's hooks and layouts through a list of the ones it uses.
 const ROUTER_SUBSET = path.resolve(__dirname, 'src/shell/router_subset.js');
+
+// The browser build of the platform's components: its index evaluates every component and
+// interface it offers as soon as anything is taken from it; the app and its libraries get a list
+// that evaluates each on first use instead (src/shell/platform_index.web.js).
+const PLATFORM_INDEX = require.resolve('react-native-web/dist/index.js');
+const LAZY_PLATFORM_INDEX = path.resolve(__dirname, 'src/shell/platform_index.web.js');
 
 // A module is evaluated when the code that needs it first runs rather than when the bundle
 // starts: the first page then waits only for what it draws.
@@ -189,10 +191,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-paper' && context.originModulePath.startsWith(APP_SOURCES)) {
     return { type: 'sourceFile', filePath: platform === 'web' ? PAPER_SUBSET.web : PAPER_SUBSET.native };
   }
-  if (moduleName.startsWith(COLOUR_LIBRARY)) {
-    return { type: 'sourceFile', filePath: require.resolve(path.join(__dirname, 'node_modules', moduleName)) };
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (platform === 'web' && resolution.type === 'sourceFile' && resolution.filePath === PLATFORM_INDEX) {
+    return { type: 'sourceFile', filePath: LAZY_PLATFORM_INDEX };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  return resolution;
 };
 
 module.exports = config;

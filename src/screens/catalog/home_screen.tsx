@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { usePrefetchQuery, useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, TextInput, useTheme } from 'react-native-paper';
@@ -125,6 +125,11 @@ export function HomeScreen() {
   const c = useContainer();
   const t = useT();
   const nav = useNav();
+  // The page's requests go out as its first render begins rather than once all of it is drawn;
+  // the sections below then wait on these same requests.
+  usePrefetchQuery(productsProvider(c, FEATURED_QUERY));
+  usePrefetchQuery(productsProvider(c, NEWEST_QUERY));
+  usePrefetchQuery(siteConfigProvider(c));
   // A failed configuration is never shown: the last one that loaded stays, or the defaults.
   const config = useQuery(siteConfigProvider(c)).data;
   const title = config?.site_title_bn ?? texts.catalogue.defaultTitle;
