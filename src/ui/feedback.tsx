@@ -37,7 +37,7 @@ export function useSnack(): (message: string) => void {
 // ---------------------------------------------------------------------------------------------
 // Loading placeholder.
 
-const ROWS = [0, 1, 2, 3, 4, 5];
+const ROWS = 6;
 const SWEEP_MS = 1500;
 // A soft white band: strips of white, brighter towards its middle.
 const BAND_OPACITIES = [0.1, 0.25, 0.45, 0.65, 0.8, 0.65, 0.45, 0.25, 0.1];
@@ -80,8 +80,11 @@ function useSweep(): Animated.Value | null {
   return progress;
 }
 
-/** Six grey rounded boxes with a white band sweeping across them, while a list or page loads. */
-export function LoadingList() {
+/**
+ * Grey rounded boxes (six, or as many as a smaller box shows) with a white band sweeping across
+ * them, while a list or page loads.
+ */
+export function LoadingList({ rows = ROWS }: { rows?: number }) {
   const progress = useSweep();
   const [width, setWidth] = useState(0);
   return (
@@ -90,7 +93,7 @@ export function LoadingList() {
       accessibilityRole="progressbar"
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
     >
-      {ROWS.map((row) => (
+      {Array.from({ length: rows }, (_, row) => (
         <View key={row} testID="loading-row" style={styles.box}>
           <Band progress={progress} width={width} />
         </View>

@@ -87,7 +87,8 @@ function Section({ title, query, firstRows }: { title: string; query: string; fi
         onRetry={() => invalidateAllProducts(c)}
         loading={
           <View style={styles.loadingBox} testID="section-loading">
-            <LoadingList />
+            {/* The box shows two of the placeholder's rows. */}
+            <LoadingList rows={2} />
           </View>
         }
       >
@@ -155,7 +156,8 @@ export function HomeScreen() {
         >
           <SearchField />
           {banners.length > 0 ? <BannerPager banners={banners} /> : null}
-          <Section title={texts.catalogue.featured} query={FEATURED_QUERY} />
+          {/* Below the search field and the banners, a screen shows at most two rows of this section. */}
+          <Section title={texts.catalogue.featured} query={FEATURED_QUERY} firstRows={2} />
           {/* Below the first screen on a phone: its cards follow those of the first section. */}
           <Section title={texts.catalogue.newest} query={NEWEST_QUERY} firstRows={0} />
         </ScrollView>
