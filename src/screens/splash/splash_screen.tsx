@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { APP_TITLE } from '@/core/config/app_config';
 import { texts } from '@/core/i18n/texts';
@@ -9,6 +9,7 @@ import { checkForUpdate } from '@/data/releases';
 import { registerDevice } from '@/data/session';
 import { boldText } from '@/ui/fonts';
 import { Icon } from '@/ui/icons';
+import { Spinner } from '@/ui/spinner';
 import { useNav } from '@/ui/navigation';
 import { useUpdateDialog } from '@/ui/update_dialog';
 
@@ -40,7 +41,7 @@ export function SplashScreen() {
       <Text variant="headlineMedium" style={[styles.title, boldText]}>
         {APP_TITLE}
       </Text>
-      <ActivityIndicator accessibilityLabel={texts.shell.wait} />
+      <Spinner accessibilityLabel={texts.shell.wait} />
       {dialog}
     </View>
   );
