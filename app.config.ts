@@ -66,7 +66,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
   },
   plugins: [
-    'expo-router',
+    // No generated route list at "/_sitemap": it is a page for developers, not for customers.
+    ['expo-router', { sitemap: false }],
     'expo-font',
     'expo-secure-store',
     'expo-web-browser',

@@ -9,7 +9,9 @@ const config = getDefaultConfig(__dirname);
 
 // The server address is inlined into the transformed modules, so it is part of every cache key:
 // a transform made for one address is never handed to a build for another.
-config.cacheVersion = `${config.cacheVersion ?? ''}|api:${process.env.EXPO_PUBLIC_API_BASE_URL ?? ''}`;
+// So is the app's configuration (the router's settings among it), which the bundle carries too.
+const appConfigHash = require('crypto').createHash('sha256').update(fs.readFileSync(path.join(__dirname, 'app.config.ts'))).digest('hex');
+config.cacheVersion = `${config.cacheVersion ?? ''}|api:${process.env.EXPO_PUBLIC_API_BASE_URL ?? ''}|app:${appConfigHash}`;
 
 // The caches stay with this checkout: by default they sit in the machine's shared temporary
 // folder, where other checkouts read them and their "--clear" empties them.
