@@ -1,5 +1,5 @@
 import { usePrefetchQuery, useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, TextInput, useTheme } from 'react-native-paper';
 
@@ -131,6 +131,9 @@ export function HomeScreen() {
   usePrefetchQuery(productsProvider(c, FEATURED_QUERY));
   usePrefetchQuery(productsProvider(c, NEWEST_QUERY));
   usePrefetchQuery(siteConfigProvider(c));
+  // The search field is the heaviest piece of the page's frame: it follows in a render of its own,
+  // in a box of its size, and the first cards do not wait for it.
+  const searchShown = useDeferredValue(true, false);
   // A failed configuration is never shown: the last one that loaded stays, or the defaults.
   const config = useQuery(siteConfigProvider(c)).data;
   const title = config?.site_title_bn ?? texts.catalogue.defaultTitle;
@@ -154,7 +157,7 @@ export function HomeScreen() {
           // The page keeps its content while the new answers arrive, so the spinner ends at once.
           refreshControl={<RefreshControl refreshing={false} onRefresh={() => refreshHome(c)} />}
         >
-          <SearchField />
+          {searchShown ? <SearchField /> : <View style={[styles.search, styles.searchBox]} />}
           {banners.length > 0 ? <BannerPager banners={banners} /> : null}
           {/* Below the search field and the banners, a screen shows at most two rows of this section. */}
           <Section title={texts.catalogue.featured} query={FEATURED_QUERY} firstRows={2} />
@@ -171,6 +174,8 @@ const styles = StyleSheet.create({
   page: { paddingBottom: 16 },
   search: { marginHorizontal: 12, marginTop: 12 },
   searchOutline: { borderRadius: 28 },
+  // The outlined field's height.
+  searchBox: { height: 56 },
   pagerBox: { paddingHorizontal: PAGER_SIDE, marginTop: 12 },
   banner: { borderRadius: 16, overflow: 'hidden' },
   textBanner: { alignItems: 'center', justifyContent: 'center', padding: 16 },
