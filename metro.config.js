@@ -95,7 +95,7 @@ const UNUSED_GRID_PARTS = new Map([
   [['recyclerview', 'RecyclerView.js'].join(path.sep), new Set(['./components/StickyHeaders'])],
 ]);
 // The query library's indexes also offer hooks and observers the app never calls (several queries
-// at once, suspense, infinite prefetching, mutations, hydration, streamed queries).
+// at once, suspense, prefetching, mutations, hydration, streamed queries).
 const QUERY_LIBRARY = `${path.sep}@tanstack${path.sep}`;
 const UNUSED_QUERY_PARTS = new Map([
   [
@@ -106,6 +106,7 @@ const UNUSED_QUERY_PARTS = new Map([
         'useSuspenseQuery',
         'useSuspenseInfiniteQuery',
         'useSuspenseQueries',
+        'usePrefetchQuery',
         'usePrefetchInfiniteQuery',
         'HydrationBoundary',
         'useIsFetching',

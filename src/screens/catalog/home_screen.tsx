@@ -1,4 +1,4 @@
-import { usePrefetchQuery, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useDeferredValue, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, TextInput, useTheme } from 'react-native-paper';
@@ -126,11 +126,6 @@ export function HomeScreen() {
   const c = useContainer();
   const t = useT();
   const nav = useNav();
-  // The page's requests go out as its first render begins rather than once all of it is drawn;
-  // the sections below then wait on these same requests.
-  usePrefetchQuery(productsProvider(c, FEATURED_QUERY));
-  usePrefetchQuery(productsProvider(c, NEWEST_QUERY));
-  usePrefetchQuery(siteConfigProvider(c));
   // The search field is the heaviest piece of the page's frame: it follows in a render of its own,
   // in a box of its size, and the first cards do not wait for it.
   const searchShown = useDeferredValue(true, false);
