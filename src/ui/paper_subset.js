@@ -15,6 +15,7 @@ export { default as ActivityIndicator } from 'react-native-paper/src/components/
 export { default as Appbar } from 'react-native-paper/src/components/Appbar';
 export { default as Button } from './target_button';
 export { default as Card } from 'react-native-paper/src/components/Card/Card';
+export { default as Surface } from 'react-native-paper/src/components/Surface';
 export { default as Chip } from 'react-native-paper/src/components/Chip/Chip';
 export { default as Dialog } from 'react-native-paper/src/components/Dialog/Dialog';
 export { default as Divider } from 'react-native-paper/src/components/Divider';

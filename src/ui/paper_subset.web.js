@@ -17,6 +17,7 @@ const pieces = {
   Appbar: () => require('react-native-paper/lib/module/components/Appbar').default,
   Button: () => require('./target_button').default,
   Card: () => require('react-native-paper/lib/module/components/Card/Card').default,
+  Surface: () => require('react-native-paper/lib/module/components/Surface').default,
   Chip: () => require('react-native-paper/lib/module/components/Chip/Chip').default,
   Dialog: () => require('react-native-paper/lib/module/components/Dialog/Dialog').default,
   Divider: () => require('react-native-paper/lib/module/components/Divider').default,

@@ -1,6 +1,6 @@
 import { useDeferredValue, type ReactElement } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { jsonEqual } from '@/core/api/json';
 import { taka } from '@/core/i18n/format';
@@ -69,31 +69,35 @@ function ProductCard({ product: p, layout }: { product: ProductSummary; layout: 
   const name = shownName(p);
   return (
     <View testID="product-card" style={{ width: layout.cardWidth, height: layout.cardHeight }}>
-      <Card mode="elevated" style={styles.fill} contentStyle={styles.cardContent}>
-        <TouchableRipple
-          style={[styles.fill, styles.focusInside]}
-          borderless
-          onPress={() => {
-            // A card whose slug cannot name a page (none, or a broken character) opens nothing.
-            const segment = locationSegment(p.slug);
-            if (segment !== null) nav.push('/product/' + segment);
-          }}
-          accessibilityRole="button"
-          accessibilityLabel={cardLabel(p)}
-        >
-          <View>
-            <View style={{ width: layout.cardWidth, height: layout.cardWidth }}>
-              <Picture url={p.image} size={layout.cardWidth} />
+      {/* The raised surface of the toolkit's elevated card, at its fixed height: that card also sets
+          up an animated lift for presses it takes itself, and this one's presses go to the ripple. */}
+      <Surface elevation={1} style={[styles.fill, styles.cardBox]}>
+        <View style={[styles.cardInner, styles.cardContent]}>
+          <TouchableRipple
+            style={[styles.fill, styles.focusInside]}
+            borderless
+            onPress={() => {
+              // A card whose slug cannot name a page (none, or a broken character) opens nothing.
+              const segment = locationSegment(p.slug);
+              if (segment !== null) nav.push('/product/' + segment);
+            }}
+            accessibilityRole="button"
+            accessibilityLabel={cardLabel(p)}
+          >
+            <View>
+              <View style={{ width: layout.cardWidth, height: layout.cardWidth }}>
+                <Picture url={p.image} size={layout.cardWidth} />
+              </View>
+              <View style={styles.cardText}>
+                <Text variant="bodyMedium" numberOfLines={2}>
+                  {name}
+                </Text>
+                <PriceLine price={p.price} regularPrice={p.regular_price} />
+              </View>
             </View>
-            <View style={styles.cardText}>
-              <Text variant="bodyMedium" numberOfLines={2}>
-                {name}
-              </Text>
-              <PriceLine price={p.price} regularPrice={p.regular_price} />
-            </View>
-          </View>
-        </TouchableRipple>
-      </Card>
+          </TouchableRipple>
+        </View>
+      </Surface>
     </View>
   );
 }
@@ -178,6 +182,8 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   struck: { textDecorationLine: 'line-through' },
   priceLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8 },
+  cardBox: { borderRadius: 16 },
+  cardInner: { flexShrink: 1 },
   cardContent: { flex: 1, overflow: 'hidden', borderRadius: 16 },
   // The card clips what lies outside its rounded box: the keyboard's focus ring is drawn inside it.
   focusInside: { outlineOffset: -4 },
