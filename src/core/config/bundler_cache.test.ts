@@ -1,6 +1,8 @@
-// The bundler inlines the server address into the transformed modules: its caches must keep
-// builds for different addresses apart, and stay inside this checkout.
+// The bundler inlines the server address and the app's configuration into the transformed
+// modules: its caches must keep builds for different ones apart, and stay inside this checkout.
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = join(__dirname, '..', '..', '..');
@@ -21,4 +23,9 @@ test('each server address has its own cache key, and the file map lives in the p
   const other = bundlerCache('http://127.0.0.1:8791/api/v1/');
   expect(one.key).not.toEqual(other.key);
   expect(one.fileMap.startsWith(join(root, 'node_modules', '.cache'))).toBe(true);
+});
+
+test('the cache key follows the app configuration the bundle carries', () => {
+  const config = createHash('sha256').update(readFileSync(join(root, 'app.config.ts'))).digest('hex');
+  expect(bundlerCache('http://127.0.0.1:8791/api/v1/').key).toContain(config);
 });
