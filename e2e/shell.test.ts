@@ -112,6 +112,9 @@ describeJourneys('shell', VIEWPORTS, (journey, viewport) => {
     await home.click();
     await waitForPath(page, '/');
     await page.getByRole('tab', { name: TABS[0].bn, exact: true }).waitFor();
+    // The router's generated list of every route is a page for developers: customers get none.
+    await page.goto('/_sitemap');
+    await home.waitFor();
   });
 
   journey('the language switch on the account tab changes the tab labels', async ({ page, shot }) => {
