@@ -12,16 +12,13 @@ import { SnackHost } from '@/shell/snack_host';
 import { fontSources } from '@/ui/fonts';
 import { iconFontSource, paperIcon } from '@/ui/icons';
 import { launchProvider } from './launch';
-import { lengthenRenderSlices, releaseStartShell } from './start_shell';
+import { releaseStartShell } from './start_shell';
 import { appTheme } from '@/ui/theme';
 
 // The icon font holds only the app's glyphs (a few KB): it loads with the text fonts, so that no
 // page is drawn with an icon missing.
 const startFonts = { ...fontSources, ...iconFontSource };
 const paperSettings = { icon: paperIcon };
-
-// Set once, as the app's root is first taken: the start-up pages are the longest renders.
-lengthenRenderSlices();
 
 /** The app's root: one state container for the process, theme, fonts, title, pages. */
 export function CustomerApp({ container }: { container?: Container }) {

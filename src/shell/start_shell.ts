@@ -1,5 +1,4 @@
 import { Platform } from 'react-native';
-import { unstable_forceFrameRate } from 'scheduler';
 
 /**
  * Takes away the web page's own picture of the start-up screen (public/index.html) once the app
@@ -19,14 +18,4 @@ export function releaseStartShell(): void {
   };
   observer.observe(root, { childList: true, subtree: true, characterData: true });
   release();
-}
-
-/**
- * React draws a large tree in slices and lets the browser in between. Its slices last 5 ms of the
- * clock, a sliver of work on a slow phone, so that the start-up renders spent a good part of their
- * time handing over and back; slices of one frame (60 a second) keep pages as responsive to the
- * eye with far fewer hand-overs.
- */
-export function lengthenRenderSlices(): void {
-  if (Platform.OS === 'web') unstable_forceFrameRate(60);
 }
