@@ -37,7 +37,7 @@ export function useSnack(): (message: string) => void {
 // ---------------------------------------------------------------------------------------------
 // Loading placeholder.
 
-const ROWS = 6;
+const ROWS = [0, 1, 2, 3, 4, 5];
 const SWEEP_MS = 1500;
 // A soft white band: strips of white, brighter towards its middle.
 const BAND_OPACITIES = [0.1, 0.25, 0.45, 0.65, 0.8, 0.65, 0.45, 0.25, 0.1];
@@ -80,11 +80,8 @@ function useSweep(): Animated.Value | null {
   return progress;
 }
 
-/**
- * Grey rounded boxes (six, or as many as a smaller box shows) with a white band sweeping across
- * them, while a list or page loads.
- */
-export function LoadingList({ rows = ROWS }: { rows?: number }) {
+/** Six grey rounded boxes with a white band sweeping across them, while a list or page loads. */
+export function LoadingList() {
   const progress = useSweep();
   const [width, setWidth] = useState(0);
   return (
@@ -93,7 +90,7 @@ export function LoadingList({ rows = ROWS }: { rows?: number }) {
       accessibilityRole="progressbar"
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
     >
-      {Array.from({ length: rows }, (_, row) => (
+      {ROWS.map((row) => (
         <View key={row} testID="loading-row" style={styles.box}>
           <Band progress={progress} width={width} />
         </View>

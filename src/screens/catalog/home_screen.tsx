@@ -87,8 +87,7 @@ function Section({ title, query, firstRows }: { title: string; query: string; fi
         onRetry={() => invalidateAllProducts(c)}
         loading={
           <View style={styles.loadingBox} testID="section-loading">
-            {/* The box shows two of the placeholder's rows. */}
-            <LoadingList rows={2} />
+            <LoadingList />
           </View>
         }
       >
