@@ -69,7 +69,7 @@ function ProductCard({ product: p, layout }: { product: ProductSummary; layout: 
   const name = shownName(p);
   return (
     <View testID="product-card" style={{ width: layout.cardWidth, height: layout.cardHeight }}>
-      {/* The raised surface of the toolkit's elevated card, at its fixed height: that card also sets
+      {/* The raised surface of the toolkit's elevated card, at a fixed elevation: that card also sets
           up an animated lift for presses it takes itself, and this one's presses go to the ripple. */}
       <Surface elevation={1} style={[styles.fill, styles.cardBox]}>
         <View style={[styles.cardInner, styles.cardContent]}>
