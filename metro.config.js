@@ -1,4 +1,5 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
+const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -10,7 +11,7 @@ const config = getDefaultConfig(__dirname);
 // The server address is inlined into the transformed modules, so it is part of every cache key:
 // a transform made for one address is never handed to a build for another.
 // So is the app's configuration (the router's settings among it), which the bundle carries too.
-const appConfigHash = require('crypto').createHash('sha256').update(fs.readFileSync(path.join(__dirname, 'app.config.ts'))).digest('hex');
+const appConfigHash = crypto.createHash('sha256').update(fs.readFileSync(path.join(__dirname, 'app.config.ts'))).digest('hex');
 config.cacheVersion = `${config.cacheVersion ?? ''}|api:${process.env.EXPO_PUBLIC_API_BASE_URL ?? ''}|app:${appConfigHash}`;
 
 // The caches stay with this checkout: by default they sit in the machine's shared temporary
