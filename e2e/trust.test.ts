@@ -28,10 +28,15 @@ const storedPair = (page: Page) =>
   page.evaluate(() => ({ access: sessionStorage.getItem('access') !== null, refresh: sessionStorage.getItem('refresh') !== null }));
 
 describeJourneys('trust', VIEWPORTS, (journey, viewport) => {
-  journey('two customers on one device each see only their own orders', async ({ page, shot }) => {
+  journey('two customers on one device each see only their own orders', async ({ page, context, origin, shot }) => {
+    // The app signs its requests with its own tokens only: a cookie of the site's (set by another
+    // page of the same host) never travels in a request header.
+    await context.addCookies([{ name: 'XSRF-TOKEN', value: 'set-by-another-page', url: origin }]);
     const ordersAsked: string[] = [];
+    const cookieEchoed: string[] = [];
     page.on('request', (r) => {
       if (new URL(r.url()).pathname === '/api/v1/my-orders/') ordersAsked.push(r.headers().authorization ?? '');
+      if (r.headers()['x-xsrf-token'] !== undefined) cookieEchoed.push(r.url());
     });
 
     await logIn(page, DEMO_CUSTOMER);
@@ -48,6 +53,7 @@ describeJourneys('trust', VIEWPORTS, (journey, viewport) => {
     assert.equal(await page.getByText(ORDERS.cancellable, { exact: true }).count(), 0, "the first customer's order is still listed");
     assert.equal(ordersAsked.length, 2, 'the second customer\'s orders were not asked for afresh');
     assert.notEqual(ordersAsked[0], ordersAsked[1], 'both lists were asked with one login');
+    assert.deepEqual(cookieEchoed, [], 'a site cookie was sent as a request header');
     await shot('second customer orders');
   });
 

@@ -1,14 +1,10 @@
 import { Slot, usePathname } from 'expo-router';
-import { useEffect } from 'react';
-import { Platform } from 'react-native';
 
 import type { TranslationKey } from '@/core/i18n/translations';
 import { useT } from '@/core/i18n/language';
 import { AdaptiveNavigation, type Destination } from '@/ui/responsive';
-import { useRead } from '@/core/state/container';
 
 import { Icon, type IconName } from '@/ui/icons';
-import { launchProvider } from './launch';
 import { useNav } from '@/ui/navigation';
 
 /** The five tab paths, in tab order: they give the selected tab and the place a tap goes to. */
@@ -32,17 +28,6 @@ export function HomeShell() {
   const t = useT();
   const nav = useNav();
   const pathname = usePathname();
-  const launch = useRead(launchProvider);
-
-  // A browser opens the address it was given, so a plain start at "/" is turned to the start-up
-  // screen here (Android does this with its launch location).
-  const toSplash = Platform.OS === 'web' && launch.startedAtHome;
-  useEffect(() => {
-    if (!toSplash) return;
-    launch.sentToSplash();
-    nav.go('/splash');
-  }, [toSplash, launch, nav]);
-  if (toSplash) return null;
 
   const destinations: Destination[] = TABS.map((tab) => ({
     label: t(tab.label),

@@ -1,26 +1,3 @@
-import { plain } from '@/core/state/container';
-
-/** The first location of this run, recorded by the root layout on its first render. */
-export class Launch {
-  private _firstPath: string | null = null;
-  private _sentToSplash = false;
-
-  record(path: string): void {
-    if (this._firstPath === null) this._firstPath = path;
-  }
-
-  /** A start at "/" that has not yet been turned to the start-up screen. */
-  get startedAtHome(): boolean {
-    return this._firstPath === '/' && !this._sentToSplash;
-  }
-
-  sentToSplash(): void {
-    this._sentToSplash = true;
-  }
-}
-
-export const launchProvider = plain('launch', () => new Launch());
-
 const SCHEME = /^([a-z][a-z0-9+.-]*):\/\/(.*)$/i;
 
 /** The path of a launch location: a plain path, an app-scheme link or a web address. */
@@ -41,7 +18,12 @@ export function isNormalStart(location: string): boolean {
   return launchPath(location).replace(/^\/+|\/+$/g, '') === '';
 }
 
-/** Android hands the launch location over here (the web has its own rule, in the home shell). */
+/** The location the router opens first for the location the app was launched with. */
+export function firstLocation(location: string): string {
+  return isNormalStart(location) ? '/splash' : location;
+}
+
+/** Android hands the launch location over here; the browser's is set by the entry (start_location.web.ts). */
 export function redirectSystemPath({ path, initial }: { path: string; initial: boolean }): string {
-  return initial && isNormalStart(path) ? '/splash' : path;
+  return initial ? firstLocation(path) : path;
 }

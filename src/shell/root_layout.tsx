@@ -1,17 +1,16 @@
 import { useFonts } from 'expo-font';
-import { Stack, usePathname, type ErrorBoundaryProps } from 'expo-router';
+import { Stack, type ErrorBoundaryProps } from 'expo-router';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_TITLE } from '@/core/config/app_config';
-import { Container, ContainerProvider, useRead } from '@/core/state/container';
+import { Container, ContainerProvider } from '@/core/state/container';
 import { SnackHost } from '@/shell/snack_host';
 
 import { fontSources } from '@/ui/fonts';
 import { iconFontSource, paperIcon } from '@/ui/icons';
-import { launchProvider } from './launch';
 import { releaseStartShell } from './start_shell';
 import { appTheme } from '@/ui/theme';
 
@@ -45,9 +44,6 @@ export function CustomerApp({ container }: { container?: Container }) {
 
 /** The route table's top level, in its order (the shell group holds the five tabs), and the snack bar. */
 export function RootPages() {
-  const launch = useRead(launchProvider);
-  const pathname = usePathname();
-  launch.record(pathname);
   return (
     <View style={styles.fill}>
       <SafeAreaView edges={['left', 'right']} style={styles.fill}>

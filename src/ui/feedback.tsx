@@ -43,23 +43,38 @@ const SWEEP_MS = 1500;
 const BAND_OPACITIES = [0.1, 0.25, 0.45, 0.65, 0.8, 0.65, 0.45, 0.25, 0.1];
 
 // The browser runs the sweep as a CSS animation (compiled from a style sheet; inline styles
-// cannot carry keyframes); elsewhere the native driver runs it. Either way no JavaScript runs per frame.
-const webSweep = StyleSheet.create({
-  sweep: {
+// cannot carry keyframes), and draws the band as one gradient of the same strips; elsewhere the
+// native driver runs it over strip views. Either way no JavaScript runs per frame.
+const STRIP_PERCENT = 4;
+const BAND_START = 50 - (STRIP_PERCENT * BAND_OPACITIES.length) / 2;
+const webBand = StyleSheet.create({
+  band: {
     animationKeyframes: [{ '0%': { transform: 'translateX(-100%)' }, '100%': { transform: 'translateX(100%)' } }],
     animationDuration: `${SWEEP_MS}ms`,
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
+    backgroundImage: `linear-gradient(90deg, ${bandStops()})`,
   } as unknown as ViewStyle,
-}).sweep;
+}).band;
+
+/** The band's strips as hard gradient stops: clear, then each strip's white, then clear. */
+function bandStops(): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(appColors.placeholderShine.slice(at, at + 2), 16));
+  const white = (opacity: number) => `rgba(${r}, ${g}, ${b}, ${opacity})`;
+  const stops = [`${white(0)} ${BAND_START}%`];
+  BAND_OPACITIES.forEach((opacity, i) => {
+    const from = BAND_START + i * STRIP_PERCENT;
+    stops.push(`${white(opacity)} ${from}%`, `${white(opacity)} ${from + STRIP_PERCENT}%`);
+  });
+  stops.push(`${white(0)} ${BAND_START + BAND_OPACITIES.length * STRIP_PERCENT}%`);
+  return stops.join(', ');
+}
 
 function Band({ progress, width }: { progress: Animated.Value | null; width: number }) {
-  const style =
-    progress === null
-      ? webSweep
-      : { transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] }) }] };
+  if (progress === null) return <View pointerEvents="none" style={[StyleSheet.absoluteFill, webBand]} />;
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
   return (
-    <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.band, style]}>
+    <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.band, { transform: [{ translateX }] }]}>
       {BAND_OPACITIES.map((opacity, i) => (
         <View key={i} style={[styles.stripe, { opacity }]} />
       ))}
@@ -88,7 +103,8 @@ export function LoadingList() {
     <ScrollView
       accessibilityLabel="লোড হচ্ছে"
       accessibilityRole="progressbar"
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      // The native sweep moves by the list's width; the browser's moves by the band's own.
+      onLayout={progress === null ? undefined : (e) => setWidth(e.nativeEvent.layout.width)}
     >
       {ROWS.map((row) => (
         <View key={row} testID="loading-row" style={styles.box}>
@@ -131,7 +147,7 @@ export function ErrorRetry({ error, onRetry }: { error: unknown; onRetry: () => 
 const styles = StyleSheet.create({
   box: { height: 90, margin: 8, borderRadius: 16, backgroundColor: appColors.placeholder, overflow: 'hidden' },
   band: { flexDirection: 'row', justifyContent: 'center' },
-  stripe: { width: '4%', backgroundColor: appColors.placeholderShine },
+  stripe: { width: `${STRIP_PERCENT}%`, backgroundColor: appColors.placeholderShine },
   panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   message: { textAlign: 'center' },
 });

@@ -76,6 +76,9 @@ export class ApiClient {
       baseURL: options.baseUrl,
       // A path from a server answer must never send the tokens to another host.
       allowAbsoluteUrls: false,
+      // The client signs its requests with its own tokens and uses no cookies: it never copies a
+      // site cookie into a header, and a browser request need not wait for the cookie store.
+      withXSRFToken: false,
       headers: { Accept: 'application/json' },
       responseType: 'text',
       transformResponse: [decodeDeclaredJson],
@@ -87,6 +90,7 @@ export class ApiClient {
     this._bare = create({
       baseURL: options.baseUrl,
       allowAbsoluteUrls: false,
+      withXSRFToken: false,
       responseType: 'text',
       transformResponse: [decodeDeclaredJson],
       adapter: withReceiveLimit(options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS),

@@ -1,4 +1,5 @@
 import {
+  notifyManager,
   QueryClient,
   QueryClientProvider,
   type InvalidateOptions,
@@ -21,6 +22,11 @@ export interface Plain<T> {
 export function plain<T>(name: string, create: (container: Container) => T): Plain<T> {
   return { name, create };
 }
+
+// The library hands a changed source to its screens in a timer task of its own, which comes after
+// any render already waiting (the deferred part of a page, say): a fresh answer then waited behind
+// that render before it was drawn. Handed over as soon as the answer's own task ends, it is drawn first.
+notifyManager.setScheduler(queueMicrotask);
 
 /**
  * The query client that holds every fetched source. Each option below departs from the
