@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useDeferredValue, useState } from 'react';
+import { memo, useDeferredValue, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, TextInput, useTheme } from 'react-native-paper';
 
@@ -74,7 +74,12 @@ function BannerPager({ banners }: { banners: Banner[] }) {
   );
 }
 
-function Section({ title, query, firstRows }: { title: string; query: string; firstRows?: number }) {
+// The configuration's answer (title and banners) redraws the screen; the parts that do not show it
+// keep their last drawing, so the first cards do not wait behind a redraw of the whole page.
+
+type SectionProps = { title: string; query: string; firstRows?: number };
+
+const Section = memo(function Section({ title, query, firstRows }: SectionProps) {
   const c = useContainer();
   const state = useLoadState(useQuery(productsProvider(c, query)));
   return (
@@ -95,9 +100,9 @@ function Section({ title, query, firstRows }: { title: string; query: string; fi
       </LoadBody>
     </View>
   );
-}
+});
 
-function SearchField() {
+const SearchField = memo(function SearchField() {
   const t = useT();
   const nav = useNav();
   const [typed, setTyped] = useState('');
@@ -118,13 +123,27 @@ function SearchField() {
       style={styles.search}
     />
   );
-}
+});
+
+const TitleBar = memo(function TitleBar({ title }: { title: string }) {
+  const t = useT();
+  const nav = useNav();
+  return (
+    <Appbar.Header>
+      <Appbar.Content title={title} />
+      <Appbar.Action icon="qrcode-scan" accessibilityLabel={t('verify')} onPress={() => nav.push('/verify')} />
+      <Appbar.Action
+        icon="bell-outline"
+        accessibilityLabel={t('notifications')}
+        onPress={() => nav.push('/notifications')}
+      />
+    </Appbar.Header>
+  );
+});
 
 /** The shop's first page: title and actions, search, banners and the two product sections. */
 export function HomeScreen() {
   const c = useContainer();
-  const t = useT();
-  const nav = useNav();
   // The search field is the heaviest piece of the page's frame: it follows in a render of its own,
   // in a box of its size, and the first cards do not wait for it.
   const searchShown = useDeferredValue(true, false);
@@ -134,15 +153,7 @@ export function HomeScreen() {
   const banners = config?.banners ?? [];
   return (
     <View style={styles.fill}>
-      <Appbar.Header>
-        <Appbar.Content title={title} />
-        <Appbar.Action icon="qrcode-scan" accessibilityLabel={t('verify')} onPress={() => nav.push('/verify')} />
-        <Appbar.Action
-          icon="bell-outline"
-          accessibilityLabel={t('notifications')}
-          onPress={() => nav.push('/notifications')}
-        />
-      </Appbar.Header>
+      <TitleBar title={title} />
       <ResponsiveBody maxWidth={GRID_PAGE_WIDTH}>
         <ScrollView
           testID="home-page"
