@@ -26,8 +26,9 @@ export type BuildOptions = ServerOptions & {
 };
 
 /**
- * The page the web build serves carries one small inline script of its own (the start-up
- * picture's redirect); it is allowed by its hash, taken from the page template, and nothing else inline.
+ * The page the web build serves carries one small inline script of its own (it readies the
+ * browser's collation while the app's script loads); it is allowed by its hash, taken from the
+ * page template, and nothing else inline.
  */
 function inlineScriptHashes(template = path.join(__dirname, '..', 'public', 'index.html')): string[] {
   let page: string;
