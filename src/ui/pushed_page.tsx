@@ -27,7 +27,8 @@ export function PushedPage({
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <Appbar.Header>
-        <Appbar.BackAction accessibilityLabel={BACK_LABEL} onPress={nav.back} />
+        {/* The arrow never changes, so it needs no cross-fade (the toolkit sets one up per icon). */}
+        <Appbar.BackAction animated={false} accessibilityLabel={BACK_LABEL} onPress={nav.back} />
         {title !== undefined ? <Appbar.Content title={title} /> : null}
       </Appbar.Header>
       {width === 'page' ? <ResponsiveBody maxWidth={PAGE_MAX_WIDTH}>{children}</ResponsiveBody> : children}

@@ -128,12 +128,19 @@ const SearchField = memo(function SearchField() {
 const TitleBar = memo(function TitleBar({ title }: { title: string }) {
   const t = useT();
   const nav = useNav();
+  // The actions' icons never change, so they need no cross-fade (the toolkit sets one up per icon).
   return (
     <Appbar.Header>
       <Appbar.Content title={title} />
-      <Appbar.Action icon="qrcode-scan" accessibilityLabel={t('verify')} onPress={() => nav.push('/verify')} />
+      <Appbar.Action
+        icon="qrcode-scan"
+        animated={false}
+        accessibilityLabel={t('verify')}
+        onPress={() => nav.push('/verify')}
+      />
       <Appbar.Action
         icon="bell-outline"
+        animated={false}
         accessibilityLabel={t('notifications')}
         onPress={() => nav.push('/notifications')}
       />
