@@ -6,7 +6,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { errorText, problemOf, type ApiProblem } from '@/core/api/api_exception';
 import { plain, useRead } from '@/core/state/container';
 import { Icon, type IconName } from '@/ui/icons';
-import { appColors } from '@/ui/theme';
+import { appColors, withAlpha } from '@/ui/theme';
 import { texts } from '@/core/i18n/texts';
 
 // ---------------------------------------------------------------------------------------------
@@ -59,8 +59,7 @@ const webBand = StyleSheet.create({
 
 /** The band's strips as hard gradient stops: clear, then each strip's white, then clear. */
 function bandStops(): string {
-  const [r, g, b] = [1, 3, 5].map((at) => parseInt(appColors.placeholderShine.slice(at, at + 2), 16));
-  const white = (opacity: number) => `rgba(${r}, ${g}, ${b}, ${opacity})`;
+  const white = (opacity: number) => withAlpha(appColors.placeholderShine, opacity);
   const stops = [`${white(0)} ${BAND_START}%`];
   BAND_OPACITIES.forEach((opacity, i) => {
     const from = BAND_START + i * STRIP_PERCENT;
