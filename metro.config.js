@@ -21,9 +21,14 @@ config.cacheStores = [new FileStore({ root: path.join(CACHE, 'metro') })];
 config.fileMapCacheDirectory = path.join(CACHE, 'metro-file-map');
 fs.mkdirSync(config.fileMapCacheDirectory, { recursive: true });
 
-// The toolkit imports a whole stock icon set (over 200 KB of glyph names) as its fallback, by
-// either of these names; the app draws every icon with its own subset, so the toolkit gets that.
-const STOCK_ICONS = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
+// The toolkit imports a whole stock icon set (over 200 KB of glyph names) as its fallback, trying
+// these names in turn; the app draws every icon with its own subset, so the toolkit gets that at
+// its first try (a name it cannot find would cost a thrown error on every start).
+const STOCK_ICONS = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
 const APP_ICONS = path.resolve(__dirname, 'src/ui/paper_icon_module.ts');
 const TOOLKIT = `${path.sep}react-native-paper${path.sep}`;
 
@@ -97,6 +102,11 @@ const UNUSED_GRID_PARTS = new Map([
 ]);
 // The query library's indexes also offer hooks and observers the app never calls (several queries
 // at once, suspense, prefetching, mutations, hydration, streamed queries).
+// The HTTP client sends with XMLHttpRequest in the browser and on Android (its "xhr" adapter, the
+// first it takes where that exists); its fetch adapter, which probes the platform's request and
+// stream classes as soon as it loads, is replaced by one that reports itself unavailable.
+const HTTP_ADAPTERS = ['axios', 'lib', 'adapters', 'adapters.js'].join(path.sep);
+const NO_FETCH_ADAPTER = path.resolve(__dirname, 'src/core/api/no_fetch_adapter.js');
 const QUERY_LIBRARY = `${path.sep}@tanstack${path.sep}`;
 const UNUSED_QUERY_PARTS = new Map([
   [
@@ -175,6 +185,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     const origin = context.originModulePath.slice(context.originModulePath.lastIndexOf(MODULES) + MODULES.length);
     if (SECTION_LISTS.get(origin)?.has(moduleName)) return { type: 'sourceFile', filePath: EMPTY_MODULE };
   }
+  if (moduleName === './fetch.js' && context.originModulePath.endsWith(HTTP_ADAPTERS)) {
+    return { type: 'sourceFile', filePath: NO_FETCH_ADAPTER };
+  }
   if (context.originModulePath.includes(QUERY_LIBRARY)) {
     const origin = context.originModulePath.slice(context.originModulePath.indexOf(QUERY_LIBRARY) + QUERY_LIBRARY.length);
     if (UNUSED_QUERY_PARTS.get(origin)?.has(moduleName)) return { type: 'sourceFile', filePath: EMPTY_MODULE };
@@ -201,5 +214,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return resolution;
 };
+
+// The bundle's closing statements, which start the app's modules (see that file).
+config.serializer.getRunModuleStatement = require('./src/shell/bundle_start.js').runModuleStatement;
 
 module.exports = config;

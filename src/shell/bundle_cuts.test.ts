@@ -50,3 +50,10 @@ test('the app draws no card cover, title or action row, and of the list only row
     expect({ file, used }).toEqual({ file, used: [] });
   }
 });
+
+test('the app never asks the HTTP client for its fetch adapter, which the bundle leaves out', () => {
+  for (const { file, text } of sources) {
+    const asks = /adapter\s*:\s*\[?\s*['"]fetch['"]|getAdapter\(\s*\[?\s*['"]fetch['"]|fetchOptions/.test(text);
+    expect({ file, asks }).toEqual({ file, asks: false });
+  }
+});
