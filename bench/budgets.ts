@@ -17,7 +17,7 @@ export const BUDGETS = {
   bytesBeforeCardsWire: 650_000,
   /** Against the first paint of the blank Expo app in the same run (bench only: times are noisy). */
   firstPaintRatio: 1.5,
-  cardsVisibleRatio: 7,
+  cardsVisibleRatio: 6,
 } as const;
 
 export type Check = { figure: string; value: number; limit: number };
