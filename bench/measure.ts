@@ -77,11 +77,39 @@ export type LoadOptions = {
   timeout?: number;
 };
 
+// Watches for the first card from inside the page, once a frame, and reports the frame's time.
+// Playwright's own waiting (waitForFunction) would first load its helper script of some 300 KB into
+// the page and run it every frame: page-thread time that the app would be charged for while it
+// starts, and that the blank app's first paint never pays. Given as text: the test runner's
+// compiler adds helpers to functions, which the page does not have.
+const CARD_WATCH = `(() => {
+  const look = () => {
+    const card = document.querySelector(${JSON.stringify(CARD)});
+    const box = card && card.getBoundingClientRect();
+    if (box && box.height > 0 && box.top < window.innerHeight) window.__benchCardShown(performance.now());
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
+
 /** One load of `url` in a fresh browser context (empty cache), timed from the start of navigation. */
 export async function coldLoad(browser: Browser, url: string, options: LoadOptions): Promise<ColdLoad> {
   const timeout = options.timeout ?? 60_000;
   const context = await browser.newContext({ viewport: { width: options.width, height: options.height }, serviceWorkers: 'block' });
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
+    let cardShown: Promise<number> | null = null;
+    if (options.cards) {
+      let shown = (_at: number) => {};
+      cardShown = new Promise<number>((resolve, reject) => {
+        shown = resolve;
+        timer = setTimeout(() => reject(new Error(`no product card within ${timeout} ms at ${url}`)), timeout);
+      });
+      // Awaited once the first paint is known; a time limit reached before that is not lost.
+      cardShown.catch(() => undefined);
+      await context.exposeBinding('__benchCardShown', (_source, at: number) => shown(at));
+      await context.addInitScript(CARD_WATCH);
+    }
     const page = await context.newPage();
     if (options.cpu > 1) {
       const cdp = await context.newCDPSession(page);
@@ -103,23 +131,11 @@ export async function coldLoad(browser: Browser, url: string, options: LoadOptio
           }).observe({ type: 'paint', buffered: true });
         }),
     );
-    let cardsVisible: number | null = null;
-    if (options.cards) {
-      const handle = await page.waitForFunction(
-        (selector) => {
-          const card = document.querySelector(selector);
-          if (!card) return false;
-          const box = card.getBoundingClientRect();
-          return box.height > 0 && box.top < window.innerHeight ? performance.now() : false;
-        },
-        CARD,
-        { timeout, polling: 'raf' },
-      );
-      cardsVisible = (await handle.jsonValue()) as number;
-    }
+    const cardsVisible = cardShown === null ? null : await cardShown;
     counting = false;
     return { firstPaint, cardsVisible, bytes: await bytesOf(finished) };
   } finally {
+    clearTimeout(timer);
     await context.close();
   }
 }
