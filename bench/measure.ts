@@ -1,6 +1,6 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import type { Browser, Request } from 'playwright-core';
+import type { Browser, BrowserContext, Request } from 'playwright-core';
 
 export const CARD = '[data-testid="product-card"]';
 
@@ -77,11 +77,15 @@ export type LoadOptions = {
   timeout?: number;
 };
 
-// Watches for the first card from inside the page, once a frame, and reports the frame's time.
-// Playwright's own waiting (waitForFunction) would first load its helper script of some 300 KB into
-// the page and run it every frame: page-thread time that the app would be charged for while it
-// starts, and that the blank app's first paint never pays. Given as text: the test runner's
-// compiler adds helpers to functions, which the page does not have.
+// The page reports its first contentful paint, and the first frame with a product card in the
+// viewport, by itself: scripts given to the browser before the page's own, as text (the test
+// runner's compiler adds helpers to functions, which the page would not have). Asking from outside
+// would cost the page's thread time while the app starts, which the figures would then include:
+// Playwright's waitForFunction loads a helper script of some 300 KB into the page and runs it each
+// frame, and even a first evaluate compiles Playwright's own evaluation script in the page.
+const PAINT_WATCH = `new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') window.__benchPainted(entry.startTime);
+}).observe({ type: 'paint', buffered: true });`;
 const CARD_WATCH = `(() => {
   const look = () => {
     const card = document.querySelector(${JSON.stringify(CARD)});
@@ -92,24 +96,31 @@ const CARD_WATCH = `(() => {
   requestAnimationFrame(look);
 })()`;
 
+/** A time the page reports through `binding`, or an error after `timeout` ms. */
+async function reported(context: BrowserContext, binding: string, script: string, timeout: number, what: string) {
+  let report = (_at: number) => {};
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const at = new Promise<number>((resolve, reject) => {
+    report = resolve;
+    timer = setTimeout(() => reject(new Error(`${what} not seen within ${timeout} ms`)), timeout);
+  });
+  // Awaited later; a time limit reached before then is not lost.
+  at.catch(() => undefined);
+  await context.exposeBinding(binding, (_source, time: number) => report(time));
+  await context.addInitScript(script);
+  return { at, stop: () => clearTimeout(timer) };
+}
+
 /** One load of `url` in a fresh browser context (empty cache), timed from the start of navigation. */
 export async function coldLoad(browser: Browser, url: string, options: LoadOptions): Promise<ColdLoad> {
   const timeout = options.timeout ?? 60_000;
   const context = await browser.newContext({ viewport: { width: options.width, height: options.height }, serviceWorkers: 'block' });
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  const watches: { stop: () => void }[] = [];
   try {
-    let cardShown: Promise<number> | null = null;
-    if (options.cards) {
-      let shown = (_at: number) => {};
-      cardShown = new Promise<number>((resolve, reject) => {
-        shown = resolve;
-        timer = setTimeout(() => reject(new Error(`no product card within ${timeout} ms at ${url}`)), timeout);
-      });
-      // Awaited once the first paint is known; a time limit reached before that is not lost.
-      cardShown.catch(() => undefined);
-      await context.exposeBinding('__benchCardShown', (_source, at: number) => shown(at));
-      await context.addInitScript(CARD_WATCH);
-    }
+    const paint = await reported(context, '__benchPainted', PAINT_WATCH, timeout, `first paint at ${url}`);
+    watches.push(paint);
+    const card = options.cards ? await reported(context, '__benchCardShown', CARD_WATCH, timeout, `a product card at ${url}`) : null;
+    if (card) watches.push(card);
     const page = await context.newPage();
     if (options.cpu > 1) {
       const cdp = await context.newCDPSession(page);
@@ -121,21 +132,12 @@ export async function coldLoad(browser: Browser, url: string, options: LoadOptio
       if (counting) finished.push(request);
     });
     await page.goto(url, { waitUntil: 'commit', timeout });
-    const firstPaint = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const seen = performance.getEntriesByName('first-contentful-paint')[0];
-          if (seen) return resolve(seen.startTime);
-          new PerformanceObserver((list) => {
-            for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') resolve(entry.startTime);
-          }).observe({ type: 'paint', buffered: true });
-        }),
-    );
-    const cardsVisible = cardShown === null ? null : await cardShown;
+    const firstPaint = await paint.at;
+    const cardsVisible = card === null ? null : await card.at;
     counting = false;
     return { firstPaint, cardsVisible, bytes: await bytesOf(finished) };
   } finally {
-    clearTimeout(timer);
+    for (const watch of watches) watch.stop();
     await context.close();
   }
 }

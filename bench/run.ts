@@ -5,9 +5,10 @@
  *     blank app's plain one
  *   - web JS size, raw and gzipped (expo export --platform web)
  *   - in Chromium at 4× CPU throttling, 360×800, median of 5 cold loads (a fresh context each,
- *     the app's and the blank app's loads taking turns): the first paint, the time until the home
- *     tab shows product cards, and the bytes fetched until then (raw as served, and as gzip and
- *     brotli would send them), with their two ratios to the blank app's first paint
+ *     the app's and the blank app's loads taking turns; both times reported by the page itself,
+ *     bench/measure.ts): the first paint, the time until the home tab shows product cards, and the
+ *     bytes fetched until then (raw as served, and as gzip and brotli would send them), with their
+ *     two ratios to the blank app's first paint
  *   - product cards mounted for a list of 1,000 products against a list of 20, at 360×800
  */
 import { execFileSync } from 'node:child_process';
