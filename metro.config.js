@@ -100,13 +100,13 @@ const UNUSED_GRID_PARTS = new Map([
   [['recyclerview', 'RecyclerViewManager.js'].join(path.sep), new Set(['./layout-managers/MasonryLayoutManager'])],
   [['recyclerview', 'RecyclerView.js'].join(path.sep), new Set(['./components/StickyHeaders'])],
 ]);
-// The query library's indexes also offer hooks and observers the app never calls (several queries
-// at once, suspense, prefetching, mutations, hydration, streamed queries).
 // The HTTP client sends with XMLHttpRequest in the browser and on Android (its "xhr" adapter, the
 // first it takes where that exists); its fetch adapter, which probes the platform's request and
 // stream classes as soon as it loads, is replaced by one that reports itself unavailable.
 const HTTP_ADAPTERS = ['axios', 'lib', 'adapters', 'adapters.js'].join(path.sep);
 const NO_FETCH_ADAPTER = path.resolve(__dirname, 'src/core/api/no_fetch_adapter.js');
+// The query library's indexes also offer hooks and observers the app never calls (several queries
+// at once, suspense, prefetching, mutations, hydration, streamed queries).
 const QUERY_LIBRARY = `${path.sep}@tanstack${path.sep}`;
 const UNUSED_QUERY_PARTS = new Map([
   [
