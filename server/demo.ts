@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, contextOf, type BuildOptions } from './app';
+import { precompressWebBuild } from './precompress';
 import { portFlag, printDemoLogin, readFlags, startFailureMessage, stopOnSignals } from './cli';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
@@ -34,9 +35,10 @@ function expoExport(apiBaseUrl: string, outputDir: string, quiet: boolean): Prom
   });
 }
 
-/** Exports the web app against the given API base URL into outputDir. */
-export function buildWebApp(apiBaseUrl: string, outputDir: string = DEFAULT_WEB_ROOT, quiet = false): Promise<void> {
-  return expoExport(apiBaseUrl, outputDir, quiet);
+/** Exports the web app against the given API base URL into outputDir, with its compressed copies. */
+export async function buildWebApp(apiBaseUrl: string, outputDir: string = DEFAULT_WEB_ROOT, quiet = false): Promise<void> {
+  await expoExport(apiBaseUrl, outputDir, quiet);
+  await precompressWebBuild(outputDir);
 }
 
 export type DemoOptions = BuildOptions & {

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { API_PREFIX, errorBody, sendApiNotFound } from './http';
+import { acceptedEncodings, compressible, SIDECARS, type Encoding } from './precompress';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -31,21 +32,54 @@ const CONTENT_TYPES: Record<string, string> = {
 /** Asset names the bundler gives a content hash: "close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png". */
 const CONTENT_HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
 
-async function fileAt(file: string): Promise<number | null> {
+type FileFacts = { size: number; mtimeMs: number };
+
+async function fileAt(file: string): Promise<FileFacts | null> {
   try {
     const info = await stat(file);
-    return info.isFile() ? info.size : null;
+    return info.isFile() ? { size: info.size, mtimeMs: info.mtimeMs } : null;
   } catch {
     return null;
   }
 }
 
-function sendFile(reply: FastifyReply, file: string, size: number, cacheControl: string) {
-  return reply
-    .header('content-type', CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
-    .header('content-length', size)
-    .header('cache-control', cacheControl)
-    .send(createReadStream(file));
+/**
+ * The build's own compressed copy of a file in the first encoding the client takes that has one.
+ * A copy older than its file is stale (the file was replaced without a new build) and is passed
+ * over; the compression plugin then compresses the file itself.
+ */
+async function compressedCopy(file: string, facts: FileFacts, accepted: Encoding[], inside: (file: string) => Promise<boolean>) {
+  for (const encoding of accepted) {
+    const copy = file + SIDECARS.find((s) => s.encoding === encoding)!.suffix;
+    const copyFacts = await fileAt(copy);
+    if (copyFacts != null && copyFacts.mtimeMs >= facts.mtimeMs && (await inside(copy))) {
+      return { encoding, file: copy, size: copyFacts.size };
+    }
+  }
+  return null;
+}
+
+async function sendFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: { path: string; facts: FileFacts; inside: (file: string) => Promise<boolean> },
+  cacheControl: string,
+) {
+  reply
+    .header('content-type', CONTENT_TYPES[path.extname(file.path).toLowerCase()] ?? 'application/octet-stream')
+    .header('cache-control', cacheControl);
+  if (compressible(file.path)) {
+    const copy = await compressedCopy(file.path, file.facts, acceptedEncodings(request.headers['accept-encoding']), file.inside);
+    // Otherwise the compression plugin compresses the file, and names the header in Vary itself.
+    if (copy != null) {
+      return reply
+        .header('content-encoding', copy.encoding)
+        .header('vary', 'Accept-Encoding')
+        .header('content-length', copy.size)
+        .send(createReadStream(copy.file));
+    }
+  }
+  return reply.header('content-length', file.facts.size).send(createReadStream(file.path));
 }
 
 /**
@@ -76,20 +110,21 @@ export function webAppFallback(webRoot: string | null) {
       const [realRoot, realFile] = await Promise.all([realpath(root), realpath(file)]);
       return realFile === realRoot || realFile.startsWith(realRoot + path.sep);
     };
-    const size = candidate.startsWith(root) ? await fileAt(candidate) : null;
-    if (size != null && (await inside(candidate))) {
+    const facts = candidate.startsWith(root) ? await fileAt(candidate) : null;
+    if (facts != null && (await inside(candidate))) {
       const hashed = decoded.startsWith('/_expo/static/') || CONTENT_HASHED.test(path.posix.basename(decoded));
-      return sendFile(reply, candidate, size, hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=3600');
+      const cacheControl = hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
+      return sendFile(request, reply, { path: candidate, facts, inside }, cacheControl);
     }
     // A missing asset is a missing asset; only app addresses fall back to the app's page.
     if (path.posix.extname(decoded) !== '' && CONTENT_TYPES[path.posix.extname(decoded).toLowerCase()]) {
       return reply.status(404).send(errorBody('ফাইলটি পাওয়া যায়নি।'));
     }
     const index = path.join(root, 'index.html');
-    const indexSize = await fileAt(index);
-    if (indexSize == null) {
+    const indexFacts = await fileAt(index);
+    if (indexFacts == null) {
       return reply.status(503).type('text/plain; charset=utf-8').send('ওয়েব অ্যাপ এখনো তৈরি হয়নি। একটু পরে আবার চেষ্টা করুন।');
     }
-    return sendFile(reply, index, indexSize, 'no-cache');
+    return sendFile(request, reply, { path: index, facts: indexFacts, inside }, 'no-cache');
   };
 }

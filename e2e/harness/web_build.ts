@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { precompressWebBuild } from '../../server/precompress';
 import { DEFAULT_API_BASE_URL } from '../../src/core/config/build_settings';
 
 export const ROOT = resolve(__dirname, '..', '..');
@@ -51,6 +52,8 @@ export function webJsFiles(outDir: string): string[] {
  */
 export async function buildWeb(outDir: string, apiBaseUrl: string): Promise<void> {
   await expoExport({ platform: 'web', outDir, apiBaseUrl });
+  // The server sends these copies as they are, as a shop's static server would.
+  await precompressWebBuild(outDir);
   const strangers = otherApiAddresses(webJsFiles(outDir), apiBaseUrl);
   if (strangers.length > 0) {
     throw new Error(`the web build in ${outDir} names other servers than ${apiBaseUrl}: ${strangers.join(', ')}`);
