@@ -13,8 +13,11 @@ export const BUDGETS = {
   /** Everything fetched until the first product card is visible, gzip; and its scripts alone. */
   bytesBeforeCardsGzip: 650_000,
   scriptBeforeCardsGzip: 480_000,
-  /** The same, as it crossed the wire from the demo server (which compresses). */
-  bytesBeforeCardsWire: 650_000,
+  /**
+   * The same, as it crossed the wire from the demo server, which sends the build's own brotli
+   * copies (423 KB today; compressing on the way instead sends about 493 KB, over this limit).
+   */
+  bytesBeforeCardsWire: 480_000,
   /** Against the first paint of the blank Expo app in the same run (bench only: times are noisy). */
   firstPaintRatio: 1.5,
   cardsVisibleRatio: 6,

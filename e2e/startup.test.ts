@@ -111,5 +111,6 @@ describeJourneys('startup', VIEWPORTS, (journey) => {
     await shot('home with its first cards');
     assert.ok(bytes.gzip <= BUDGETS.bytesBeforeCardsGzip, `${bytes.gzip} bytes (gzip) before the first cards`);
     assert.ok(bytes.scriptGzip <= BUDGETS.scriptBeforeCardsGzip, `${bytes.scriptGzip} bytes of script (gzip) before the first cards`);
+    assert.ok(bytes.wire <= BUDGETS.bytesBeforeCardsWire, `${bytes.wire} bytes over the wire before the first cards`);
   });
 });
