@@ -24,7 +24,9 @@ const MARKER = '.api-base-url';
 
 function builtFor(webDir: string): string | null {
   const marker = join(webDir, MARKER);
-  return existsSync(marker) && existsSync(join(webDir, 'index.html')) ? readFileSync(marker, 'utf8') : null;
+  // A build made before the builds carried their compressed copies is made again.
+  const whole = existsSync(join(webDir, 'index.html')) && existsSync(join(webDir, 'index.html.br'));
+  return existsSync(marker) && whole ? readFileSync(marker, 'utf8') : null;
 }
 
 /**
