@@ -17,6 +17,7 @@ import { registerShoppingRoutes } from './routes/shopping_routes';
 import { registerSitePages } from './routes/site_pages';
 import { resolveSettings, type ServerOptions } from './settings';
 import { webAppFallback } from './web_app';
+import { MIN_COMPRESSED_SIZE } from './precompress';
 
 export type BuildOptions = ServerOptions & {
   /** Clock for token lifetimes and new timestamps; tests move it instead of waiting. */
@@ -108,7 +109,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     reply.header('permissions-policy', PERMISSIONS_POLICY);
   });
   // Text answers go out compressed (brotli or gzip) to clients that ask; pictures are already compressed.
-  app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
+  app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: MIN_COMPRESSED_SIZE });
   app.register(fastifyRateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) =>

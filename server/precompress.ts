@@ -19,7 +19,7 @@ export type Encoding = (typeof SIDECARS)[number]['encoding'];
 /** Kinds of file that compress; pictures, fonts in WOFF2 and the like already are. Source maps are left to the server. */
 const COMPRESSIBLE = new Set(['.js', '.mjs', '.css', '.html', '.json', '.svg', '.txt', '.wasm', '.ico', '.ttf', '.otf']);
 
-/** Below this a compressed copy saves less than its headers cost; the server's own threshold. */
+/** Below this a compressed copy saves less than its headers cost: no copy is made, nor is it compressed on the way. */
 export const MIN_COMPRESSED_SIZE = 1024;
 
 const compressors: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {

@@ -49,8 +49,8 @@ async function fileAt(file: string): Promise<FileFacts | null> {
  * over; the compression plugin then compresses the file itself.
  */
 async function compressedCopy(file: string, facts: FileFacts, accepted: Encoding[], inside: (file: string) => Promise<boolean>) {
-  for (const encoding of accepted) {
-    const copy = file + SIDECARS.find((s) => s.encoding === encoding)!.suffix;
+  for (const { encoding, suffix } of SIDECARS.filter((s) => accepted.includes(s.encoding))) {
+    const copy = file + suffix;
     const copyFacts = await fileAt(copy);
     if (copyFacts != null && copyFacts.mtimeMs >= facts.mtimeMs && (await inside(copy))) {
       return { encoding, file: copy, size: copyFacts.size };
