@@ -59,6 +59,15 @@ async function compressedCopy(file: string, facts: FileFacts, accepted: Encoding
   return null;
 }
 
+/**
+ * A file's bytes up to the length it had when it was looked at, which the answer states: a file
+ * that grows while it is sent (replaced by a new build) must not send more than that, or the
+ * extra bytes would reach the client as the start of its next answer on the same connection.
+ */
+function fileBody(file: string, size: number) {
+  return size === 0 ? Buffer.alloc(0) : createReadStream(file, { start: 0, end: size - 1 });
+}
+
 async function sendFile(
   request: FastifyRequest,
   reply: FastifyReply,
@@ -76,10 +85,10 @@ async function sendFile(
         .header('content-encoding', copy.encoding)
         .header('vary', 'Accept-Encoding')
         .header('content-length', copy.size)
-        .send(createReadStream(copy.file));
+        .send(fileBody(copy.file, copy.size));
     }
   }
-  return reply.header('content-length', file.facts.size).send(createReadStream(file.path));
+  return reply.header('content-length', file.facts.size).send(fileBody(file.path, file.facts.size));
 }
 
 /**
