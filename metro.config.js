@@ -106,7 +106,7 @@ const UNUSED_GRID_PARTS = new Map([
 const HTTP_ADAPTERS = ['axios', 'lib', 'adapters', 'adapters.js'].join(path.sep);
 const NO_FETCH_ADAPTER = path.resolve(__dirname, 'src/core/api/no_fetch_adapter.js');
 // The query library's indexes also offer hooks and observers the app never calls (several queries
-// at once, suspense, prefetching, mutations, hydration, streamed queries).
+// at once, suspense, infinite prefetching, mutations, hydration, streamed queries).
 const QUERY_LIBRARY = `${path.sep}@tanstack${path.sep}`;
 const UNUSED_QUERY_PARTS = new Map([
   [
@@ -117,7 +117,6 @@ const UNUSED_QUERY_PARTS = new Map([
         'useSuspenseQuery',
         'useSuspenseInfiniteQuery',
         'useSuspenseQueries',
-        'usePrefetchQuery',
         'usePrefetchInfiniteQuery',
         'HydrationBoundary',
         'useIsFetching',

@@ -4,6 +4,7 @@ import { ApiClient, NO_CONNECTION, SERVER_ERROR } from './api_client';
 import { ApiException, problemOf, type ApiProblem } from './api_exception';
 import { asObject } from './json';
 import { closedPortBaseUrl, startTestServer, type Reply, type Script, type TestServer } from '@/test/fake_shop';
+import { rememberingTokenStore } from './remembering_token_store';
 import { memoryTokenStore, type TokenKey, type TokenStore } from './token_store';
 
 let server: TestServer | null = null;
@@ -67,6 +68,24 @@ describe('answers', () => {
     expect(post.headers['content-type']).toMatch(/^application\/json/);
     expect(post.headers.authorization).toBe('Bearer acc-1');
   });
+});
+
+test('a token the store already knows signs the request without a round through the store', async () => {
+  const inner = memoryTokenStore({ access: 'acc-1' });
+  const read = jest.spyOn(inner, 'read');
+  const tokens = rememberingTokenStore(inner);
+  const api = await clientFor(() => ({ json: { success: true, data: 'ok' } }), tokens);
+
+  await api.get('a/');
+  await api.get('b/');
+  await tokens.write('access', 'acc-2');
+  await api.get('c/');
+  await tokens.clear();
+  await api.get('d/');
+
+  expect(server!.requests.map((r) => r.headers.authorization)).toEqual(['Bearer acc-1', 'Bearer acc-1', 'Bearer acc-2', undefined]);
+  // Only the first request had to wait for the store.
+  expect(read).toHaveBeenCalledTimes(1);
 });
 
 describe('failures', () => {

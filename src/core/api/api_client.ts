@@ -7,6 +7,7 @@ import axios, {
   type AxiosAdapter,
   type AxiosInstance,
   type AxiosResponse,
+  type InternalAxiosRequestConfig,
 } from 'axios';
 
 import { AppConfig } from '../config/app_config';
@@ -96,10 +97,16 @@ export class ApiClient {
       adapter: withReceiveLimit(options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS),
     });
 
-    this._http.interceptors.request.use(async (config) => {
-      const access = await this.tokenStore.read('access');
-      if (access) config.headers.set('Authorization', 'Bearer ' + access);
-      return config;
+    // A request is signed in the turn it is made when the store knows the token without waiting,
+    // and the request leaves at once: the client runs its steps synchronously when every one
+    // that applies is. Otherwise it waits for the store.
+    const known = () => this.tokenStore.peek?.('access');
+    this._http.interceptors.request.use((config) => signed(config, known() ?? null), undefined, {
+      synchronous: true,
+      runWhen: () => known() !== undefined,
+    });
+    this._http.interceptors.request.use(async (config) => signed(config, await this.tokenStore.read('access')), undefined, {
+      runWhen: () => known() === undefined,
     });
     this._http.interceptors.response.use(undefined, (error: unknown) => this._renewAndRepeat(error));
   }
@@ -265,6 +272,12 @@ function decodeDeclaredJson(data: unknown, headers: unknown): unknown {
 function readContentType(headers: unknown): string {
   if (headers instanceof AxiosHeaders) return String(headers.getContentType() ?? '');
   return '';
+}
+
+/** The request with the access token, when there is one, as its bearer credential. */
+function signed(config: InternalAxiosRequestConfig, access: string | null): InternalAxiosRequestConfig {
+  if (access) config.headers.set('Authorization', 'Bearer ' + access);
+  return config;
 }
 
 /**

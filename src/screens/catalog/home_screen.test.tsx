@@ -126,6 +126,26 @@ describe('title and banners', () => {
   });
 });
 
+test('the page asks for its three sources together, once each, also when it is shown again', async () => {
+  const answers = [
+    gate(ok({ banners: [] })),
+    gate(ok([summary('featured-pad')])),
+    gate(ok([summary('new-pad')])),
+  ];
+  [CONFIG, FEATURED, NEWEST].forEach((source, i) => shop.on(source, answers[i]));
+  renderHome();
+  // All three are under way before any of them has answered.
+  await waitFor(() => expect([CONFIG, FEATURED, NEWEST].map((s) => shop.calls(s).length)).toEqual([1, 1, 1]));
+  for (const answer of answers) answer.open();
+  expect(await screen.findByText('পণ্য featured-pad')).toBeTruthy();
+  expect(await screen.findByText('পণ্য new-pad')).toBeTruthy();
+
+  screen.unmount();
+  renderHome();
+  expect(await screen.findByText('পণ্য featured-pad')).toBeTruthy();
+  expect([CONFIG, FEATURED, NEWEST].map((s) => shop.calls(s).length)).toEqual([1, 1, 1]);
+});
+
 describe('sections', () => {
   test('each section shows its own placeholder, list or failure; retry fetches both again', async () => {
     const featured = gate(fail(500, 'সার্ভার ত্রুটি'));

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { usePrefetchQuery, useQuery } from '@tanstack/react-query';
 import { memo, useDeferredValue, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, TextInput, useTheme } from 'react-native-paper';
@@ -151,6 +151,11 @@ const TitleBar = memo(function TitleBar({ title }: { title: string }) {
 /** The shop's first page: title and actions, search, banners and the two product sections. */
 export function HomeScreen() {
   const c = useContainer();
+  // The page's three requests leave as it starts to draw, not after the whole page has been drawn
+  // and put on screen; the sections below then find them under way.
+  usePrefetchQuery(siteConfigProvider(c));
+  usePrefetchQuery(productsProvider(c, FEATURED_QUERY));
+  usePrefetchQuery(productsProvider(c, NEWEST_QUERY));
   // The search field is the heaviest piece of the page's frame: it follows in a render of its own,
   // in a box of its size, and the first cards do not wait for it.
   const searchShown = useDeferredValue(true, false);
