@@ -41,6 +41,15 @@ function renderHome() {
   );
 }
 
+/** The home with its title and first cards in, so that no answer arrives after the test's steps. */
+async function renderLoadedHome() {
+  const view = renderHome();
+  expect(await screen.findByText('শিশুর দোকান')).toBeTruthy();
+  expect(await screen.findByText('পণ্য featured-pad')).toBeTruthy();
+  expect(await screen.findByText('পণ্য new-pad')).toBeTruthy();
+  return view;
+}
+
 const pullToRefresh = () =>
   act(() => {
     screen.getByTestId('home-page').props.refreshControl.props.onRefresh();
@@ -58,7 +67,7 @@ test.each([
 describe('search field', () => {
   test('a search opens the list titled with the trimmed text and asks the server with its encoding', async () => {
     shop.on('GET products/?search=soft+pad', ok([summary('found')]));
-    const view = renderHome();
+    const view = await renderLoadedHome();
     const field = await screen.findByLabelText('পণ্য খুঁজুন…');
     fireEvent.changeText(field, '  soft pad ');
     fireEvent(field, 'submitEditing');
@@ -69,7 +78,7 @@ describe('search field', () => {
   });
 
   test('a search of spaces only stays on the home screen', async () => {
-    const view = renderHome();
+    const view = await renderLoadedHome();
     const field = await screen.findByLabelText('পণ্য খুঁজুন…');
     fireEvent.changeText(field, '    ');
     fireEvent(field, 'submitEditing');

@@ -1,6 +1,6 @@
 import { usePrefetchQuery, useQuery } from '@tanstack/react-query';
-import { memo, useDeferredValue, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { encodeQueryComponent } from '@/core/api/query';
@@ -22,6 +22,7 @@ import { useNav } from '@/ui/navigation';
 import { RemoteImage } from '@/ui/remote_image';
 import { ResponsiveBody } from '@/ui/responsive';
 import { appColors } from '@/ui/theme';
+import { whenIdle } from '@/ui/when_idle';
 
 import { bannerHeight, GRID_PAGE_WIDTH } from './grid_layout';
 import { ProductGrid } from './product_grid';
@@ -30,6 +31,8 @@ import { useMeasuredWidth } from './use_width';
 export const FEATURED_QUERY = 'is_featured=true';
 export const NEWEST_QUERY = 'ordering=-created_at';
 const PAGER_SIDE = 12;
+/** The longest a busy page goes without its search field. */
+const SEARCH_FIELD_LATEST_MS = 500;
 
 /** The location of the product list for a search text, or null when the text is only space. */
 export function searchLocation(typed: string): string | null {
@@ -44,16 +47,15 @@ function BannerPager({ banners }: { banners: Banner[] }) {
   return (
     <View style={styles.pagerBox} onLayout={onLayout}>
       {width > 0 ? (
-        <FlatList
+        <ScrollView
           horizontal
           pagingEnabled
           {...pagerRegion(texts.catalogue.banners)}
           showsHorizontalScrollIndicator={false}
-          data={banners}
-          keyExtractor={(_, i) => String(i)}
           style={{ width, height }}
-          renderItem={({ item }) => (
-            <View style={[styles.banner, { width, height }]} testID="banner">
+        >
+          {banners.map((item, i) => (
+            <View key={i} style={[styles.banner, { width, height }]} testID="banner">
               {item.image !== null ? (
                 <RemoteImage uri={item.image} style={styles.fill} accessibilityLabel={item.title || undefined} />
               ) : (
@@ -67,8 +69,8 @@ function BannerPager({ banners }: { banners: Banner[] }) {
                 </View>
               )}
             </View>
-          )}
-        />
+          ))}
+        </ScrollView>
       ) : null}
     </View>
   );
@@ -156,9 +158,11 @@ export function HomeScreen() {
   usePrefetchQuery(siteConfigProvider(c));
   usePrefetchQuery(productsProvider(c, FEATURED_QUERY));
   usePrefetchQuery(productsProvider(c, NEWEST_QUERY));
-  // The search field is the heaviest piece of the page's frame: it follows in a render of its own,
-  // in a box of its size, and the first cards do not wait for it.
-  const searchShown = useDeferredValue(true, false);
+  // The search field is the heaviest piece of the page's frame: it is drawn in a box of its size
+  // once the first answers have been drawn (in the first idle moment), or after a short time on a
+  // page that stays busy, so that the first cards do not wait for it.
+  const [searchShown, showSearch] = useState(false);
+  useEffect(() => whenIdle(() => showSearch(true), SEARCH_FIELD_LATEST_MS), []);
   // A failed configuration is never shown: the last one that loaded stays, or the defaults.
   const config = useQuery(siteConfigProvider(c)).data;
   const title = config?.site_title_bn ?? texts.catalogue.defaultTitle;
