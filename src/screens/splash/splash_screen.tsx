@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -20,7 +20,7 @@ export function SplashScreen() {
   const theme = useTheme();
   const { dialog, showDialog } = useUpdateDialog();
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     let mounted = true;
     const _start = async () => {
       await checkForUpdate(container, showDialog, () => mounted);
@@ -31,7 +31,8 @@ export function SplashScreen() {
     return () => {
       mounted = false;
     };
-    // The start sequence runs once, when the page is first shown.
+    // The start sequence runs once, when the page is first inserted: before its first frame is
+    // drawn, so that the update check is already under way while that frame is made.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
