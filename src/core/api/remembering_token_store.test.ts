@@ -2,7 +2,10 @@ import { memoryTokenStore } from './memory_token_store';
 import { rememberingTokenStore } from './remembering_token_store';
 import type { TokenKey, TokenStore } from './token_types';
 
-/** A store whose every call waits until the test lets it end, as a slow device store would. */
+/**
+ * A store whose every call waits until the test lets it end, as a slow device store would: a read
+ * answers with what the store held when it was asked, a write takes effect when it ends.
+ */
 function heldStore(values: Partial<Record<TokenKey, string>> = {}) {
   const inner = memoryTokenStore(values);
   const held: { what: string; end: (ok?: boolean) => Promise<void> }[] = [];
@@ -18,7 +21,10 @@ function heldStore(values: Partial<Record<TokenKey, string>> = {}) {
       });
     });
   const store: TokenStore = {
-    read: (key) => hold(`read ${key}`, () => inner.read(key)),
+    read: (key) => {
+      const value = inner.read(key);
+      return hold(`read ${key}`, () => value);
+    },
     write: (key, value) => hold(`write ${key}`, () => inner.write(key, value)),
     clear: () => hold('clear', () => inner.clear()),
   };
@@ -69,17 +75,21 @@ test('after a failed write the key is asked of the store again', async () => {
   await expect(read).resolves.toBe('a-0');
 });
 
-test('a read that began before a write never brings the older value back', async () => {
+test.each([
+  ['began before the write', true],
+  ['began while the write was under way', false],
+])('a read that %s never brings the older value back', async (_name, readFirst) => {
   const { store, next } = heldStore({ access: 'old' });
   const tokens = rememberingTokenStore(store);
-  const read = tokens.read('access');
+  const read = readFirst ? tokens.read('access') : null;
   const write = tokens.write('access', 'new');
+  const during = read ?? tokens.read('access');
   await next('write access').end();
   await write;
-  // The store answers the earlier read with what it held when it was asked.
+  // The store answers the overlapped read with what it held when it was asked.
   const slow = next('read access');
   await slow.end();
-  await read;
+  await during;
   expect(tokens.peek?.('access')).toBe('new');
   await expect(tokens.read('access')).resolves.toBe('new');
 });

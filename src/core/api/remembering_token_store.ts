@@ -7,13 +7,12 @@ import type { TokenKey, TokenStore } from './token_types';
  *
  * A value is only remembered once the store has confirmed it: while a write or a removal is under
  * way, after one has failed, or after two overlapped, the key is unknown again and the next
- * reader asks the store. A read that began before a write never brings the older value back.
+ * reader asks the store. A read that a write overlapped never brings the older value back.
  */
 export function rememberingTokenStore(store: TokenStore): TokenStore {
   const known = new Map<TokenKey, string | null>();
   // Bumped by every write and removal of a key; a read remembers its answer only if none came between.
   const changes: Record<TokenKey, number> = { access: 0, refresh: 0 };
-
   // Writes and removals of a key not yet ended: while two overlap, the store may end with either.
   const pending: Record<TokenKey, number> = { access: 0, refresh: 0 };
 
@@ -37,7 +36,8 @@ export function rememberingTokenStore(store: TokenStore): TokenStore {
     read: async (key) => {
       const value = known.get(key);
       if (value !== undefined) return value;
-      const mark = changes[key];
+      // Only a read that no write or removal overlapped tells what the store holds now.
+      const mark = pending[key] === 0 ? changes[key] : null;
       const read = await store.read(key);
       if (changes[key] === mark) known.set(key, read);
       return read;
