@@ -22,15 +22,18 @@ const COMPRESSIBLE = new Set(['.js', '.mjs', '.css', '.html', '.json', '.svg', '
 /** Below this a compressed copy saves less than its headers cost: no copy is made, nor is it compressed on the way. */
 export const MIN_COMPRESSED_SIZE = 1024;
 
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
 const compressors: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
   br: (data) =>
-    promisify(brotliCompress)(data, {
+    brotli(data, {
       params: {
         [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
         [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
       },
     }),
-  gzip: (data) => promisify(gzip)(data, { level: constants.Z_BEST_COMPRESSION }),
+  gzip: (data) => gzipped(data, { level: constants.Z_BEST_COMPRESSION }),
 };
 
 async function* filesUnder(dir: string): AsyncGenerator<string> {

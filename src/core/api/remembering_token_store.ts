@@ -11,7 +11,7 @@ import type { TokenKey, TokenStore } from './token_types';
  */
 export function rememberingTokenStore(store: TokenStore): TokenStore {
   const known = new Map<TokenKey, string | null>();
-  // Bumped by every write and removal of a key; a read remembers its answer only if none came between.
+  // Bumped as each write or removal of a key begins: an answer is kept only if none began after it.
   const changes: Record<TokenKey, number> = { access: 0, refresh: 0 };
   // Writes and removals of a key not yet ended: while two overlap, the store may end with either.
   const pending: Record<TokenKey, number> = { access: 0, refresh: 0 };
