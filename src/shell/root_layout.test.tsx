@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { useSnack } from '@/ui/feedback';
 import { appRoutes } from '@/test/render';
 
+import * as renderSlices from './render_slices';
 import { CustomerApp, ErrorBoundary } from './root_layout';
 
 function SnackingPage() {
@@ -21,6 +22,14 @@ test('the root gives every page the state container, the theme and the snack bar
   renderRouter(appRoutes({ _layout: CustomerApp, '(shell)/index': SnackingPage }), { initialUrl: '/' });
   fireEvent.press(screen.getByRole('button', { name: 'যোগ করুন' }));
   expect(screen.getByText('কার্টে যোগ হয়েছে')).toBeTruthy();
+});
+
+test('once the first page is in, later renders go back to slices of a frame', () => {
+  const slice = jest.spyOn(renderSlices, 'sliceLaterRenders');
+  renderRouter(appRoutes({ _layout: CustomerApp, '(shell)/index': SnackingPage }), { initialUrl: '/' });
+  expect(screen.getByRole('button', { name: 'যোগ করুন' })).toBeTruthy();
+  expect(slice).toHaveBeenCalledTimes(1);
+  slice.mockRestore();
 });
 
 test('a page that fails while drawn offers to try again', () => {

@@ -11,6 +11,7 @@ import { SnackHost } from '@/shell/snack_host';
 
 import { fontSources } from '@/ui/fonts';
 import { iconFontSource, paperIcon } from '@/ui/icons';
+import { sliceLaterRenders } from './render_slices';
 import { releaseStartShell } from './start_shell';
 import { appTheme } from '@/ui/theme';
 
@@ -29,7 +30,9 @@ export function CustomerApp({ container }: { container?: Container }) {
   }, []);
   const ready = loaded || failed !== null;
   useLayoutEffect(() => {
-    if (ready) releaseStartShell();
+    if (!ready) return;
+    releaseStartShell();
+    sliceLaterRenders();
   }, [ready]);
   // Nothing is shown until the fonts are there; a font that cannot load falls back to the system's.
   if (!loaded && !failed) return null;
