@@ -3,7 +3,7 @@ type Slices = typeof import('./render_slices');
 
 /** Loads the entry's module afresh on the given platform and gives it to `use`; returns what it set. */
 function setRates(os: string, use: (slices: Slices) => void): unknown[][] {
-  let calls: unknown[][] = [];
+  const calls: unknown[][] = [];
   jest.isolateModules(() => {
     const { Platform } = require('react-native') as typeof import('react-native');
     jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
@@ -14,7 +14,7 @@ function setRates(os: string, use: (slices: Slices) => void): unknown[][] {
     calls.push(...force.mock.calls.map((c) => ['load', ...c]));
     force.mockClear();
     use(slices);
-    calls = [...calls, ...force.mock.calls];
+    calls.push(...force.mock.calls);
   });
   return calls;
 }
