@@ -59,7 +59,7 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**'],
+    files: ['server/**', 'e2e/**', 'android_run/**', 'bench/**', 'scripts/**'],
     rules: { 'no-console': 'off' },
   },
   {
