@@ -11,6 +11,7 @@ import { join } from 'node:path';
 
 import { startDemo, type RunningDemo } from '../server/demo';
 import { ROOT } from '../e2e/harness/web_build';
+import { checkExports } from '../bundler/check_cuts';
 import { bundleFiles, exportAndroid, type AndroidBundle } from './bundle';
 import { App } from './driver';
 import { steps, type RunContext } from './steps';
@@ -46,6 +47,10 @@ async function main(): Promise<number> {
       bundle = await exportAndroid(outDir, demo.apiBaseUrl);
       (await import('node:fs')).writeFileSync(join(outDir, '.api-base-url'), demo.apiBaseUrl);
     }
+    // What the bundler cut: no kept module may read what a stand-in lacks (bundler/check_cuts.ts).
+    const cuts = checkExports([outDir]);
+    for (const line of cuts.lines) (cuts.ok ? console.log : console.error)(`android: ${line}`);
+    if (!cuts.ok) return 1;
     const exported = Date.now();
     console.log(`android: bundle ready after ${((exported - started) / 1000).toFixed(1)} s; running the steps`);
     const rejections: unknown[] = [];
