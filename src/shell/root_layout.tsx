@@ -11,6 +11,7 @@ import { SnackHost } from '@/shell/snack_host';
 
 import { fontSources } from '@/ui/fonts';
 import { iconFontSource, paperIcon } from '@/ui/icons';
+import { KeyboardHost } from '@/ui/keyboard';
 import { useSystemBack } from '@/ui/navigation';
 import { TAB_PATHS } from './home_shell';
 import { sliceLaterRenders } from './render_slices';
@@ -40,9 +41,11 @@ export function CustomerApp({ container }: { container?: Container }) {
   if (!loaded && !failed) return null;
   return (
     <ContainerProvider container={root}>
-      <PaperProvider theme={appTheme} settings={paperSettings}>
-        <RootPages />
-      </PaperProvider>
+      <KeyboardHost>
+        <PaperProvider theme={appTheme} settings={paperSettings}>
+          <RootPages />
+        </PaperProvider>
+      </KeyboardHost>
     </ContainerProvider>
   );
 }

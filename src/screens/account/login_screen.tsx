@@ -9,7 +9,7 @@ import { useContainer } from '@/core/state/container';
 import { useSnack } from '@/ui/feedback';
 import { useNav } from '@/ui/navigation';
 
-import { FormField, FormPage } from '@/ui/form_page';
+import { FormButtons, FormField, FormPage } from '@/ui/form_page';
 import { useSingleFlight } from '@/ui/use_single_flight';
 
 /** Sign-in with a mobile number or e-mail address and a password. */
@@ -56,12 +56,14 @@ export function LoginScreen() {
         autoCapitalize="none"
         autoCorrect={false}
       />
-      <Button mode="contained" onPress={submit} disabled={busy}>
-        {t('login')}
-      </Button>
-      <Button mode="text" onPress={() => nav.push('/register')}>
-        {texts.account.createAccount}
-      </Button>
+      <FormButtons>
+        <Button mode="contained" onPress={submit} disabled={busy}>
+          {t('login')}
+        </Button>
+        <Button mode="text" onPress={() => nav.push('/register')}>
+          {texts.account.createAccount}
+        </Button>
+      </FormButtons>
     </FormPage>
   );
 }

@@ -9,7 +9,7 @@ import { useContainer } from '@/core/state/container';
 import { useSnack } from '@/ui/feedback';
 import { useNav } from '@/ui/navigation';
 
-import { FormField, FormPage } from '@/ui/form_page';
+import { FormButtons, FormField, FormPage } from '@/ui/form_page';
 import { useMounted } from '@/ui/use_mounted';
 
 const T = texts.account;
@@ -80,9 +80,11 @@ export function RegisterScreen() {
           textContentType="oneTimeCode"
         />
       )}
-      <Button mode="contained" onPress={submit}>
-        {codeSent ? T.verifyAndRegister : T.sendOtp}
-      </Button>
+      <FormButtons>
+        <Button mode="contained" onPress={submit}>
+          {codeSent ? T.verifyAndRegister : T.sendOtp}
+        </Button>
+      </FormButtons>
     </FormPage>
   );
 }
