@@ -2,6 +2,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { FormElement } from '@/ui/form_element';
 import { FormActions, KeyboardAwareScroll, useRevealOnFocus } from '@/ui/keyboard';
 import { PushedPage } from '@/ui/pushed_page';
 
@@ -12,7 +13,9 @@ import { PushedPage } from '@/ui/pushed_page';
 export function FormPage({ title, children }: { title: string; children: ReactNode }) {
   return (
     <PushedPage title={title}>
-      <KeyboardAwareScroll contentContainerStyle={styles.form}>{children}</KeyboardAwareScroll>
+      <KeyboardAwareScroll contentContainerStyle={styles.form}>
+        <FormElement>{children}</FormElement>
+      </KeyboardAwareScroll>
     </PushedPage>
   );
 }

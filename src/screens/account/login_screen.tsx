@@ -33,6 +33,7 @@ export function LoginScreen() {
       }
     });
 
+  // Enter, or the keyboard's action key, in either field does what the button does.
   return (
     <FormPage title={t('login')}>
       {/* An ordinary text keyboard: the identifier may be a mobile number or an e-mail address. */}
@@ -45,6 +46,8 @@ export function LoginScreen() {
         textContentType="username"
         autoCapitalize="none"
         autoCorrect={false}
+        returnKeyType="go"
+        onSubmitEditing={submit}
       />
       <FormField
         label={texts.account.password}
@@ -55,6 +58,8 @@ export function LoginScreen() {
         textContentType="password"
         autoCapitalize="none"
         autoCorrect={false}
+        returnKeyType="go"
+        onSubmitEditing={submit}
       />
       <FormButtons>
         <Button mode="contained" onPress={submit} disabled={busy}>

@@ -146,6 +146,8 @@ function CodeRow({ code, setCode, check }: { code: string; setCode: (code: strin
         autoCorrect={false}
         autoCapitalize="characters"
         onFocus={reveal}
+        returnKeyType="go"
+        onSubmitEditing={check}
       />
       <Button mode="contained" onPress={check}>
         {T.check}
