@@ -1,6 +1,6 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextInput } from '@/ui/paper';
 
 import { FormElement } from '@/ui/form_element';
 import { FormActions, KeyboardAwareScroll, useRevealOnFocus } from '@/ui/keyboard';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, ScrollView } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '@/ui/paper';
 
 import { renderRoutes, stackRoutes } from '@/test/render';
 

@@ -1,4 +1,4 @@
-import { usePathname, useRouter, type Href } from 'expo-router';
+import { usePathname, useRouter, type Href } from '@/ui/router';
 import { useEffect, useMemo, useRef } from 'react';
 import { BackHandler } from 'react-native';
 

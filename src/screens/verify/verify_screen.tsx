@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Text, TextInput, useTheme, type MD3Theme } from 'react-native-paper';
+import { Button, Card, Text, TextInput, useTheme, type MD3Theme } from '@/ui/paper';
 
 import { errorText } from '@/core/api/api_exception';
 import { texts } from '@/core/i18n/texts';
