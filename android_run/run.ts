@@ -1,10 +1,10 @@
 /**
- * `npm run android`: the Android bundle, as it ships, run in a Node `vm` context against a fresh
+ * `npm run android-run`: the Android bundle, as it ships, run in a Node `vm` context against a fresh
  * demo shop server (see README.md). It exports the bundle as plain JavaScript for the server's
  * address, runs every step of steps.ts and fails on the first step that fails, on any exception,
  * unhandled rejection or console.error inside the app, and on the app's error screen.
- *   npm run android                 export, then run
- *   npm run android -- --no-build   reuse the export made for the same address by an earlier run
+ *   npm run android-run                 export, then run
+ *   npm run android-run -- --no-build   reuse the export made for the same address by an earlier run
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
