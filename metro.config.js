@@ -33,7 +33,7 @@ config.transformer.getTransformOptions = async (...args) => {
 };
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const standIn = resolveCut(moduleName, context.originModulePath, platform);
+  const standIn = resolveCut(moduleName, path.dirname(context.originModulePath), platform);
   if (standIn) return { type: 'sourceFile', filePath: standIn };
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type !== 'sourceFile') return resolution;

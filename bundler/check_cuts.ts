@@ -156,6 +156,8 @@ export type Finding = { reader: string; standIn: string; name: string; line: str
 /** The reads of missing names in one export's bundle. */
 export function checkBundle(bundleFile: string): { findings: Finding[]; standInsFound: string[] } {
   const modules = modulesOf(bundleFile);
+  // A minified bundle reads as no modules at all; passing it would say nothing.
+  if (modules.length === 0) throw new Error(`${bundleFile} is not a plain export (--no-minify): no modules found`);
   const byId = new Map(modules.map((m) => [m.id, m]));
   const standInPaths = new Set(standIns.map((file) => `/${relative(ROOT, file)}`));
   // Names missing from each module: every name for a stand-in that it does not offer.
@@ -220,7 +222,7 @@ export function checkExports(exportDirs: string[]): { ok: boolean; lines: string
     if (bundles.length === 0) throw new Error(`no bundle with a source map in ${dir}`);
     for (const bundle of bundles) {
       const { findings, standInsFound } = checkBundle(bundle);
-      const name = relative(ROOT, bundle).replace(/-[0-9a-f]{32}\.js$/, '.js');
+      const name = relative(ROOT, bundle);
       if (findings.length === 0) {
         lines.push(`cuts: ${name}: ${standInsFound.length} stand-ins, no kept module reads what they lack`);
         continue;

@@ -10,9 +10,9 @@ const sep = path.sep;
 const under = (...parts) => parts.join(sep);
 
 /**
- * One cut: a request (`asked`: module names, or a test) from a module whose path after the last
- * `node_modules/` is `from`, or whose path holds every text of `within`, resolves to `to`;
- * `platform` limits it to 'web' or 'native'.
+ * One cut: a request (`asked`: module names, or a test) from the module `from` (its path after the
+ * last `node_modules/`), or from a module whose folder holds every folder of `within`, resolves to
+ * `to`; `platform` limits it to 'web' or 'native'.
  */
 const cuts = [
   {
@@ -68,7 +68,7 @@ const cuts = [
   },
   {
     why: "The toolkit's card carries its cover, title and action row as statics; the app draws none (src/ui/paper.d.ts leaves them out).",
-    within: [under('', 'react-native-paper', ''), under('', 'components', 'Card', 'Card.')],
+    within: [under('', 'react-native-paper', ''), under('', 'components', 'Card', '')],
     asked: ['./CardActions', './CardCover', './CardTitle'],
     to: EMPTY,
   },
@@ -129,27 +129,23 @@ const MODULES = `${sep}node_modules${sep}`;
 const folderOf = (part) => part.slice(0, part.lastIndexOf(sep) + 1);
 
 /**
- * Whether the cut applies to a request from `origin`; with `originIsFolder` (Jest names only the
- * requesting module's folder) a cut holds for the requests of every module in its module's folder.
+ * Whether the cut applies to a request from a module in `folder`. The bundler resolves a name once
+ * for each folder (its resolution cache is keyed by the requesting module's folder), and Jest
+ * names only that folder too: a cut holds for the requests of every module beside its `from`.
  */
-function applies(cut, moduleName, origin, platform, originIsFolder = false) {
+function applies(cut, moduleName, folder, platform) {
   if (cut.platform === 'web' && platform !== 'web') return false;
   if (cut.platform === 'native' && platform === 'web') return false;
-  const tail = origin.includes(MODULES) ? origin.slice(origin.lastIndexOf(MODULES) + MODULES.length) : null;
-  const placed = originIsFolder
-    ? cut.from
-      ? tail !== null && `${tail}${sep}` === folderOf(cut.from)
-      : cut.within.every((part) => `${origin}${sep}`.includes(folderOf(part)))
-    : cut.from
-      ? tail === cut.from
-      : cut.within.every((part) => origin.includes(part));
+  const inFolder = `${folder}${sep}`;
+  const tail = inFolder.includes(MODULES) ? inFolder.slice(inFolder.lastIndexOf(MODULES) + MODULES.length) : null;
+  const placed = cut.from ? tail === folderOf(cut.from) : cut.within.every((part) => inFolder.includes(folderOf(part)));
   if (!placed) return false;
-  return typeof cut.asked === 'function' ? cut.asked(moduleName, originIsFolder ? `${origin}${sep}` : origin) : cut.asked.includes(moduleName);
+  return typeof cut.asked === 'function' ? cut.asked(moduleName, inFolder) : cut.asked.includes(moduleName);
 }
 
-/** The stand-in for this request, or null when the request resolves as usual. */
-function resolveCut(moduleName, originModulePath, platform, originIsFolder = false) {
-  for (const cut of cuts) if (applies(cut, moduleName, originModulePath, platform, originIsFolder)) return cut.to;
+/** The stand-in for a request from a module in `folder`, or null when it resolves as usual. */
+function resolveCut(moduleName, folder, platform) {
+  for (const cut of cuts) if (applies(cut, moduleName, folder, platform)) return cut.to;
   return null;
 }
 
