@@ -1,8 +1,8 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { PushedPage } from '@/ui/pushed_page';
+import { TextField } from '@/ui/text_field';
 
 /** A pushed page with a back arrow, a title and a scrolling form column. */
 export function FormPage({ title, children }: { title: string; children: ReactNode }) {
@@ -15,13 +15,11 @@ export function FormPage({ title, children }: { title: string; children: ReactNo
   );
 }
 
-type FieldProps = Omit<ComponentProps<typeof TextInput>, 'label' | 'accessibilityLabel' | 'mode'> & {
-  label: string;
-};
+type FieldProps = Omit<ComponentProps<typeof TextField>, 'accessibilityLabel'>;
 
 /** A one-line form field whose label is also what screen readers announce. */
 export function FormField({ label, ...props }: FieldProps) {
-  return <TextInput mode="outlined" label={label} accessibilityLabel={label} importantForAutofill="yes" {...props} />;
+  return <TextField label={label} accessibilityLabel={label} importantForAutofill="yes" {...props} />;
 }
 
 const styles = StyleSheet.create({

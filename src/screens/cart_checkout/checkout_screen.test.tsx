@@ -122,9 +122,10 @@ describe('opening the checkout', () => {
     expect(shop.calls('GET ' + 'addresses/districts/')).toHaveLength(1);
     expect(quotes()).toEqual([]);
     expect(screen.queryByTestId('quote-summary')).toBeNull();
-    // Each outlined field draws its label twice (resting and floating). The district field is
-    // only a drawing under its button, which carries the label.
-    expect([...new Set(readableTexts())]).toEqual(['চেকআউট', NAME, MOBILE, ADDRESS, COUPON, COD, BKASH, TERMS, PLACE_ORDER]);
+    // A field's label is drawn for the eye only; the field itself carries it as its name. The
+    // district field is only a drawing under its button, which carries the label.
+    expect([...new Set(readableTexts())]).toEqual(['চেকআউট', COD, BKASH, TERMS, PLACE_ORDER]);
+    for (const label of [NAME, MOBILE, ADDRESS, COUPON]) expect(field(label)).toBeTruthy();
     expect(screen.getByRole('button', { name: DISTRICT })).toBeTruthy();
     expect(field(MOBILE).props.keyboardType).toBe('phone-pad');
     expect(field(ADDRESS).props.multiline).toBe(true);
