@@ -21,6 +21,9 @@ const LABEL_GAP = 4;
 const ICON_ROOM = 40;
 const MOVE_MS = 150;
 
+/** False for the layout of a page hidden under another one (in the browser it has no size). */
+const shown = (e: LayoutChangeEvent) => e.nativeEvent.layout.width > 0 || e.nativeEvent.layout.height > 0;
+
 /**
  * The app's outlined text field. The toolkit's own floating label is drawn inside a box that clips
  * it at the outline and on its own line height, which cuts off the marks above Bengali letters; this
@@ -43,7 +46,7 @@ export function TextField({ label, value, error, multiline, right, left, onFocus
   const color = error ? theme.colors.error : focused ? theme.colors.primary : theme.colors.onSurfaceVariant;
   const room = width - 2 * LABEL_LEFT - (right ? ICON_ROOM : 0) - (left ? ICON_ROOM : 0);
   return (
-    <View style={styles.frame} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+    <View style={styles.frame} onLayout={(e: LayoutChangeEvent) => shown(e) && setWidth(e.nativeEvent.layout.width)}>
       <TextInput
         mode="outlined"
         value={value}
@@ -81,7 +84,7 @@ export function TextField({ label, value, error, multiline, right, left, onFocus
       >
         <Text
           numberOfLines={1}
-          onLayout={(e: LayoutChangeEvent) => setLineHeight(e.nativeEvent.layout.height)}
+          onLayout={(e: LayoutChangeEvent) => shown(e) && setLineHeight(e.nativeEvent.layout.height)}
           style={[theme.fonts.bodyLarge, styles.labelText, { color }]}
         >
           {label}
