@@ -86,15 +86,17 @@ export class App {
     await this.settle();
   }
 
-  /** Types into the field the label names: focus, then the text as the keyboard enters it. */
+  /** Types into the field the label names: focus (the keyboard comes up), the text, then blur (it goes). */
   async type(label: Text, value: string): Promise<void> {
     await this.waitFor(label);
     const { ancestors } = this.find(label);
     const input = ancestors.map((ancestor) => firstOf(ancestor, 'AndroidTextInput')).find((found) => found !== null);
     if (!input) throw new Error(`no text field near ${String(label)}`);
     this.host.fabric.dispatch(input, 'topFocus', {});
+    this.host.keyboard(true);
     this.host.fabric.dispatch(input, 'topChange', { text: value, eventCount: 1 });
     this.host.fabric.dispatch(input, 'topBlur', {});
+    this.host.keyboard(false);
     await this.settle();
   }
 

@@ -35,15 +35,12 @@ function current(run: RunContext): App {
   return run.app;
 }
 
-/**
- * The system back on a page opened by a link. Today the app leaves on it (the platform's own back
- * handler runs); once the system back does what the page's own back does, this step is where to
- * assert the page it goes to.
- */
+/** The system back on a page opened by a link: it goes home, as the page's own back does. */
 export async function backFromLinkedPage(app: App): Promise<void> {
   const exits = app.exits;
   await app.back();
-  assert.ok(app.exits >= exits, 'the system back neither left nor moved');
+  await app.waitFor(HOME);
+  assert.equal(app.exits, exits, 'the system back left the app instead of going home');
 }
 
 export const steps: Step[] = [
@@ -84,6 +81,20 @@ export const steps: Step[] = [
       await app.back();
       await app.waitFor(HOME);
       assert.equal(app.exits, exits, 'the system back left the app instead of closing the page');
+    },
+  },
+  {
+    name: 'the system back from another tab goes home first, then leaves the app',
+    async run(run) {
+      const app = current(run);
+      await app.press(TABS.orders);
+      await app.waitFor(/লগইন/);
+      const exits = app.exits;
+      await app.back();
+      await app.waitFor(HOME);
+      assert.equal(app.exits, exits, 'the system back left the app from the orders tab');
+      await app.back();
+      assert.equal(app.exits, exits + 1, 'the system back on the home tab did not leave the app');
     },
   },
   {
