@@ -1,6 +1,7 @@
 import { apiClientProvider } from '@/core/api/api_client';
 import { ApiException } from '@/core/api/api_exception';
 import { asList, asObject, finiteNumber, isObject, text, WRONG_ANSWER, type JsonObject } from '@/core/api/json';
+import { typedNumber } from '@/core/i18n/format';
 import { texts } from '@/core/i18n/texts';
 import type { Container } from '@/core/state/container';
 import { invalidateMyOrders } from '@/data/orders';
@@ -19,7 +20,7 @@ export type ContactErrors = Partial<Record<keyof Contact, string>>;
 export function validateContact(contact: Contact): ContactErrors {
   const errors: ContactErrors = {};
   if (contact.name === '') errors.name = texts.checkout.required;
-  if (!MOBILE_PATTERN.test(contact.mobile)) errors.mobile = texts.checkout.wrongMobile;
+  if (!MOBILE_PATTERN.test(typedNumber(contact.mobile))) errors.mobile = texts.checkout.wrongMobile;
   if (contact.districtId === null) errors.districtId = texts.checkout.chooseDistrict;
   if (contact.address === '') errors.address = texts.checkout.required;
   return errors;
@@ -135,7 +136,7 @@ export async function placeOrder(c: Container, order: OrderRequest): Promise<Ord
   const answer = readOrderAnswer(
     await c.read(apiClientProvider).post('checkout/', {
       name: order.name,
-      phone: order.mobile,
+      phone: typedNumber(order.mobile),
       district_id: order.districtId,
       address: order.address,
       payment_method: order.paymentMethod,

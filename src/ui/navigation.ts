@@ -1,6 +1,7 @@
-import { usePathname, useRouter, type Href } from '@/ui/router';
 import { useEffect, useMemo, useRef } from 'react';
 import { BackHandler } from 'react-native';
+
+import { usePathname, useRouter, type Href } from '@/ui/router';
 
 export interface Nav {
   /** Replaces the whole stack with the pages the location implies (back then leaves the app). */
