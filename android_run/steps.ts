@@ -36,14 +36,16 @@ function current(run: RunContext): App {
 }
 
 /**
- * The system back on a page opened by a link. Today the app leaves on it (the platform's own back
- * handler runs); once the system back does what the page's own back does, this step is where to
- * assert the page it goes to.
+ * The system back from a page opened by a link, or from a tab other than home: it goes home first,
+ * as a linked page's own back does, and only the back on the home tab leaves the app.
  */
-export async function backFromLinkedPage(app: App): Promise<void> {
+export async function backHomeThenOut(app: App, from: string): Promise<void> {
   const exits = app.exits;
   await app.back();
-  assert.ok(app.exits >= exits, 'the system back neither left nor moved');
+  await app.waitFor(HOME);
+  assert.equal(app.exits, exits, `the system back left the app from ${from}`);
+  await app.back();
+  assert.equal(app.exits, exits + 1, 'the system back on the home tab did not leave the app');
 }
 
 export const steps: Step[] = [
@@ -74,6 +76,15 @@ export const steps: Step[] = [
     },
   },
   {
+    name: 'another tab, then the system back: the home tab first, then the app leaves',
+    async run(run) {
+      const app = current(run);
+      await app.press(TABS.orders);
+      await app.waitFor(/লগইন/);
+      await backHomeThenOut(app, 'the orders tab');
+    },
+  },
+  {
     name: 'a product page, then the system back',
     async run(run) {
       const app = current(run);
@@ -91,7 +102,7 @@ export const steps: Step[] = [
     async run(run) {
       const app = await run.start(`${LINK}product/${SLUGS.soldOutSize}`);
       await app.waitFor('স্টকে আছে');
-      await backFromLinkedPage(app);
+      await backHomeThenOut(app, 'a page opened by a link');
     },
   },
   {
@@ -100,7 +111,7 @@ export const steps: Step[] = [
       const app = await run.start(`${LINK}order/${ORDERS.cancellable}`);
       await app.waitFor(ORDERS.cancellable);
       await app.waitFor('এই কাজের জন্য আগে লগইন করুন।');
-      await backFromLinkedPage(app);
+      await backHomeThenOut(app, 'a page opened by a link');
     },
   },
   {
@@ -108,7 +119,7 @@ export const steps: Step[] = [
     async run(run) {
       const app = await run.start(`${LINK}no/such/page`);
       await app.waitFor('পাতাটি পাওয়া যায়নি');
-      await backFromLinkedPage(app);
+      await backHomeThenOut(app, 'a page opened by a link');
     },
   },
   {
@@ -139,6 +150,12 @@ export const steps: Step[] = [
       await app.press(/^লগইন/);
       await app.type('মোবাইল বা ইমেইল', DEMO_CUSTOMER.phone);
       await app.type('পাসওয়ার্ড', DEMO_CUSTOMER.password);
+      // The keyboard over the lower half: the form scrolls the field it last focused above it.
+      const scrolls = () => app.host.fabric.commands.filter((c) => c.command === 'scrollTo').length;
+      const before = scrolls();
+      await app.keyboard(400);
+      assert.equal(scrolls(), before + 1, 'the form did not move its field above the keyboard');
+      await app.keyboard(0);
       await app.press(/^লগইন$/);
       await app.waitForGone('পাসওয়ার্ড');
       await app.press(TABS.account);
