@@ -177,6 +177,15 @@ describe('quotes', () => {
     expect(await screen.findByTestId('quote-summary')).toBeTruthy();
   });
 
+  test('the keyboard\'s action key in the coupon field asks as the coupon button does', async () => {
+    openCheckout();
+    await districtsLoaded();
+    fireEvent.changeText(field(COUPON), 'NEW10');
+    fireEvent(field(COUPON), 'submitEditing');
+    await waitFor(() => expect(quotes()).toHaveLength(1));
+    expect(quotes()[0]).toMatchObject({ coupon: 'NEW10' });
+  });
+
   test('before a district and before the cart has loaded: district_id null and no items', async () => {
     const cartAnswer = gate(ok(cartBody([{ variant: 1001, qty: 2 }])));
     shop.on('GET cart/', cartAnswer);

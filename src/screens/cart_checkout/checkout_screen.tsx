@@ -347,6 +347,8 @@ export function CheckoutScreen() {
         onChangeText={f.setCoupon}
         autoCapitalize="characters"
         autoCorrect={false}
+        returnKeyType="done"
+        onSubmitEditing={s.checkCoupon}
         right={<TextInput.Icon icon="check" accessibilityLabel={texts.checkout.checkCoupon} onPress={s.checkCoupon} />}
       />
       <View>
