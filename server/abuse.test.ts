@@ -330,6 +330,10 @@ const cases: Case[] = [
       });
       expect(shop.context.shop.users.length).toBe(users);
       expect(answer.body.error?.message).toBe('অনুরোধে "name" ঘরের লেখা ১০০ অক্ষরের বেশি হতে পারে না।');
+      // The web pages' login form the same way.
+      const browser = new Browser(shop);
+      const tooLong = await browser.logIn(invoice(ORDERS.returnable), `${'9'.repeat(300)}@korvane.test`, 'secret123');
+      expect([tooLong.status, tooLong.text.includes('অনেক লম্বা')]).toEqual([400, true]);
       // Every other text of a body the same way: one over its maximum is a 400 that names it.
       const longer = await shop.call('POST', 'qr/verify/', { body: { code: 'K'.repeat(201) } });
       expect(longer.status).toBe(400);
@@ -550,6 +554,9 @@ const askCode = (at: TestShop, phone: string, from?: string) =>
 const statusCounts = (answers: Answer[]) =>
   answers.reduce<Record<number, number>>((counts, a) => ({ ...counts, [a.status]: (counts[a.status] ?? 0) + 1 }), {});
 
+/** Reads of the shop's clock, counted by the case that gives its shop a counting clock. */
+let clockReads = 0;
+
 /** A mobile number of the form 019…, the n-th of a series. */
 const numberOf = (n: number) => `019${String(n).padStart(8, '0')}`;
 
@@ -688,21 +695,15 @@ const ownShopCases: OwnShopCase[] = [
   ],
   [
     'spent refresh tokens leave when they expire, and a renewal looks at none of them',
-    (clock) => {
-      const counting = new TestClock();
-      let reads = 0;
-      Object.assign(clock, { reads: () => reads });
-      return { refreshTtlSeconds: 3600, now: () => (reads++, (counting.time = clock.time)) };
-    },
+    (clock) => ({ refreshTtlSeconds: 3600, now: () => ((clockReads += 1), clock.time) }),
     async (at, clock) => {
-      const reads = (clock as TestClock & { reads: () => number }).reads;
       const book = at.context.shop.tokens;
       const readsOfOneRenewal = async () => {
         const { refresh } = await at.login();
-        const before = reads();
+        const before = clockReads;
         const answer = await at.call('POST', 'auth/refresh/', { body: { refresh } });
         expect(answer.status).toBe(200);
-        return { reads: reads() - before, answer };
+        return { reads: clockReads - before, answer };
       };
       await readsOfOneRenewal();
       const few = await readsOfOneRenewal();
@@ -710,7 +711,7 @@ const ownShopCases: OwnShopCase[] = [
       for (let i = 0; i < 20_000; i++) pair = book.rotate(pair.refresh)!;
       expect(book.sizes().spent).toBeGreaterThan(20_000);
       const many = await readsOfOneRenewal();
-      // The old book read the clock once for every spent token on every renewal.
+      // A book that scanned its spent tokens would read the clock once for each, on every renewal.
       expect(many.reads).toBe(few.reads);
       clock.advance(3601);
       expect(book.sizes()).toEqual({ access: 0, refresh: 0, spent: 0, families: 0 });

@@ -115,6 +115,16 @@ function rssOf(pid: number): number {
   }
 }
 
+/** CPU time a process has used so far, in ms (Linux; clock ticks of 10 ms). */
+function cpuMsOf(pid: number): number {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return 0;
+  }
+}
+
 type Reply = { status: number; bytes: number; encoding: string | undefined };
 
 function call(
@@ -206,6 +216,8 @@ type MixFigures = {
   rssAfterWarmup: number;
   rssEnd: number;
   rssMax: number;
+  /** Server CPU time per answer: what the server can do per core, whatever else the machine runs. */
+  cpuUsPerRequest: number;
 };
 
 const percentile = (sorted: Float64Array, p: number) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
@@ -270,7 +282,7 @@ async function clientShare(job: WorkerJob, onWarm: () => Promise<void>): Promise
 /** Client threads, so that the client is never what limits the figures. */
 const CLIENT_THREADS = 4;
 
-type MixRun = WorkerResult & { seconds: number; rssAfterWarmup: number; rssMax: number };
+type MixRun = WorkerResult & { seconds: number; cpuMs: number; rssAfterWarmup: number; rssMax: number };
 
 /** One run of the mix: a warm-up, then the counted part, spread over the client threads. */
 async function runMix(server: Server, access: string, flags: Flags, seconds: number, acceptEncoding: string | null, warmupMs: number): Promise<MixRun> {
@@ -280,6 +292,7 @@ async function runMix(server: Server, access: string, flags: Flags, seconds: num
   let rssMax = 0;
   let started = 0;
   let warm = 0;
+  let cpuAtStart = 0;
   let sampler: ReturnType<typeof setInterval> | undefined;
   const results = await Promise.all(
     Array.from({ length: threads }, (_, t) => {
@@ -299,6 +312,7 @@ async function runMix(server: Server, access: string, flags: Flags, seconds: num
         worker.on('message', (message: { warm?: true; result?: WorkerResult }) => {
           if (message.warm && ++warm === threads) {
             rssAfterWarmup = rssMax = rssOf(server.pid);
+            cpuAtStart = cpuMsOf(server.pid);
             started = performance.now();
             sampler = setInterval(() => (rssMax = Math.max(rssMax, rssOf(server.pid))), 500);
             for (const w of workers) w.postMessage('go');
@@ -310,6 +324,7 @@ async function runMix(server: Server, access: string, flags: Flags, seconds: num
     }),
   );
   const took = (performance.now() - started) / 1000;
+  const cpuMs = cpuMsOf(server.pid) - cpuAtStart;
   clearInterval(sampler);
   const statuses: Record<string, number> = {};
   for (const r of results) for (const [status, n] of Object.entries(r.statuses)) statuses[status] = (statuses[status] ?? 0) + n;
@@ -319,6 +334,7 @@ async function runMix(server: Server, access: string, flags: Flags, seconds: num
     compressed: results.reduce((n, r) => n + r.compressed, 0),
     bytes: results.reduce((n, r) => n + r.bytes, 0),
     seconds: took,
+    cpuMs,
     rssAfterWarmup,
     rssMax: Math.max(rssMax, rssOf(server.pid)),
   };
@@ -356,6 +372,7 @@ function summarize(label: string, runs: MixRun[]): MixFigures {
     kbPerRequest: Number((runs.reduce((n, r) => n + r.bytes, 0) / done / 1024).toFixed(2)),
     rssAfterWarmup: runs[0].rssAfterWarmup,
     rssEnd: runs[runs.length - 1].rssMax,
+    cpuUsPerRequest: Math.round((runs.reduce((n, r) => n + r.cpuMs, 0) * 1000) / done),
     rssMax: Math.max(...runs.map((r) => r.rssMax)),
   };
 }
@@ -392,7 +409,8 @@ async function mixScenario(flags: Flags): Promise<void> {
       console.log(
         `  ${f.label}: ${f.perSecond} req/s (${Math.round((f.perSecond / plain.perSecond) * 100)} % of uncompressed), ` +
           `p50 ${f.p50} ms, p99 ${f.p99} ms, max ${f.max} ms; ${f.requests} requests in ${f.seconds} s, ` +
-          `statuses ${JSON.stringify(f.statuses)}, 5xx/failed ${f.failures5xx}, compressed ${f.compressed}, ${f.kbPerRequest} KB/answer`,
+          `statuses ${JSON.stringify(f.statuses)}, 5xx/failed ${f.failures5xx}, compressed ${f.compressed}, ${f.kbPerRequest} KB/answer; ` +
+          `server CPU ${f.cpuUsPerRequest} µs/answer (${Math.round((plain.cpuUsPerRequest / f.cpuUsPerRequest) * 100)} % of the uncompressed capacity)`,
       );
     }
     console.log(`  server RSS after each round: ${rssByRound.map((mb) => `${mb} MB`).join(', ')} (after the first warm-up ${runs[0][0].rssAfterWarmup} MB)`);
