@@ -1,10 +1,10 @@
-import { usePathname } from 'expo-router';
 import { useWindowDimensions, type ViewStyle } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { useRead } from '@/core/state/container';
+import { Snackbar } from '@/ui/paper';
+import { usePathname } from '@/ui/router';
 import { SNACK_DURATION_MS, snackProvider } from '@/ui/feedback';
 import { BAR_HEIGHT, RAIL_WIDTH, usesRail } from '@/ui/responsive';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Animated, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { TextInput, useTheme } from 'react-native-paper';
+import { TextInput, useTheme } from '@/ui/paper';
 
 import { DECORATION } from '@/ui/a11y';
 

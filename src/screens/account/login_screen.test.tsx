@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router } from '@/ui/router';
 
 import { authProvider } from '@/core/auth/auth_repository';
 import { languageProvider, setLanguage } from '@/core/i18n/language';
@@ -30,6 +30,19 @@ async function openLogin(routes: Record<string, Route>) {
 }
 
 describe('signing in', () => {
+  test.each([
+    ['the identifier', identifierField],
+    ['the password', passwordField],
+  ])('the keyboard\'s action key in %s field logs in as the button does', async (_name, fieldOf) => {
+    const { shop, view } = await openLogin({ 'POST auth/login/': welcome });
+    fireEvent.changeText(identifierField(), '01711000000');
+    fireEvent.changeText(passwordField(), 'গোপন');
+    expect(fieldOf().props.returnKeyType).toBe('go');
+    fireEvent(fieldOf(), 'submitEditing');
+    await waitFor(() => expect(view.getPathname()).toBe('/'));
+    expect(shop.bodies('POST auth/login/')).toEqual([{ identifier: '01711000000', password: 'গোপন', app: 'customer' }]);
+  });
+
   test('sends both texts exactly as typed and goes home with the stack replaced', async () => {
     const { shop, container, tokens, view } = await openLogin({ 'POST auth/login/': welcome });
     fireEvent.changeText(identifierField(), ' 01711000000 ');

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Button } from 'react-native-paper';
+import { Button } from '@/ui/paper';
 
 import { errorText } from '@/core/api/api_exception';
 import { authProvider } from '@/core/auth/auth_repository';
@@ -9,7 +9,7 @@ import { useContainer } from '@/core/state/container';
 import { useSnack } from '@/ui/feedback';
 import { useNav } from '@/ui/navigation';
 
-import { FormField, FormPage } from '@/ui/form_page';
+import { FormButtons, FormField, FormPage } from '@/ui/form_page';
 import { useSingleFlight } from '@/ui/use_single_flight';
 
 /** Sign-in with a mobile number or e-mail address and a password. */
@@ -33,6 +33,7 @@ export function LoginScreen() {
       }
     });
 
+  // Enter, or the keyboard's action key, in either field does what the button does.
   return (
     <FormPage title={t('login')}>
       {/* An ordinary text keyboard: the identifier may be a mobile number or an e-mail address. */}
@@ -45,6 +46,8 @@ export function LoginScreen() {
         textContentType="username"
         autoCapitalize="none"
         autoCorrect={false}
+        returnKeyType="go"
+        onSubmitEditing={submit}
       />
       <FormField
         label={texts.account.password}
@@ -55,13 +58,17 @@ export function LoginScreen() {
         textContentType="password"
         autoCapitalize="none"
         autoCorrect={false}
+        returnKeyType="go"
+        onSubmitEditing={submit}
       />
-      <Button mode="contained" onPress={submit} disabled={busy}>
-        {t('login')}
-      </Button>
-      <Button mode="text" onPress={() => nav.push('/register')}>
-        {texts.account.createAccount}
-      </Button>
+      <FormButtons>
+        <Button mode="contained" onPress={submit} disabled={busy}>
+          {t('login')}
+        </Button>
+        <Button mode="text" onPress={() => nav.push('/register')}>
+          {texts.account.createAccount}
+        </Button>
+      </FormButtons>
     </FormPage>
   );
 }

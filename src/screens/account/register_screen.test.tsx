@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router } from '@/ui/router';
 
 import { authProvider } from '@/core/auth/auth_repository';
 import { fail, ok, startFakeShop, type Route } from '@/test/fake_shop';
@@ -121,4 +121,19 @@ test('the fields name their content for autofill', async () => {
   expect(field('পাসওয়ার্ড (৮+ অক্ষর)').props).toMatchObject({ autoComplete: 'new-password', secureTextEntry: true });
   expect(field('OTP কোড').props).toMatchObject({ keyboardType: 'number-pad', autoComplete: 'sms-otp' });
   expect(field('OTP কোড').props.secureTextEntry).toBeFalsy();
+});
+
+test('the keyboard\'s action key in any field does what the button does at that stage', async () => {
+  const { shop, view } = await openRegister();
+  expect(field('নাম').props.returnKeyType).toBe('send');
+  type('মোবাইল', '01811000000');
+  fireEvent(field('পাসওয়ার্ড (৮+ অক্ষর)'), 'submitEditing');
+  await waitFor(() => expect(screen.getByLabelText('OTP কোড')).toBeTruthy());
+  expect(shop.bodies('POST auth/otp/')).toHaveLength(1);
+
+  expect(field('মোবাইল').props.returnKeyType).toBe('go');
+  type('OTP কোড', '4321');
+  fireEvent(field('OTP কোড'), 'submitEditing');
+  await waitFor(() => expect(view.getPathname()).toBe('/'));
+  expect(shop.bodies('POST auth/register/')).toHaveLength(1);
 });

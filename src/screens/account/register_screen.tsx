@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Platform } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '@/ui/paper';
 
 import { errorText } from '@/core/api/api_exception';
 import { authProvider } from '@/core/auth/auth_repository';
@@ -9,7 +9,7 @@ import { useContainer } from '@/core/state/container';
 import { useSnack } from '@/ui/feedback';
 import { useNav } from '@/ui/navigation';
 
-import { FormField, FormPage } from '@/ui/form_page';
+import { FormButtons, FormField, FormPage } from '@/ui/form_page';
 import { useMounted } from '@/ui/use_mounted';
 
 const T = texts.account;
@@ -48,9 +48,12 @@ export function RegisterScreen() {
     }
   };
 
+  // Enter, or the keyboard's action key, in any field does what the button does at that stage.
+  const sends = { returnKeyType: codeSent ? 'go' : 'send', onSubmitEditing: submit } as const;
+
   return (
     <FormPage title={T.registerTitle}>
-      <FormField label={T.name} value={name} onChangeText={setName} autoComplete="name" textContentType="name" />
+      <FormField label={T.name} value={name} onChangeText={setName} autoComplete="name" textContentType="name" {...sends} />
       <FormField
         label={T.mobile}
         value={phone}
@@ -59,6 +62,7 @@ export function RegisterScreen() {
         autoComplete="tel"
         textContentType="telephoneNumber"
         autoCorrect={false}
+        {...sends}
       />
       <FormField
         label={T.newPassword}
@@ -69,6 +73,7 @@ export function RegisterScreen() {
         textContentType="newPassword"
         autoCapitalize="none"
         autoCorrect={false}
+        {...sends}
       />
       {codeSent && (
         <FormField
@@ -78,11 +83,14 @@ export function RegisterScreen() {
           keyboardType="number-pad"
           autoComplete={OTP_AUTOFILL}
           textContentType="oneTimeCode"
+          {...sends}
         />
       )}
-      <Button mode="contained" onPress={submit}>
-        {codeSent ? T.verifyAndRegister : T.sendOtp}
-      </Button>
+      <FormButtons>
+        <Button mode="contained" onPress={submit}>
+          {codeSent ? T.verifyAndRegister : T.sendOtp}
+        </Button>
+      </FormButtons>
     </FormPage>
   );
 }

@@ -9,7 +9,7 @@ import {
   Text,
   TextInput,
   useTheme,
-} from 'react-native-paper';
+} from '@/ui/paper';
 
 import { ApiException, errorText } from '@/core/api/api_exception';
 import { taka } from '@/core/i18n/format';
