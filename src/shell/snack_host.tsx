@@ -2,10 +2,9 @@ import { useWindowDimensions, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
+import { useRead } from '@/core/state/container';
 import { Snackbar } from '@/ui/paper';
 import { usePathname } from '@/ui/router';
-
-import { useRead } from '@/core/state/container';
 import { SNACK_DURATION_MS, snackProvider } from '@/ui/feedback';
 import { BAR_HEIGHT, RAIL_WIDTH, usesRail } from '@/ui/responsive';
 
