@@ -106,7 +106,7 @@ const UNUSED_GRID_PARTS = new Map([
 const HTTP_ADAPTERS = ['axios', 'lib', 'adapters', 'adapters.js'].join(path.sep);
 const NO_FETCH_ADAPTER = path.resolve(__dirname, 'src/core/api/no_fetch_adapter.js');
 // The query library's indexes also offer hooks and observers the app never calls (several queries
-// at once, suspense, infinite prefetching, mutations, hydration, streamed queries).
+// at once, suspense, infinite prefetching, mutation lists, hydration, streamed queries).
 const QUERY_LIBRARY = `${path.sep}@tanstack${path.sep}`;
 const UNUSED_QUERY_PARTS = new Map([
   [
@@ -121,14 +121,12 @@ const UNUSED_QUERY_PARTS = new Map([
         'HydrationBoundary',
         'useIsFetching',
         'useMutationState',
-        'useMutation',
-        'mutationOptions',
       ].map((name) => `./${name}.js`),
     ),
   ],
   [
     ['query-core', 'build', 'modern', 'index.js'].join(path.sep),
-    new Set(['hydration', 'queriesObserver', 'streamedQuery', 'mutationObserver'].map((name) => `./${name}.js`)),
+    new Set(['hydration', 'queriesObserver', 'streamedQuery'].map((name) => `./${name}.js`)),
   ],
 ]);
 // The platform's sectioned lists, offered by its index, its animated components and its list kit;

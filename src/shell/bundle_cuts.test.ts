@@ -35,7 +35,7 @@ test('the router list offers every router name the app takes', () => {
 test.each<[string, string[]]>([
   [
     '@tanstack/react-query',
-    ['useQueries', 'useSuspenseQuery', 'useSuspenseInfiniteQuery', 'useSuspenseQueries', 'usePrefetchInfiniteQuery', 'HydrationBoundary', 'useIsFetching', 'useMutationState', 'useMutation', 'mutationOptions'],
+    ['useQueries', 'useSuspenseQuery', 'useSuspenseInfiniteQuery', 'useSuspenseQueries', 'usePrefetchInfiniteQuery', 'HydrationBoundary', 'useIsFetching', 'useMutationState'],
   ],
   ['react-native', ['SectionList', 'VirtualizedSectionList']],
   ['@shopify/flash-list', ['AnimatedFlashList', 'useBenchmark', 'useDataMultiplier', 'useFlatListBenchmark']],

@@ -49,6 +49,20 @@ export function finiteNumber(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
+// Decimal notation with optional sign, fraction and exponent, surrounded by optional white space.
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** Whether a text is a number in decimal notation. */
+export function isDecimal(textForm: string): boolean {
+  return DECIMAL.test(textForm);
+}
+
+/** The value's text form read as a decimal number; null when it is none (absent, blank, words). */
+export function decimalValue(value: unknown): number | null {
+  const textForm = text(value);
+  return isDecimal(textForm) ? finiteNumber(Number(textForm)) : null;
+}
+
 /** Equality of two JSON values: numbers by value, strings by characters, a number never equals a string. */
 export function jsonEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true;

@@ -248,11 +248,10 @@ test('the first read of authProvider creates the repository and starts its resto
   server = await startTestServer(shop({ 'auth/login/': { json: loginAnswer } }));
   const api = new ApiClient({ baseUrl: server.baseUrl, tokenStore: memoryTokenStore() });
   const container = new Container({ overrides: [[apiClientProvider, api]] });
-  expect(container.has(authProvider)).toBe(false);
+  expect(api.onUnauthorized).toBeNull(); // no repository yet
   const wrapper = ({ children }: { children: ReactNode }) => <ContainerProvider container={container}>{children}</ContainerProvider>;
 
   const { result } = renderHook(() => useAuthState(), { wrapper });
-  expect(container.has(authProvider)).toBe(true);
   expect(result.current.status).toBe('loading');
   expect(api.onUnauthorized).not.toBeNull();
   await waitFor(() => expect(result.current).toEqual({ status: 'ready', user: null }));

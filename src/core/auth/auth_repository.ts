@@ -156,7 +156,7 @@ export const authProvider = plain('auth', (c) => {
   const api = c.read(apiClientProvider);
   const repository = new AuthRepository(api);
   repository.onCustomerChange = (user) => {
-    c.customerChanged(user !== null);
+    c.customerChanged();
     // The server ties the device to whoever logged in last, so that push messages follow the customer.
     if (user !== null) void registerDeviceAgain(api);
   };

@@ -64,6 +64,9 @@ export const texts = {
     deliveryCharge: 'ডেলিভারি চার্জ',
     couponDiscount: 'কুপন ছাড়',
     total: 'সর্বমোট',
+    // Over the summary while it does not price the choices the order would be placed with.
+    quoteOutdated: 'এই মূল্য বর্তমান পছন্দের নয়; কুপন যাচাই করুন',
+    totalChanged: 'মূল্য বদলেছে। নতুন সর্বমোট দেখে আবার অর্ডার করুন।',
   },
 
   // The orders tab and an order's page.

@@ -51,7 +51,13 @@ export function createQueryClient(): QueryClient {
         // Offline requests must fail with the connection message, not wait for a network.
         networkMode: 'always',
       },
-      mutations: { retry: false, networkMode: 'always' },
+      mutations: {
+        retry: false,
+        networkMode: 'always',
+        // A change's outcome reaches its caller through its promise and its screen's hook; once
+        // no screen watches it, nothing reads it again.
+        gcTime: 0,
+      },
     },
   });
 }
@@ -92,7 +98,7 @@ export const CUSTOMER_DATA = 'customer';
 export class Container {
   readonly queryClient: QueryClient;
   private readonly values = new Map<Plain<unknown>, unknown>();
-  private readonly customerResets = new Set<(loggedIn: boolean) => void>();
+  private _customerSession = 0;
 
   constructor(options: { queryClient?: QueryClient; overrides?: [Plain<unknown>, unknown][] } = {}) {
     this.queryClient = options.queryClient ?? createQueryClient();
@@ -104,23 +110,22 @@ export class Container {
     return this.values.get(source) as T;
   }
 
-  /** Runs `reset` whenever another customer logs in or the customer logs out. */
-  onCustomerChange(reset: (loggedIn: boolean) => void): void {
-    this.customerResets.add(reset);
+  /**
+   * Which login the customer's data belongs to: it changes whenever another customer (or nobody)
+   * is using the app. A change asked for under one login is never sent or shown under the next.
+   */
+  get customerSession(): number {
+    return this._customerSession;
   }
 
   /**
    * Another customer (or nobody) is now using the app: everything fetched for the one before
-   * goes, and the next use fetches afresh with the new login.
+   * goes (answers still on their way are dropped), and what a screen shows fetches afresh with
+   * the new login.
    */
-  customerChanged(loggedIn: boolean): void {
+  customerChanged(): void {
+    this._customerSession++;
     void this.queryClient.resetQueries({ queryKey: [CUSTOMER_DATA] });
-    for (const reset of this.customerResets) reset(loggedIn);
-  }
-
-  /** Whether a plain source has been created yet (it is created on first read). */
-  has(source: Plain<unknown>): boolean {
-    return this.values.has(source);
   }
 }
 

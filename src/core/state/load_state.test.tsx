@@ -171,7 +171,7 @@ test('focus and reconnect fetch nothing, and an offline request fails at once wi
 test('a plain source is created once per container, on first read', () => {
   let created = 0;
   const counter = plain('counter', () => ({ n: ++created }));
-  expect(container.has(counter)).toBe(false);
+  expect(created).toBe(0);
   expect(container.read(counter)).toBe(container.read(counter));
   expect(created).toBe(1);
   expect(new Container().read(counter).n).toBe(2);
