@@ -140,13 +140,15 @@ describeJourneys('checkout', VIEWPORTS, (journey) => {
     await summary.getByText(taka(totalWith('NEW10')), { exact: true }).waitFor();
     assert.equal(await summary.getByText(taka(totalWith('KORVANE50')), { exact: true }).count(), 0, 'the old total is still shown');
     assert.equal(await summary.getByText('এই মূল্য বর্তমান পছন্দের নয়; কুপন যাচাই করুন', { exact: true }).count(), 0);
-    assert.deepEqual(await api.get<unknown[]>('my-orders/', tokens.access).then(ordersOf), [], 'an order was placed before the new total was shown');
+    const early = await api.login(customer.phone, customer.password);
+    assert.deepEqual(await api.get<unknown[]>('my-orders/', early.access).then(ordersOf), [], 'an order was placed before the new total was shown');
     await shot('new total before the order');
 
     await placeOrder.click();
     await page.waitForFunction(() => /^\/order\/KV-\d+$/.test(window.location.pathname));
     const number = decodeURIComponent((await page.evaluate(() => window.location.pathname)).slice('/order/'.length));
-    const order = await api.get<Order>(`my-orders/${encodeURIComponent(number)}/`, tokens.access);
+    const check = await api.login(customer.phone, customer.password);
+    const order = await api.get<Order>(`my-orders/${encodeURIComponent(number)}/`, check.access);
     assert.equal(Number(order.grand_total), totalWith('NEW10'));
   });
 });

@@ -234,7 +234,7 @@ function QuoteSummary({ quote, outdated }: { quote: Quote; outdated: boolean }) 
             {texts.checkout.quoteOutdated}
           </Text>
         ) : null}
-        <View style={outdated && styles.outdated} testID={outdated ? 'outdated-rows' : undefined}>
+        <View style={[styles.summary, outdated && styles.outdated]}>
           {summaryRows(quote).map((row) =>
             row.kind === 'problem' ? (
               <Text key={row.text} style={{ color: theme.colors.error }}>
@@ -338,7 +338,7 @@ const styles = StyleSheet.create({
   fieldButton: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 4, outlineOffset: 4 },
   dialogArea: { paddingHorizontal: 0 },
   summary: { gap: 8 },
-  outdated: { gap: 8, opacity: 0.6 },
+  outdated: { opacity: 0.6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
   bold: { fontWeight: 'bold' },
