@@ -152,11 +152,20 @@ export class ApiClient {
   }
 
   /**
+   * Renews the login's tokens now, as a request the server refused would (for a question that
+   * the renewal does not cover by itself, such as the login's own "auth/me/"): yes when new
+   * tokens are stored, no when the login has ended. Shares a renewal already on its way.
+   */
+  renew(): Promise<boolean> {
+    return this._refresh();
+  }
+
+  /**
    * Renews the tokens once for every request waiting on it: yes when new tokens are stored, no
    * when the server refused the renewal (the login has ended). When the server could not be
    * reached or failed, the tokens stay and every waiting caller gets that failure instead.
    */
-  _refresh(): Promise<boolean> {
+  private _refresh(): Promise<boolean> {
     if (this._pendingRenewal) return this._pendingRenewal;
     const renewal = this._renew().finally(() => {
       this._pendingRenewal = null;

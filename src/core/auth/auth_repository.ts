@@ -72,7 +72,7 @@ export class AuthRepository {
     } catch (error) {
       const refused = error instanceof ApiException && error.status === 401;
       if (!refused || (await this._tokens.read('refresh')) === null) throw error;
-      if (!(await this._api._refresh())) throw error;
+      if (!(await this._api.renew())) throw error;
       return await this._api.get('auth/me/');
     }
   }
