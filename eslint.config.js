@@ -1,6 +1,51 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// What the app's modules may not import directly, each with the module to use instead.
+const APP_RULES = [
+  { name: 'axios', message: 'Use the ApiClient (src/core/api/api_client.ts).' },
+  {
+    name: '@/ui/router',
+    importNames: ['router', 'useRouter'],
+    message: 'Navigate with useNav().',
+  },
+  { name: 'expo-linking', message: 'Open outside pages with openPage().' },
+  { name: 'expo-web-browser', message: 'Open outside pages with openPage().' },
+  { name: 'react-native', importNames: ['Linking'], message: 'Open outside pages with openPage().' },
+  { name: '@expo/vector-icons', message: 'Draw icons with <Icon>.', pattern: true },
+];
+// The libraries whose app-facing names the bundle ships as a subset: the app's own module is
+// what ships, so code and tests say so by importing it.
+const SHIPPED = [
+  { name: 'react-native-paper', message: 'Take the toolkit from @/ui/paper (what the bundle ships).', pattern: true },
+  { name: 'expo-router', message: 'Take the router from @/ui/router (what the bundle ships).', pattern: true },
+];
+// The wrappers, each the one module allowed the libraries it wraps.
+const WRAPPERS = {
+  'src/core/api/api_client.ts': ['axios'],
+  'src/ui/navigation.ts': ['@/ui/router'],
+  'src/ui/icons.tsx': ['@expo/vector-icons'],
+  'src/core/outside/open_page.ts': ['expo-linking', 'expo-web-browser', 'react-native'],
+  'src/ui/paper.js': ['react-native-paper'],
+  'src/ui/paper.web.js': ['react-native-paper'],
+  'src/ui/paper.d.ts': ['react-native-paper'],
+  'src/ui/target_button.tsx': ['react-native-paper'],
+  'src/ui/toolkit_button.ts': ['react-native-paper'],
+  'src/ui/toolkit_button.web.ts': ['react-native-paper'],
+  'src/ui/paper_list.js': ['react-native-paper'],
+  'src/ui/paper_list.web.js': ['react-native-paper'],
+  'src/ui/router.ts': ['expo-router'],
+};
+
+/** The `no-restricted-imports` setting for these rules; a `pattern` rule also covers the library's inner paths. */
+function restrictedImports(rules, allowed = []) {
+  const paths = rules.map(({ pattern: _pattern, ...rule }) => rule);
+  const patterns = rules
+    .filter((rule) => rule.pattern)
+    .map((rule) => ({ group: [`${rule.name}/*`, ...allowed.map((name) => `!${name}`)], message: rule.message }));
+  return ['error', { paths, patterns }];
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -22,26 +67,19 @@ module.exports = defineConfig([
     // icon font and the URL launchers: each keeps a rule of the app (tokens, whole-stack moves,
     // the glyph subset, which addresses may leave the app).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: 'axios', message: 'Use the ApiClient (src/core/api/api_client.ts).' },
-            {
-              name: 'expo-router',
-              importNames: ['router', 'useRouter', 'Link', 'Redirect', 'useNavigation'],
-              message: 'Navigate with useNav().',
-            },
-            { name: 'expo-linking', message: 'Open outside pages with openPage().' },
-            { name: 'expo-web-browser', message: 'Open outside pages with openPage().' },
-            { name: 'react-native', importNames: ['Linking'], message: 'Open outside pages with openPage().' },
-          ],
-          patterns: [{ group: ['@expo/vector-icons', '@expo/vector-icons/*'], message: 'Draw icons with <Icon>.' }],
-        },
-      ],
-    },
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', ...Object.keys(WRAPPERS)],
+    rules: { 'no-restricted-imports': restrictedImports([...APP_RULES, ...SHIPPED]) },
+  },
+  ...Object.entries(WRAPPERS).map(([file, own]) => ({
+    files: [file],
+    rules: { 'no-restricted-imports': restrictedImports([...APP_RULES, ...SHIPPED].filter((rule) => !own.includes(rule.name))) },
+  })),
+  {
+    // Tests render and drive what ships, so they too take the toolkit and the router through the
+    // app's modules. The router's testing library (`expo-router/testing-library`), which the bundle
+    // never holds, stays open to them.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
+    rules: { 'no-restricted-imports': restrictedImports(SHIPPED, ['expo-router/testing-library']) },
   },
   {
     // One way through the folders: core ← data ← ui ← screens ← shell ← app. No folder imports
@@ -82,9 +120,5 @@ module.exports = defineConfig([
     // helpers put the whole app together.
     files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
     rules: { 'import/no-restricted-paths': 'off' },
-  },
-  {
-    files: ['src/core/api/api_client.ts', 'src/ui/navigation.ts', 'src/ui/icons.tsx', 'src/core/outside/open_page.ts'],
-    rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -32,14 +32,6 @@ const STOCK_ICONS = new Set([
 const APP_ICONS = path.resolve(__dirname, 'src/ui/paper_icon_module.ts');
 const TOOLKIT = `${path.sep}react-native-paper${path.sep}`;
 
-// The app takes the toolkit's components through a list of the ones it uses (src/ui/paper_subset*.js):
-// the toolkit's own index would bring all of them into the bundle.
-const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
-const PAPER_SUBSET = {
-  web: path.resolve(__dirname, 'src/ui/paper_subset.web.js'),
-  native: path.resolve(__dirname, 'src/ui/paper_subset.js'),
-};
-
 // The router's native header toolbar, which the app does not use, pulls the whole Jetpack
 // Compose component kit into the Android bundle; its modules resolve to an empty one instead.
 const TOOLBAR_KIT = new Set(['@expo/ui/jetpack-compose', '@expo/ui/jetpack-compose/modifiers']);
@@ -137,8 +129,6 @@ const SECTION_LISTS = new Map([
   [['@react-native', 'virtualized-lists', 'index.js'].join(path.sep), new Set(['./Lists/VirtualizedSectionList'])],
 ]);
 const MODULES = `${path.sep}node_modules${path.sep}`;
-// The app takes the router's hooks and layouts through a list of the ones it uses.
-const ROUTER_SUBSET = path.resolve(__dirname, 'src/shell/router_subset.js');
 
 // The browser build of the platform's components: its index evaluates every component and
 // interface it offers as soon as anything is taken from it; the app and its libraries get a list
@@ -198,12 +188,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     (moduleName.endsWith('/themes/v2/colors') || (moduleName === './colors' && context.originModulePath.includes(PALETTE_DIR)))
   ) {
     return { type: 'sourceFile', filePath: PAPER_COLOURS };
-  }
-  if (moduleName === 'expo-router' && context.originModulePath.startsWith(APP_SOURCES)) {
-    return { type: 'sourceFile', filePath: ROUTER_SUBSET };
-  }
-  if (moduleName === 'react-native-paper' && context.originModulePath.startsWith(APP_SOURCES)) {
-    return { type: 'sourceFile', filePath: platform === 'web' ? PAPER_SUBSET.web : PAPER_SUBSET.native };
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (platform === 'web' && resolution.type === 'sourceFile' && resolution.filePath === PLATFORM_INDEX) {

@@ -24,6 +24,18 @@ const FRAME_WATCH = `(() => {
   requestAnimationFrame(tick);
 })();`;
 
+/** Notes, at the first frame with a product card in the viewport, every resource the page had loaded by then. */
+const CARDS_WATCH = `(() => {
+  const look = () => {
+    const card = document.querySelector(${JSON.stringify(CARD)});
+    const box = card && card.getBoundingClientRect();
+    if (!box || box.height === 0 || box.top >= window.innerHeight) return requestAnimationFrame(look);
+    const now = performance.now();
+    window.__loadedBeforeCards = performance.getEntriesByType('resource').filter((e) => e.responseEnd > 0 && e.responseEnd <= now).map((e) => e.name);
+  };
+  requestAnimationFrame(look);
+})()`;
+
 /** Bag, title and spinner of the start-up picture in the served page. */
 function pageBoxes(page: Page): Promise<Box[]> {
   return page.evaluate(() =>
@@ -97,17 +109,14 @@ describeJourneys('startup', VIEWPORTS, (journey) => {
 
   journey('the first product cards arrive within the byte budget', async ({ page, shot }) => {
     const finished: Request[] = [];
-    let counting = true;
-    page.on('requestfinished', (request) => {
-      if (counting) finished.push(request);
-    });
+    page.on('requestfinished', (request) => finished.push(request));
+    await page.addInitScript(CARDS_WATCH);
     await page.goto('/');
-    await page.waitForFunction((selector) => {
-      const card = document.querySelector(selector);
-      return card !== null && card.getBoundingClientRect().top < window.innerHeight;
-    }, CARD);
-    counting = false;
-    const bytes = await bytesOf(finished);
+    await page.waitForFunction(() => (window as unknown as { __loadedBeforeCards?: string[] }).__loadedBeforeCards !== undefined);
+    // The pictures of the first cards start as the cards are drawn and may finish before the poll
+    // above returns; only what the page had loaded when it first showed a card is counted.
+    const loaded = new Set(await page.evaluate(() => (window as unknown as { __loadedBeforeCards: string[] }).__loadedBeforeCards));
+    const bytes = await bytesOf(finished.filter((request) => request.resourceType() === 'document' || loaded.has(request.url())));
     await shot('home with its first cards');
     assert.ok(bytes.gzip <= BUDGETS.bytesBeforeCardsGzip, `${bytes.gzip} bytes (gzip) before the first cards`);
     assert.ok(bytes.scriptGzip <= BUDGETS.scriptBeforeCardsGzip, `${bytes.scriptGzip} bytes of script (gzip) before the first cards`);

@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from '@/ui/router';
 
 import { firstValues } from '@/core/api/query';
 import { ProductListScreen } from '@/screens/catalog/product_list_screen';

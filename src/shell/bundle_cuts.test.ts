@@ -22,16 +22,6 @@ function namesImportedFrom(module: string): Set<string> {
   return names;
 }
 
-test('the router list offers every router name the app takes', () => {
-  const offered = [...readFileSync(join(__dirname, 'router_subset.js'), 'utf8').matchAll(/export\s+\{([^}]*)\}/g)]
-    .flatMap(([, clause]) => clause.split(',').map((s) => s.trim()))
-    .filter(Boolean);
-  expect([...namesImportedFrom('expo-router')].filter((name) => !offered.includes(name))).toEqual([]);
-  for (const { file, text } of sources) {
-    expect({ file, whole: /import\s+(\*\s+as\s+)?\w+\s+from\s+'expo-router'/.test(text) }).toEqual({ file, whole: false });
-  }
-});
-
 test.each<[string, string[]]>([
   [
     '@tanstack/react-query',
@@ -42,13 +32,6 @@ test.each<[string, string[]]>([
 ])('the app takes none of the parts of %s left out of the bundle', (module, leftOut) => {
   const taken = namesImportedFrom(module);
   expect(leftOut.filter((name) => taken.has(name))).toEqual([]);
-});
-
-test('the app draws no card cover, title or action row, and of the list only rows and their icons', () => {
-  for (const { file, text } of sources) {
-    const used = text.match(/\b(Card\.(Cover|Title|Actions)|List\.(?!Item\b|Icon\b)\w+)\b/g) ?? [];
-    expect({ file, used }).toEqual({ file, used: [] });
-  }
 });
 
 test('the app never asks the HTTP client for its fetch adapter, which the bundle leaves out', () => {

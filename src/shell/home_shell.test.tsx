@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router } from '@/ui/router';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 

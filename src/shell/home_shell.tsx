@@ -1,4 +1,4 @@
-import { Slot, usePathname } from 'expo-router';
+import { Slot, usePathname } from '@/ui/router';
 
 import type { TranslationKey } from '@/core/i18n/translations';
 import { useT } from '@/core/i18n/language';

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, Text } from '@/ui/paper';
 
 import { texts } from '@/core/i18n/texts';
 import { useNav } from '@/ui/navigation';

@@ -1,8 +1,8 @@
 import { useFonts } from 'expo-font';
-import { Stack, type ErrorBoundaryProps } from 'expo-router';
+import { Stack, type ErrorBoundaryProps } from '@/ui/router';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '@/ui/paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_TITLE } from '@/core/config/app_config';

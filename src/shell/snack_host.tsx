@@ -1,4 +1,4 @@
-import { Snackbar } from 'react-native-paper';
+import { Snackbar } from '@/ui/paper';
 import { useStore } from 'zustand';
 
 import { useRead } from '@/core/state/container';

@@ -1,10 +1,10 @@
 import { render, screen, type RenderOptions } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
+import { Stack } from '@/ui/router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { act } from 'react';
 import { Dimensions, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '@/ui/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Container, ContainerProvider } from '@/core/state/container';

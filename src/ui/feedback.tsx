@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from '@/ui/paper';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { errorText, problemOf, type ApiProblem } from '@/core/api/api_exception';

@@ -1,5 +1,5 @@
 import { Platform, type TextStyle } from 'react-native';
-import { configureFonts } from 'react-native-paper';
+import { configureFonts } from '@/ui/paper';
 
 import { BOLD_FONT, REGULAR_FONT } from '@/ui/font_files';
 

@@ -1,6 +1,6 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextInput } from '@/ui/paper';
 
 import { PushedPage } from '@/ui/pushed_page';
 

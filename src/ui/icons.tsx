@@ -1,6 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
-import type { PaperProvider } from 'react-native-paper';
+import type { PaperProvider } from '@/ui/paper';
 
 import { ICON_FONT } from '@/ui/font_files';
 import { glyphs, type IconName } from '@/ui/icon_glyphs';

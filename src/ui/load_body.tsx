@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '@/ui/paper';
 
 import type { LoadState } from '@/core/state/load_state';
 import { ErrorRetry, LoadingList } from '@/ui/feedback';

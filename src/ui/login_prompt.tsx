@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '@/ui/paper';
 
 import { useT } from '@/core/i18n/language';
 import { useNav } from '@/ui/navigation';

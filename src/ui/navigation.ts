@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter, type Href } from '@/ui/router';
 import { useMemo } from 'react';
 
 export interface Nav {

@@ -1,6 +1,6 @@
-import { useIsFocused } from 'expo-router';
+import { useIsFocused } from '@/ui/router';
 import type { ReactElement } from 'react';
-import { Tooltip } from 'react-native-paper';
+import { Tooltip } from '@/ui/paper';
 
 /**
  * A tooltip that goes with its page. The toolkit draws it above everything and, in the browser,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
+import { Appbar, useTheme } from '@/ui/paper';
 
 import { useNav } from '@/ui/navigation';
 import { ResponsiveBody } from '@/ui/responsive';

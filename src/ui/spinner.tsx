@@ -1,4 +1,4 @@
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator } from '@/ui/paper';
 
 /** The turning progress circle of a page that waits, in the primary colour. */
 export function Spinner({ accessibilityLabel }: { accessibilityLabel: string }) {

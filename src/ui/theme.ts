@@ -1,4 +1,4 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { MD3LightTheme, type MD3Theme } from '@/ui/paper';
 
 import { paperFonts } from '@/ui/fonts';
 import { SCHEME_COLORS } from '@/ui/theme_colors';

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from '@/ui/paper';
 
 import type { ShowUpdateDialog, UpdateOffer } from '@/data/releases';
 import { APP_VERSION_NAME } from '@/core/config/app_config';

@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from '@/ui/router';
 
 import { firstValues } from '@/core/api/query';
 import { OrderDetailScreen } from '@/screens/orders/order_detail_screen';

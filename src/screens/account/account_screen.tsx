@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import { Appbar, Avatar, List, useTheme } from 'react-native-paper';
+import { Appbar, Avatar, List, useTheme } from '@/ui/paper';
 import { useStore } from 'zustand';
 
 import { APP_VERSION_NAME, AppConfig } from '@/core/config/app_config';

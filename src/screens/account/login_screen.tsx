@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Button } from 'react-native-paper';
+import { Button } from '@/ui/paper';
 
 import { errorText } from '@/core/api/api_exception';
 import { useT } from '@/core/i18n/language';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router } from '@/ui/router';
 
 import { authProvider } from '@/core/auth/auth_repository';
 import { fail, ok, startFakeShop, type Route } from '@/test/fake_shop';

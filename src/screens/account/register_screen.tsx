@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Platform } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '@/ui/paper';
 
 import { errorText } from '@/core/api/api_exception';
 import { texts } from '@/core/i18n/texts';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, IconButton, Text } from 'react-native-paper';
+import { Appbar, Button, Card, IconButton, Text } from '@/ui/paper';
 
 import { errorText } from '@/core/api/api_exception';
 import { bnDigits, taka } from '@/core/i18n/format';

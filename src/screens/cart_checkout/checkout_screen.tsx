@@ -10,7 +10,7 @@ import {
   Text,
   TextInput,
   useTheme,
-} from 'react-native-paper';
+} from '@/ui/paper';
 
 import { errorText } from '@/core/api/api_exception';
 import { useT } from '@/core/i18n/language';

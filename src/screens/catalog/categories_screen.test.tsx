@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from '@/ui/router';
 
 import { RETRY_LABEL } from '@/ui/feedback';
 import { fail, ok, startFakeShop, type FakeShop } from '@/test/fake_shop';

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Avatar, List } from 'react-native-paper';
+import { Appbar, Avatar, List } from '@/ui/paper';
 
 import { useT } from '@/core/i18n/language';
 import { useContainer } from '@/core/state/container';

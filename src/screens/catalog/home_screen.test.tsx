@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from '@/ui/router';
 import { Text } from 'react-native';
 
 import { texts } from '@/core/i18n/texts';

@@ -1,7 +1,7 @@
 import { usePrefetchQuery, useQuery } from '@tanstack/react-query';
 import { memo, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text, TextInput, useTheme } from 'react-native-paper';
+import { Appbar, Text, TextInput, useTheme } from '@/ui/paper';
 
 import { encodeQueryComponent } from '@/core/api/query';
 import { useT } from '@/core/i18n/language';

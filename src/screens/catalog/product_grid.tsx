@@ -1,6 +1,6 @@
 import { useDeferredValue, type ReactElement } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import { Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Surface, Text, TouchableRipple, useTheme } from '@/ui/paper';
 
 import { jsonEqual } from '@/core/api/json';
 import { taka } from '@/core/i18n/format';

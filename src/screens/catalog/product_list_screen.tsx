@@ -1,6 +1,6 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator } from '@/ui/paper';
 
 import { encodeQuery, type RouteParams } from '@/core/api/query';
 import { texts } from '@/core/i18n/texts';

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { FlatList, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { useTheme } from '@/ui/paper';
 
 import { useT } from '@/core/i18n/language';
 import { useContainer } from '@/core/state/container';

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Chip, Dialog, Divider, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Chip, Dialog, Divider, Text, TextInput, useTheme } from '@/ui/paper';
 
 import { errorText } from '@/core/api/api_exception';
 import { AppConfig } from '@/core/config/app_config';

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, List, Text, useTheme } from 'react-native-paper';
+import { Appbar, List, Text, useTheme } from '@/ui/paper';
 
 import { useAuthState } from '@/data/session';
 import { taka } from '@/core/i18n/format';

@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from '@/ui/paper';
 
 import { APP_TITLE } from '@/core/config/app_config';
 import { texts } from '@/core/i18n/texts';

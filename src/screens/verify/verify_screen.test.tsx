@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router } from '@/ui/router';
 import { Text } from 'react-native';
 
 import { texts } from '@/core/i18n/texts';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Text, TextInput, useTheme, type MD3Theme } from 'react-native-paper';
+import { Button, Card, Text, TextInput, useTheme, type MD3Theme } from '@/ui/paper';
 
 import { texts } from '@/core/i18n/texts';
 import { useT } from '@/core/i18n/language';

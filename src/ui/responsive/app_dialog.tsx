@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Dialog, Modal, Portal, useTheme } from 'react-native-paper';
+import { Dialog, Modal, Portal, useTheme } from '@/ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { texts } from '@/core/i18n/texts';
 

@@ -1,8 +1,8 @@
-// The toolkit's pieces that the app uses. The toolkit's own index brings every one of its
-// components (floating buttons, drawers, data tables, banners …) into the bundle; metro.config.js
-// sends the app's imports of the toolkit here instead. paper_subset.test.ts checks that every
-// name the app imports is here.
-// The toolkit's sources, which the bundler takes on Android; paper_subset.web.js names the same
+// The toolkit's pieces that the app uses, and the one way the app's modules reach the toolkit
+// (lint refuses `react-native-paper` elsewhere): its own index would bring every one of its
+// components (floating buttons, drawers, data tables, banners …) into the bundle. paper.d.ts
+// types them; paper.test.ts checks that the three name the same pieces.
+// The toolkit's sources, which the bundler takes on Android; paper.web.js names the same
 // modules in the build the browser bundle takes.
 export { useTheme } from 'react-native-paper/src/core/theming';
 export { default as PaperProvider } from 'react-native-paper/src/core/PaperProvider';

@@ -1,8 +1,8 @@
-// The toolkit's pieces that the app uses. The toolkit's own index brings every one of its
-// components (floating buttons, drawers, data tables, banners …) into the bundle; metro.config.js
-// sends the app's imports of the toolkit here instead. paper_subset.test.ts checks that every
-// name the app imports is here.
-// The toolkit's module build, which the bundler takes for the browser; paper_subset.js names the
+// The toolkit's pieces that the app uses, and the one way the app's modules reach the toolkit
+// (lint refuses `react-native-paper` elsewhere): its own index would bring every one of its
+// components (floating buttons, drawers, data tables, banners …) into the bundle. paper.d.ts
+// types them; paper.test.ts checks that the three name the same pieces.
+// The toolkit's module build, which the bundler takes for the browser; paper.js names the
 // same modules in the sources the Android bundle takes.
 // Each piece is evaluated when the app first takes it, not when this list is first read: the
 // start-up page then waits only for the pieces it draws (a re-export list would evaluate them all).
