@@ -1,7 +1,7 @@
 import { queryOptions, useMutation, type MutateOptions } from '@tanstack/react-query';
 
 import { apiClientProvider } from '@/core/api/api_client';
-import { asObject, isObject, pageResults, text, type JsonObject } from '@/core/api/json';
+import { asObject, fieldsOf, pageResults, text, type JsonObject } from '@/core/api/json';
 import { CUSTOMER_DATA, useContainer, type Container } from '@/core/state/container';
 import { texts } from '@/core/i18n/texts';
 import { pathSegment } from '@/core/api/path';
@@ -47,17 +47,15 @@ export type Order = {
   timeline: TimelineEntry[];
 };
 
-// A member that is not an object reads as an empty one, so its record still shows with defaults.
-const fields = (value: unknown): JsonObject => (isObject(value) ? value : {});
 const listOf = <T>(value: unknown, read: (element: unknown) => T): T[] => (Array.isArray(value) ? value.map(read) : []);
 
 export function readOrderSummary(value: unknown): OrderSummary {
-  const o = fields(value);
+  const o = fieldsOf(value);
   return { number: text(o.number), statusBn: text(o.status_bn), grandTotal: o.grand_total };
 }
 
 export function readOrderLine(value: unknown): OrderLine {
-  const o = fields(value);
+  const o = fieldsOf(value);
   return {
     id: o.id ?? null,
     productName: text(o.product_name),
@@ -68,7 +66,7 @@ export function readOrderLine(value: unknown): OrderLine {
 }
 
 export function readTimelineEntry(value: unknown): TimelineEntry {
-  const o = fields(value);
+  const o = fieldsOf(value);
   return {
     // The Bengali title, else the plain one.
     title: o.title_bn != null ? text(o.title_bn) : text(o.title),
@@ -78,7 +76,7 @@ export function readTimelineEntry(value: unknown): TimelineEntry {
 }
 
 export function readOrder(value: unknown): Order {
-  const o = fields(value);
+  const o = fieldsOf(value);
   return {
     status: typeof o.status === 'string' ? o.status : '',
     statusBn: text(o.status_bn),

@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { apiClientProvider } from '@/core/api/api_client';
 import { errorText } from '@/core/api/api_exception';
-import { asObject, isObject, text } from '@/core/api/json';
+import { asObject, fieldsOf, text } from '@/core/api/json';
 import { useContainer, type Container } from '@/core/state/container';
 
 /** One member of the registered record, its value in text form. */
@@ -21,8 +21,8 @@ export type Verdict = {
 
 /** A verification answer; `details` that is not an object counts as an empty record. */
 export function readVerdict(value: unknown): Verdict {
-  const answer = isObject(value) ? value : {};
-  const record = isObject(answer.details) ? answer.details : {};
+  const answer = fieldsOf(value);
+  const record = fieldsOf(answer.details);
   return {
     result: text(answer.result),
     kind: typeof record.kind === 'string' ? record.kind : null,

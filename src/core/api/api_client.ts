@@ -13,7 +13,7 @@ import axios, {
 import { AppConfig } from '../config/app_config';
 import { plain } from '../state/container';
 import { ApiException, errorText } from './api_exception';
-import { isObject, type JsonObject } from './json';
+import { isObject, tokenText, type JsonObject } from './json';
 import { tokenStoreProvider, type TokenStore } from './token_store';
 import { texts } from '../i18n/texts';
 
@@ -218,8 +218,8 @@ export class ApiClient {
     if (typeof body === 'string' || body === null || body === undefined) throw new ApiException(SERVER_ERROR, 'server', response.status);
     const payload = isObject(body) && body.data != null ? body.data : body;
     if (!isObject(payload)) return this._renewalFailed();
-    const access = optionalText(payload.access);
-    const nextRefresh = optionalText(payload.refresh);
+    const access = tokenText(payload.access);
+    const nextRefresh = tokenText(payload.refresh);
     if (access === null || access === undefined || access === '' || nextRefresh === undefined) {
       return this._renewalFailed();
     }
@@ -257,12 +257,6 @@ function messageText(message: unknown): string {
   if (typeof message === 'string' && message.trim() !== '') return message;
   if (typeof message === 'number' || typeof message === 'boolean') return String(message);
   return SERVER_ERROR;
-}
-
-/** A token member: text, null when absent, undefined when it is something else. */
-function optionalText(value: unknown): string | null | undefined {
-  if (value === null || value === undefined) return null;
-  return typeof value === 'string' ? value : undefined;
 }
 
 /** Bodies the server declares as JSON are decoded; others stay text, an empty body is nothing. */

@@ -16,6 +16,17 @@ export function asObject(value: unknown): JsonObject {
   return value;
 }
 
+/** The value as an object; anything else reads as an empty one, so its record still shows with defaults. */
+export function fieldsOf(value: unknown): JsonObject {
+  return isObject(value) ? value : {};
+}
+
+/** A token member of an answer: its text, null when absent, undefined when it is something else. */
+export function tokenText(value: unknown): string | null | undefined {
+  if (value === null || value === undefined) return null;
+  return typeof value === 'string' ? value : undefined;
+}
+
 /** The value as a list, or a failure with a message the customer can read. */
 export function asList(value: unknown): unknown[] {
   if (!Array.isArray(value)) throw new ApiException(WRONG_ANSWER, 'malformed');

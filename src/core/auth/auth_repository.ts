@@ -3,7 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { apiClientProvider, type ApiClient } from '../api/api_client';
 import { ApiException, errorText } from '../api/api_exception';
-import { asObject, isObject, WRONG_ANSWER, type JsonObject } from '../api/json';
+import { asObject, isObject, tokenText, WRONG_ANSWER, type JsonObject } from '../api/json';
 import type { TokenStore } from '../api/token_store';
 import { APP_NAME } from '../config/app_config';
 import { registerDeviceAgain } from '../push/push';
@@ -147,9 +147,9 @@ export class AuthRepository {
 }
 
 function tokenOf(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'string') throw new ApiException(WRONG_ANSWER, 'malformed');
-  return value;
+  const token = tokenText(value);
+  if (token === undefined) throw new ApiException(WRONG_ANSWER, 'malformed');
+  return token;
 }
 
 export const authProvider = plain('auth', (c) => {

@@ -2,7 +2,7 @@ import { useInfiniteQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/paper';
 
-import { encodeQuery, type RouteParams } from '@/core/api/query';
+import { encodeQuery, type RouteParams } from '@/ui/router';
 import { texts } from '@/core/i18n/texts';
 import { useContainer } from '@/core/state/container';
 import { useLoadState, type LoadState } from '@/core/state/load_state';
