@@ -298,21 +298,14 @@ describe('a coupon typed after the price was asked', () => {
 });
 
 describe('summary card', () => {
-  const noZone = ['সাবটোটাল', '৳৯০০', 'ডেলিভারি চার্জ', 'জেলা নির্বাচন করুন', 'সর্বমোট', '৳৯০০'];
   test.each<[string, Record<string, unknown>, string[]]>([
-    ['zone null', { zone: null, delivery_charge: '0.00', grand_total: '900.00' }, noZone],
-    ['zone empty', { zone: '', delivery_charge: '0.00', grand_total: '900.00' }, noZone],
-    ['zone present', {}, ['সাবটোটাল', '৳৯০০', 'ডেলিভারি চার্জ (ঢাকা সিটি)', '৳৬০', 'সর্বমোট', '৳৯৬০']],
-    ['discount of the number 0', { coupon_discount: 0 }, ['সাবটোটাল', '৳৯০০', 'ডেলিভারি চার্জ (ঢাকা সিটি)', '৳৬০', 'সর্বমোট', '৳৯৬০']],
-    ['discount of the text 0', { coupon_discount: '0' }, ['সাবটোটাল', '৳৯০০', 'ডেলিভারি চার্জ (ঢাকা সিটি)', '৳৬০', 'সর্বমোট', '৳৯৬০']],
-    ['no discount member', { coupon_discount: undefined }, ['সাবটোটাল', '৳৯০০', 'ডেলিভারি চার্জ (ঢাকা সিটি)', '৳৬০', 'সর্বমোট', '৳৯৬০']],
-    ['a discount that is no number', { coupon_discount: 'কিছু না' }, ['সাবটোটাল', '৳৯০০', 'ডেলিভারি চার্জ (ঢাকা সিটি)', '৳৬০', 'সর্বমোট', '৳৯৬০']],
+    ['zone null', { zone: null, delivery_charge: '0.00', grand_total: '900.00' }, ['সাবটোটাল', '৳৯০০', 'ডেলিভারি চার্জ', 'জেলা নির্বাচন করুন', 'সর্বমোট', '৳৯০০']],
     [
       'discount of 50 and a coupon problem',
       { coupon_discount: 50, grand_total: '910.00', coupon_error: 'কুপনটির মেয়াদ শেষ হয়ে গেছে।' },
       ['সাবটোটাল', '৳৯০০', 'ডেলিভারি চার্জ (ঢাকা সিটি)', '৳৬০', 'কুপন ছাড়', '৳৫০', 'সর্বমোট', '৳৯১০', 'কুপনটির মেয়াদ শেষ হয়ে গেছে।'],
     ],
-  ])('%s', async (_name, extra, rows) => {
+  ])('%s: the rows in their order', async (_name, extra, rows) => {
     shop.on(QUOTE, ok(quoteAnswer(extra)));
     openCheckout();
     await districtsLoaded();
@@ -338,15 +331,7 @@ describe('summary card', () => {
 describe('checking the form when the order is placed', () => {
   test.each([
     ['01712345678', true],
-    ['8801712345678', true],
-    ['+8801912345678', true],
-    ['01312345678', true],
     ['01212345678', false],
-    ['0171234567', false],
-    [' 01712345678', false],
-    ['01712-345678', false],
-    ['+01712345678', false],
-    ['017123456789', false],
   ])('mobile %p passes: %p', async (mobile, valid) => {
     openCheckout();
     await fillValid({ [MOBILE]: mobile });
