@@ -8,6 +8,9 @@ import {
   checkApiBaseUrl,
 } from './src/core/config/build_settings';
 
+// The theme's background (src/ui/theme_colors.ts, which the config cannot load; a test holds the two equal).
+const BACKGROUND = '#fafdfb';
+
 // Fails the build at once when the server address is unusable.
 const apiBaseUrl = checkApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL);
 
@@ -29,6 +32,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'default',
   icon: './assets/icon.png',
   userInterfaceStyle: 'automatic',
+  // The window behind the app's pages, seen before the first page is drawn and between pages.
+  backgroundColor: BACKGROUND,
   android: {
     package: ANDROID_PACKAGE,
     versionCode: APP_BUILD_NUMBER,
@@ -69,6 +74,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // No generated route list at "/_sitemap": it is a page for developers, not for customers.
     ['expo-router', { sitemap: false }],
     'expo-font',
+    // The launch screen shows the start-up page's bag (scripts/launch_icon.ts) at the page's size,
+    // on its background, so that the page takes over from it without a jump.
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', imageWidth: 96, resizeMode: 'contain', backgroundColor: BACKGROUND },
+    ],
+    // Dark status bar icons over the light title bar, from the first frame.
+    ['expo-status-bar', { style: 'dark' }],
     'expo-secure-store',
     'expo-web-browser',
     ['expo-camera', { cameraPermission: 'QR কোড স্ক্যান করতে ক্যামেরা দরকার।', recordAudioAndroid: false }],

@@ -55,11 +55,16 @@ module.exports = defineConfig([
     rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
   },
   {
+    // The bundler's rules run in Node, in the bundler and in Jest.
+    files: ['bundler/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**'],
+    files: ['server/**', 'e2e/**', 'android_run/**', 'bundler/**', 'bench/**', 'scripts/**'],
     rules: { 'no-console': 'off' },
   },
   {

@@ -80,6 +80,10 @@ describe('checking the contact', () => {
     ['01712-345678', false],
     ['+01712345678', false],
     ['017123456789', false],
+    // A Bengali keyboard's digits.
+    ['০১৭১২৩৪৫৬৭৮', true],
+    ['+৮৮০১৯১২৩৪৫৬৭৮', true],
+    ['০১২১২৩৪৫৬৭৮', false],
   ])('mobile %p passes: %p', (mobile, passes) => {
     expect(validateContact({ ...valid, mobile })).toEqual(passes ? {} : { mobile: 'সঠিক নম্বর দিন' });
   });

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { apiClientProvider } from '@/core/api/api_client';
 import { ApiException } from '@/core/api/api_exception';
 import { asList, asObject, decimalValue, finiteNumber, isObject, text, WRONG_ANSWER, type JsonObject } from '@/core/api/json';
-import { taka } from '@/core/i18n/format';
+import { taka, typedNumber } from '@/core/i18n/format';
 import { texts } from '@/core/i18n/texts';
 import { openPage } from '@/core/outside/open_page';
 import { CUSTOMER_DATA, useContainer, type Container } from '@/core/state/container';
@@ -24,7 +24,7 @@ export type ContactErrors = Partial<Record<keyof Contact, string>>;
 export function validateContact(contact: Contact): ContactErrors {
   const errors: ContactErrors = {};
   if (contact.name === '') errors.name = texts.checkout.required;
-  if (!MOBILE_PATTERN.test(contact.mobile)) errors.mobile = texts.checkout.wrongMobile;
+  if (!MOBILE_PATTERN.test(typedNumber(contact.mobile))) errors.mobile = texts.checkout.wrongMobile;
   if (contact.districtId === null) errors.districtId = texts.checkout.chooseDistrict;
   if (contact.address === '') errors.address = texts.checkout.required;
   return errors;
@@ -223,7 +223,7 @@ export async function placeOrder(c: Container, order: OrderRequest): Promise<Ord
   const answer = readOrderAnswer(
     await c.read(apiClientProvider).post('checkout/', {
       name: order.name,
-      phone: order.mobile,
+      phone: typedNumber(order.mobile),
       district_id: order.districtId,
       address: order.address,
       payment_method: order.paymentMethod,

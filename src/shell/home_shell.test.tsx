@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from '@/ui/router';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
 
 import { languageProvider, setLanguage } from '@/core/i18n/language';
 import { appRoutes, renderRoutes } from '@/test/render';
@@ -126,4 +126,53 @@ test('an unknown location shows the not-found page, whose button goes home', () 
   fireEvent.press(screen.getByRole('button', { name: 'হোমে ফিরে যান' }));
   expect(app.getPathname()).toBe('/');
   expect(screen.getByText('(shell)/index page')).toBeTruthy();
+});
+
+describe('the system back', () => {
+  let exit: jest.SpyInstance;
+  beforeEach(() => {
+    exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  });
+  afterEach(() => exit.mockRestore());
+
+  function systemBack() {
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  }
+
+  test.each([
+    ['/product/abc', 'product page'],
+    ['/order/7', 'order/[number] page'],
+    ['/no/such/page', 'পাতাটি পাওয়া যায়নি'],
+  ])('on %s opened by a link goes home, as the on-screen back does; on the home tab it leaves the app', (initialUrl, page) => {
+    const app = renderRoutes(routes, { initialUrl });
+    expect(screen.getByText(page)).toBeTruthy();
+    systemBack();
+    expect(app.getPathname()).toBe('/');
+    expect(screen.getByText('(shell)/index page')).toBeTruthy();
+    expect(exit).not.toHaveBeenCalled();
+    systemBack();
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  test('closes a pushed page, then goes from another tab to the home tab, and only then leaves the app', () => {
+    const app = renderRoutes(routes, { initialUrl: '/' });
+    fireEvent.press(screen.getByRole('tab', { name: 'ক্যাটাগরি' }));
+    act(() => router.push('/product/abc'));
+    systemBack();
+    expect(app.getPathname()).toBe('/categories');
+    expect(selectedLabel()).toBe('ক্যাটাগরি');
+    systemBack();
+    expect(app.getPathname()).toBe('/');
+    expect(selectedLabel()).toBe('হোম');
+    expect(exit).not.toHaveBeenCalled();
+    systemBack();
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  test('on the start-up page it leaves the app (a forced update holds the app there)', () => {
+    const app = renderRoutes(routes, { initialUrl: '/splash' });
+    systemBack();
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(app.getPathname()).toBe('/splash');
+  });
 });

@@ -12,6 +12,9 @@ import { SnackHost } from '@/shell/snack_host';
 
 import { fontSources } from '@/ui/fonts';
 import { iconFontSource, paperIcon } from '@/ui/icons';
+import { KeyboardHost } from '@/ui/keyboard';
+import { useSystemBack } from '@/ui/navigation';
+import { TAB_PATHS } from './home_shell';
 import { sliceLaterRenders } from './render_slices';
 import { releaseStartShell } from './start_shell';
 import { appTheme } from '@/ui/theme';
@@ -39,15 +42,21 @@ export function CustomerApp({ container }: { container?: Container }) {
   if (!loaded && !failed) return null;
   return (
     <ContainerProvider container={root}>
-      <PaperProvider theme={appTheme} settings={paperSettings}>
-        <RootPages />
-      </PaperProvider>
+      <KeyboardHost>
+        <PaperProvider theme={appTheme} settings={paperSettings}>
+          <RootPages />
+        </PaperProvider>
+      </KeyboardHost>
     </ContainerProvider>
   );
 }
 
+// Back leaves the app from the home tab, and from the start-up page, which a forced update holds.
+const leavesApp = (path: string) => path === TAB_PATHS[0] || path === '/splash';
+
 /** The route table's top level, in its order (the shell group holds the five tabs), and the snack bar. */
 export function RootPages() {
+  useSystemBack(leavesApp);
   return (
     <View style={styles.fill}>
       <SafeAreaView edges={['left', 'right']} style={styles.fill}>

@@ -25,6 +25,13 @@ jest.mock('expo-notifications/build/TokenEmitter', () => ({
   addPushTokenListener: jest.fn(() => ({ remove: () => {} })),
 }));
 
+// The keyboard's native module reports its movements as events, which tests send themselves
+// (DeviceEventEmitter.emit('KeyboardController::keyboardDidShow', { height })).
+jest.mock('react-native-keyboard-controller/src/specs/NativeKeyboardController', () => ({
+  __esModule: true,
+  default: { addListener: () => {}, removeListeners: () => {}, getConstants: () => ({ keyboardBorderRadius: 0 }) },
+}));
+
 // Endless animations (spinners, the loading sweep) run once: under Jest a native-driven loop
 // restarts at once and would starve every timer of the test.
 jest.mock('react-native/Libraries/Animated/AnimatedImplementation', () => {

@@ -1,30 +1,50 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { TextInput } from '@/ui/paper';
+import { StyleSheet } from 'react-native';
 
+import { FormElement } from '@/ui/form_element';
+import { FormActions, KeyboardAwareScroll, useRevealOnFocus } from '@/ui/keyboard';
 import { PushedPage } from '@/ui/pushed_page';
+import { TextField } from '@/ui/text_field';
 
-/** A pushed page with a back arrow, a title and a scrolling form column. */
+/**
+ * A pushed page with a back arrow, a title and a scrolling form column, which keeps the focused
+ * field, and the buttons in its `FormButtons` where they fit with it, above the keyboard.
+ */
 export function FormPage({ title, children }: { title: string; children: ReactNode }) {
   return (
     <PushedPage title={title}>
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        {children}
-      </ScrollView>
+      <KeyboardAwareScroll contentContainerStyle={styles.form}>
+        <FormElement>{children}</FormElement>
+      </KeyboardAwareScroll>
     </PushedPage>
   );
 }
 
-type FieldProps = Omit<ComponentProps<typeof TextInput>, 'label' | 'accessibilityLabel' | 'mode'> & {
-  label: string;
-};
+/** The buttons that send a form, directly in its column. */
+export function FormButtons({ children }: { children: ReactNode }) {
+  return <FormActions style={styles.buttons}>{children}</FormActions>;
+}
+
+type FieldProps = Omit<ComponentProps<typeof TextField>, 'accessibilityLabel'>;
 
 /** A one-line form field whose label is also what screen readers announce. */
-export function FormField({ label, ...props }: FieldProps) {
-  return <TextInput mode="outlined" label={label} accessibilityLabel={label} importantForAutofill="yes" {...props} />;
+export function FormField({ label, onFocus, ...props }: FieldProps) {
+  const reveal = useRevealOnFocus();
+  return (
+    <TextField
+      label={label}
+      accessibilityLabel={label}
+      importantForAutofill="yes"
+      onFocus={(e) => {
+        reveal(e);
+        onFocus?.(e);
+      }}
+      {...props}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   form: { padding: 16, gap: 12 },
+  buttons: { gap: 12 },
 });

@@ -1,5 +1,7 @@
-import { useRouter, type Href } from '@/ui/router';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
+import { BackHandler } from 'react-native';
+
+import { usePathname, useRouter, type Href } from '@/ui/router';
 
 export interface Nav {
   /** Replaces the whole stack with the pages the location implies (back then leaves the app). */
@@ -24,4 +26,29 @@ export function useNav(): Nav {
       back: () => (router.canGoBack() ? router.back() : go('/')),
     };
   }, [router]);
+}
+
+/**
+ * The system back (Android's back button or gesture). A page with pages beneath it is closed by
+ * the stack itself; a page with nothing beneath it goes home as the on-screen back does, unless
+ * `leavesApp` says that back leaves the app from there (the home tab, for one).
+ */
+export function useSystemBack(leavesApp: (path: string) => boolean): void {
+  const router = useRouter();
+  const nav = useNav();
+  const pathname = usePathname();
+  const path = useRef(pathname);
+  useEffect(() => {
+    path.current = pathname;
+  }, [pathname]);
+  useEffect(() => {
+    // Added once, when the app's frame is first drawn, so that it is asked last: after the open
+    // dialogs and the stack's own handler.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (router.canGoBack() || leavesApp(path.current)) return false;
+      nav.go('/');
+      return true;
+    });
+    return () => subscription.remove();
+  }, [router, nav, leavesApp]);
 }

@@ -6,6 +6,7 @@ import { ApiException, errorText } from '../api/api_exception';
 import { asObject, isObject, tokenText, WRONG_ANSWER, type JsonObject } from '../api/json';
 import type { TokenStore } from '../api/token_store';
 import { APP_NAME } from '../config/app_config';
+import { typedNumber } from '../i18n/format';
 import { registerDeviceAgain } from '../push/push';
 import { plain, useRead } from '../state/container';
 
@@ -79,18 +80,18 @@ export class AuthRepository {
 
   async login(identifier: string, password: string): Promise<void> {
     await this._call(async () => {
-      await this._store(await this._api.post('auth/login/', { identifier, password, app: APP_NAME }));
+      await this._store(await this._api.post('auth/login/', { identifier: typedNumber(identifier), password, app: APP_NAME }));
     });
   }
 
   async register({ name, phone, password, otp }: Registration): Promise<void> {
     await this._call(async () => {
-      await this._store(await this._api.post('auth/register/', { name, phone, password, otp }));
+      await this._store(await this._api.post('auth/register/', { name, phone: typedNumber(phone), password, otp: typedNumber(otp) }));
     });
   }
 
   async requestOtp(phone: string): Promise<void> {
-    await this._call(() => this._api.post('auth/otp/', { phone, purpose: 'register' }));
+    await this._call(() => this._api.post('auth/otp/', { phone: typedNumber(phone), purpose: 'register' }));
   }
 
   async logout(): Promise<void> {

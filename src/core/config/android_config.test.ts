@@ -3,6 +3,8 @@ import { execFile } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { SCHEME_COLORS } from '@/ui/theme_colors';
+
 const root = join(__dirname, '..', '..', '..');
 
 type Node = { $?: Record<string, string> } & Record<string, unknown>;
@@ -61,7 +63,7 @@ const USED = ['android.permission.INTERNET', 'android.permission.CAMERA', 'andro
 // Install-time permission without a prompt that image loading and push delivery check the network with.
 const KEPT_FOR_LIBRARIES = ['android.permission.ACCESS_NETWORK_STATE'];
 
-let release: { config: Record<string, unknown> & { android: Record<string, unknown> }; manifest: Node };
+let release: { config: Record<string, unknown> & { android: Record<string, unknown>; plugins?: unknown[] }; manifest: Node };
 let plainHttp: Run;
 
 beforeAll(async () => {
@@ -135,3 +137,70 @@ test('a server address that is not HTTPS stops the build with a clear message', 
     'EXPO_PUBLIC_API_BASE_URL must use HTTPS (plain HTTP only for 127.0.0.1, localhost and 10.0.2.2): "http://shop.example.com/api/v1/"',
   );
 });
+
+describe('the launch screen and the status bar', () => {
+  type Item = { $: { name: string }; _: string };
+  type Resources = { resources: { style?: { $: { name: string; parent?: string }; item: Item[] }[]; color?: Item[] } };
+  const modResults = () => (release.config as unknown as { _internal: { modResults: { android: { styles: Resources; colors: Resources } } } })._internal.modResults.android;
+  const style = (name: string) => {
+    const found = modResults().styles.resources.style?.find((s) => s.$.name === name);
+    return Object.fromEntries((found?.item ?? []).map((i) => [i.$.name, i._]));
+  };
+  const colour = (name: string) => modResults().colors.resources.color?.find((c) => c.$.name === name)?._;
+
+  test('shows the start-up page\'s bag on the theme\'s background, then hands over to the app\'s theme', () => {
+    const launch = style('Theme.App.SplashScreen');
+    expect(launch).toMatchObject({
+      windowSplashScreenBackground: '@color/splashscreen_background',
+      windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
+      postSplashScreenTheme: '@style/AppTheme',
+    });
+    expect(colour('splashscreen_background')).toBe(SCHEME_COLORS.background);
+    // The window behind the pages is the same colour, so nothing flashes between the two.
+    expect(colour('activityBackground')).toBe(SCHEME_COLORS.background);
+    const [application] = release.manifest.application as Node[];
+    expect(((application.activity as Node[])[0].$ ?? {})['android:theme']).toBe('@style/Theme.App.SplashScreen');
+
+    // The picture the build cuts into the logo drawable: the bag, drawn at the start-up page's size.
+    const plugins = (release.config.plugins ?? []) as unknown[];
+    const splash = plugins.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen') as [string, Record<string, unknown>];
+    expect(splash[1]).toMatchObject({ image: './assets/splash-icon.png', imageWidth: 96 });
+    const png = readFileSync(join(root, 'assets', 'splash-icon.png'));
+    // Width, height, bit depth 8 and colour type 6 (with alpha): a picture on a clear ground.
+    expect([png.readUInt32BE(16), png.readUInt32BE(20), png[24], png[25]]).toEqual([1024, 1024, 8, 6]);
+  });
+
+  test('the status bar\'s icons are dark over the light title bar from the first frame', () => {
+    expect(style('AppTheme')['android:windowLightStatusBar']).toBe('true');
+  });
+});
+
+/** The native libraries the Android build links: Expo modules and the platform's community modules. */
+async function linkedLibraries(): Promise<string[]> {
+  const cli = join(root, 'node_modules', 'expo-modules-autolinking', 'bin', 'expo-modules-autolinking.js');
+  const run = (args: string[]) =>
+    new Promise<string>((resolve, reject) => {
+      execFile(process.execPath, [cli, ...args, '-p', 'android', '--json'], { cwd: root, maxBuffer: 16 << 20 }, (error, stdout) =>
+        error ? reject(error) : resolve(stdout),
+      );
+    });
+  const [expoModules, communityModules] = await Promise.all([run(['resolve']), run(['react-native-config'])]);
+  const expo = (JSON.parse(expoModules) as { modules: { packageName: string }[] }).modules.map((m) => m.packageName);
+  const community = Object.keys((JSON.parse(communityModules) as { dependencies: Record<string, unknown> }).dependencies);
+  return [...new Set([...expo, ...community])].sort();
+}
+
+test('only native libraries that the app or its start needs are linked', async () => {
+  expect(await linkedLibraries()).toEqual(
+    [
+      // Reached by the bundle.
+      'expo', 'expo-modules-core', 'expo-asset', 'expo-camera', 'expo-constants', 'expo-font', 'expo-image', 'expo-linking',
+      'expo-notifications', 'expo-router', 'expo-secure-store', 'expo-web-browser',
+      'react-native-keyboard-controller', 'react-native-safe-area-context', 'react-native-screens',
+      // The launch screen, the window's colours and the status bar, set from the app's configuration.
+      'expo-splash-screen', 'expo-status-bar', 'expo-system-ui',
+      // Brought by the linked libraries: app and file facts for the modules above, the development tools.
+      'expo-application', 'expo-file-system', 'expo-keep-awake', '@expo/log-box',
+    ].sort(),
+  );
+}, 60_000);

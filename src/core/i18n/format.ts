@@ -8,6 +8,19 @@ export function bnDigits(value: unknown): string {
   return textForm.replace(/[0-9]/g, (d) => BENGALI_DIGITS[d.charCodeAt(0) - 48]);
 }
 
+// Digits of either script, an optional plus before them, spaces around them.
+const TYPED_NUMBER = /^\s*\+?[0-9\u09E6-\u09EF]+\s*$/;
+
+/**
+ * A number as a Bengali keyboard types it, with ASCII digits: a text made only of digits (of either
+ * script, after an optional plus, with any spaces around) gets its Bengali digits written in ASCII;
+ * every other text is returned as it is, and so is all but the digits.
+ */
+export function typedNumber(typed: string): string {
+  if (!TYPED_NUMBER.test(typed)) return typed;
+  return typed.replace(/[\u09E6-\u09EF]/g, (d) => String(d.charCodeAt(0) - 0x09e6));
+}
+
 const NO_AMOUNT = '৳–';
 
 /**

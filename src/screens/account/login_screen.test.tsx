@@ -30,6 +30,19 @@ async function openLogin(routes: Record<string, Route>) {
 }
 
 describe('signing in', () => {
+  test.each([
+    ['the identifier', identifierField],
+    ['the password', passwordField],
+  ])('the keyboard\'s action key in %s field logs in as the button does', async (_name, fieldOf) => {
+    const { shop, view } = await openLogin({ 'POST auth/login/': welcome });
+    fireEvent.changeText(identifierField(), '01711000000');
+    fireEvent.changeText(passwordField(), 'গোপন');
+    expect(fieldOf().props.returnKeyType).toBe('go');
+    fireEvent(fieldOf(), 'submitEditing');
+    await waitFor(() => expect(view.getPathname()).toBe('/'));
+    expect(shop.bodies('POST auth/login/')).toEqual([{ identifier: '01711000000', password: 'গোপন', app: 'customer' }]);
+  });
+
   test('sends both texts exactly as typed and goes home with the stack replaced', async () => {
     const { shop, container, tokens, view } = await openLogin({ 'POST auth/login/': welcome });
     fireEvent.changeText(identifierField(), ' 01711000000 ');
@@ -56,6 +69,18 @@ describe('signing in', () => {
     expect(view.getPathname()).toBe('/login');
     expect(identifierField().props.value).toBe('rahim@example.com');
     expect(shop.bodies('POST auth/login/')[0]).toEqual({ identifier: 'rahim@example.com', password: '', app: 'customer' });
+  });
+
+  test.each([
+    ['a mobile number in Bengali digits goes in ASCII digits', '০১৭১১০০০০০০', '01711000000'],
+    ['an e-mail address goes as typed, Bengali digits and all', 'রহিম১@example.com', 'রহিম১@example.com'],
+  ])('the identifier: %s', async (_name, typed, sent) => {
+    const { shop, view } = await openLogin({ 'POST auth/login/': welcome });
+    fireEvent.changeText(identifierField(), typed);
+    fireEvent.changeText(passwordField(), '১২৩৪');
+    fireEvent.press(loginButton());
+    await waitFor(() => expect(view.getPathname()).toBe('/'));
+    expect(shop.bodies('POST auth/login/')).toEqual([{ identifier: sent, password: '১২৩৪', app: 'customer' }]);
   });
 
   test('while busy only the button is locked: the fields stay editable and the register link still opens', async () => {

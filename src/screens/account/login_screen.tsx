@@ -7,7 +7,7 @@ import { texts } from '@/core/i18n/texts';
 import { useSnack } from '@/ui/feedback';
 import { useNav } from '@/ui/navigation';
 
-import { FormField, FormPage } from '@/ui/form_page';
+import { FormButtons, FormField, FormPage } from '@/ui/form_page';
 import { useLogin } from '@/data/session';
 
 /** Sign-in with a mobile number or e-mail address and a password. */
@@ -22,6 +22,7 @@ export function LoginScreen() {
   const submit = () =>
     login.run({ identifier, password }, { onSuccess: () => nav.go('/'), onError: (e) => snack(errorText(e)) });
 
+  // Enter, or the keyboard's action key, in either field does what the button does.
   return (
     <FormPage title={t('login')}>
       {/* An ordinary text keyboard: the identifier may be a mobile number or an e-mail address. */}
@@ -34,6 +35,8 @@ export function LoginScreen() {
         textContentType="username"
         autoCapitalize="none"
         autoCorrect={false}
+        returnKeyType="go"
+        onSubmitEditing={submit}
       />
       <FormField
         label={texts.account.password}
@@ -44,13 +47,17 @@ export function LoginScreen() {
         textContentType="password"
         autoCapitalize="none"
         autoCorrect={false}
+        returnKeyType="go"
+        onSubmitEditing={submit}
       />
-      <Button mode="contained" onPress={submit} disabled={login.busy}>
-        {t('login')}
-      </Button>
-      <Button mode="text" onPress={() => nav.push('/register')}>
-        {texts.account.createAccount}
-      </Button>
+      <FormButtons>
+        <Button mode="contained" onPress={submit} disabled={login.busy}>
+          {t('login')}
+        </Button>
+        <Button mode="text" onPress={() => nav.push('/register')}>
+          {texts.account.createAccount}
+        </Button>
+      </FormButtons>
     </FormPage>
   );
 }

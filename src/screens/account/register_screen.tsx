@@ -7,7 +7,7 @@ import { texts } from '@/core/i18n/texts';
 import { useSnack } from '@/ui/feedback';
 import { useNav } from '@/ui/navigation';
 
-import { FormField, FormPage } from '@/ui/form_page';
+import { FormButtons, FormField, FormPage } from '@/ui/form_page';
 import { useRegister, useRequestOtp } from '@/data/session';
 
 const T = texts.account;
@@ -37,9 +37,12 @@ export function RegisterScreen() {
     else requestOtp.run(phone, { onSuccess: () => setCodeSent(true), onError });
   };
 
+  // Enter, or the keyboard's action key, in any field does what the button does at that stage.
+  const sends = { returnKeyType: codeSent ? 'go' : 'send', onSubmitEditing: submit } as const;
+
   return (
     <FormPage title={T.registerTitle}>
-      <FormField label={T.name} value={name} onChangeText={setName} autoComplete="name" textContentType="name" />
+      <FormField label={T.name} value={name} onChangeText={setName} autoComplete="name" textContentType="name" {...sends} />
       <FormField
         label={T.mobile}
         value={phone}
@@ -48,6 +51,7 @@ export function RegisterScreen() {
         autoComplete="tel"
         textContentType="telephoneNumber"
         autoCorrect={false}
+        {...sends}
       />
       <FormField
         label={T.newPassword}
@@ -58,6 +62,7 @@ export function RegisterScreen() {
         textContentType="newPassword"
         autoCapitalize="none"
         autoCorrect={false}
+        {...sends}
       />
       {codeSent && (
         <FormField
@@ -67,11 +72,14 @@ export function RegisterScreen() {
           keyboardType="number-pad"
           autoComplete={OTP_AUTOFILL}
           textContentType="oneTimeCode"
+          {...sends}
         />
       )}
-      <Button mode="contained" onPress={submit}>
-        {codeSent ? T.verifyAndRegister : T.sendOtp}
-      </Button>
+      <FormButtons>
+        <Button mode="contained" onPress={submit}>
+          {codeSent ? T.verifyAndRegister : T.sendOtp}
+        </Button>
+      </FormButtons>
     </FormPage>
   );
 }

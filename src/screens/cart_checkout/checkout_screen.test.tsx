@@ -124,9 +124,10 @@ describe('opening the checkout', () => {
     expect(shop.calls('GET ' + 'addresses/districts/')).toHaveLength(1);
     expect(quotes()).toEqual([]);
     expect(screen.queryByTestId('quote-summary')).toBeNull();
-    // Each outlined field draws its label twice (resting and floating). The district field is
-    // only a drawing under its button, which carries the label.
-    expect([...new Set(readableTexts())]).toEqual(['চেকআউট', NAME, MOBILE, ADDRESS, COUPON, COD, BKASH, TERMS, PLACE_ORDER]);
+    // A field's label is drawn for the eye only; the field itself carries it as its name. The
+    // district field is only a drawing under its button, which carries the label.
+    expect([...new Set(readableTexts())]).toEqual(['চেকআউট', COD, BKASH, TERMS, PLACE_ORDER]);
+    for (const label of [NAME, MOBILE, ADDRESS, COUPON]) expect(field(label)).toBeTruthy();
     expect(screen.getByRole('button', { name: DISTRICT })).toBeTruthy();
     expect(field(MOBILE).props.keyboardType).toBe('phone-pad');
     expect(field(ADDRESS).props.multiline).toBe(true);
@@ -329,16 +330,18 @@ describe('summary card', () => {
 });
 
 describe('checking the form when the order is placed', () => {
-  test.each([
-    ['01712345678', true],
-    ['01212345678', false],
-  ])('mobile %p passes: %p', async (mobile, valid) => {
+  test.each<[string, string | null]>([
+    ['01712345678', '01712345678'],
+    // A Bengali keyboard's digits pass and are sent in ASCII.
+    ['+৮৮০১৯১২৩৪৫৬৭৮', '+8801912345678'],
+    ['01212345678', null],
+  ])('mobile %p is sent as %p', async (mobile, sent) => {
     openCheckout();
     await fillValid({ [MOBILE]: mobile });
     fireEvent.press(orderButton());
-    if (valid) {
+    if (sent !== null) {
       expect(await screen.findByText('অর্ডার KV-10005')).toBeTruthy();
-      expect(orders()).toEqual([expect.objectContaining({ phone: mobile })]);
+      expect(orders()).toEqual([expect.objectContaining({ phone: sent })]);
     } else {
       expect(await screen.findByText('সঠিক নম্বর দিন')).toBeTruthy();
       expect(screen.getByText(INCOMPLETE)).toBeTruthy();

@@ -18,6 +18,7 @@ import { texts } from '@/core/i18n/texts';
 import { AppDialog } from '@/ui/responsive';
 import { useContainer } from '@/core/state/container';
 import { FormField, FormPage } from '@/ui/form_page';
+import { TextField } from '@/ui/text_field';
 import { useSnack } from '@/ui/feedback';
 import { useNav } from '@/ui/navigation';
 import { DECORATION } from '@/ui/a11y';
@@ -171,8 +172,7 @@ function DistrictField({
         {/* The field only draws the choice; the button laid over it is the one control (a field
             inside a button would be a second, unnamed stop for screen readers and Tab). */}
         <View pointerEvents="none" {...DECORATION}>
-          <TextInput
-            mode="outlined"
+          <TextField
             label={texts.checkout.district}
             value={chosen?.label ?? ''}
             editable={false}

@@ -113,6 +113,15 @@ describe('taking codes from the camera', () => {
 });
 
 describe('typing a code', () => {
+  test('the keyboard\'s action key checks the code as the button does', async () => {
+    renderVerify();
+    const codeField = await screen.findByLabelText(CODE_HINT);
+    fireEvent.changeText(codeField, 'KV-REVOKED-0001');
+    fireEvent(codeField, 'submitEditing');
+    expect(await screen.findByText('কোডটি সিস্টেমে নেই')).toBeTruthy();
+    expect(sentCodes()).toEqual([{ code: 'KV-REVOKED-0001' }]);
+  });
+
   test('two quick presses send one request', async () => {
     renderVerify();
     fireEvent.changeText(await screen.findByLabelText(CODE_HINT), 'KV-REVOKED-0001');

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text, TextInput, useTheme, type MD3Theme } from '@/ui/paper';
 
 import { texts } from '@/core/i18n/texts';
@@ -9,6 +9,7 @@ import { Icon, type IconName } from '@/ui/icons';
 
 import { QrCamera, useCameraAccess, type CameraAccess, type ScannedCode } from './camera';
 import { appColors } from '@/ui/theme';
+import { FormActions, KeyboardAwareScroll, useRevealOnFocus } from '@/ui/keyboard';
 import { PushedPage } from '@/ui/pushed_page';
 
 const T = texts.verify;
@@ -109,6 +110,32 @@ function ResultCard({ result, onScanAgain }: { result: Verdict; onScanAgain: () 
   );
 }
 
+/** The typed code and its button, kept above the keyboard together. */
+function CodeRow({ code, setCode, check }: { code: string; setCode: (code: string) => void; check: () => void }) {
+  const reveal = useRevealOnFocus();
+  return (
+    <FormActions style={styles.row}>
+      <TextInput
+        mode="outlined"
+        dense
+        style={styles.field}
+        placeholder={T.codeHint}
+        accessibilityLabel={T.codeHint}
+        value={code}
+        onChangeText={setCode}
+        autoCorrect={false}
+        autoCapitalize="characters"
+        onFocus={reveal}
+        returnKeyType="go"
+        onSubmitEditing={check}
+      />
+      <Button mode="contained" onPress={check}>
+        {T.check}
+      </Button>
+    </FormActions>
+  );
+}
+
 /** Checks a printed QR code with the shop, read by the camera or typed by hand. */
 export function VerifyScreen() {
   const t = useT();
@@ -116,26 +143,11 @@ export function VerifyScreen() {
   const state = useVerifyState();
   return (
     <PushedPage title={t('verify')}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
+      <KeyboardAwareScroll contentContainerStyle={styles.list}>
         {state.shown === null ? <ScannerArea access={access} onCodes={state.onCodes} /> : null}
-        <View style={styles.row}>
-          <TextInput
-            mode="outlined"
-            dense
-            style={styles.field}
-            placeholder={T.codeHint}
-            accessibilityLabel={T.codeHint}
-            value={state.code}
-            onChangeText={state.setCode}
-            autoCorrect={false}
-            autoCapitalize="characters"
-          />
-          <Button mode="contained" onPress={state.check}>
-            {T.check}
-          </Button>
-        </View>
+        <CodeRow code={state.code} setCode={state.setCode} check={state.check} />
         {state.shown !== null ? <ResultCard result={state.shown} onScanAgain={state.scanAgain} /> : null}
-      </ScrollView>
+      </KeyboardAwareScroll>
     </PushedPage>
   );
 }
