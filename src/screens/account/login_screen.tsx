@@ -4,7 +4,7 @@ import { Button } from '@/ui/paper';
 import { errorText } from '@/core/api/api_exception';
 import { useT } from '@/core/i18n/language';
 import { texts } from '@/core/i18n/texts';
-import { useSnack } from '@/ui/feedback';
+import { useSnack } from '@/ui/snack';
 import { useNav } from '@/ui/navigation';
 
 import { FormButtons, FormField, FormPage } from '@/ui/form_page';

@@ -7,7 +7,7 @@ import { bnDigits, taka } from '@/core/i18n/format';
 import { useT } from '@/core/i18n/language';
 import { texts } from '@/core/i18n/texts';
 import { ResponsiveBody } from '@/ui/responsive';
-import { useSnack } from '@/ui/feedback';
+import { useSnack } from '@/ui/snack';
 import { LoadBody } from '@/ui/load_body';
 import { useNav } from '@/ui/navigation';
 import { LoginPrompt } from '@/ui/login_prompt';

@@ -19,7 +19,7 @@ import { AppDialog } from '@/ui/responsive';
 import { useContainer } from '@/core/state/container';
 import { FormField, FormPage } from '@/ui/form_page';
 import { TextField } from '@/ui/text_field';
-import { useSnack } from '@/ui/feedback';
+import { useSnack } from '@/ui/snack';
 import { useNav } from '@/ui/navigation';
 import { DECORATION } from '@/ui/a11y';
 import { ChoiceRow } from '@/ui/choice_row';

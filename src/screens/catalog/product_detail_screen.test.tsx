@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 
 import { texts } from '@/core/i18n/texts';
 import { cartKeys, type Cart } from '@/data/cart';
-import { RETRY_LABEL, snackProvider } from '@/ui/feedback';
+import { RETRY_LABEL } from '@/ui/error_retry';
+import { snackProvider } from '@/ui/snack';
 import { fail, gate, ok, startFakeShop, type FakeShop } from '@/test/fake_shop';
 import { renderRoutes } from '@/test/render';
 import { product, variant } from '@/test/shop_records';

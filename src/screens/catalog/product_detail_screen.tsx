@@ -19,7 +19,7 @@ import {
   type Variant,
 } from '@/data/catalogue';
 import { pagerRegion } from '@/ui/a11y';
-import { useSnack } from '@/ui/feedback';
+import { useSnack } from '@/ui/snack';
 import { LoadBody } from '@/ui/load_body';
 import { PushedPage } from '@/ui/pushed_page';
 import { ResponsiveBody } from '@/ui/responsive';

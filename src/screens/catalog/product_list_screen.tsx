@@ -7,7 +7,7 @@ import { texts } from '@/core/i18n/texts';
 import { useContainer } from '@/core/state/container';
 import { useLoadState, type LoadState } from '@/core/state/load_state';
 import { invalidateProducts, productPagesProvider, type ProductSummary } from '@/data/catalogue';
-import { ErrorRetry } from '@/ui/feedback';
+import { ErrorRetry } from '@/ui/error_retry';
 import { LoadBody } from '@/ui/load_body';
 import { PushedPage } from '@/ui/pushed_page';
 import { ResponsiveBody } from '@/ui/responsive';

@@ -11,7 +11,7 @@ import { texts } from '@/core/i18n/texts';
 import { AppDialog } from '@/ui/responsive';
 import { useContainer } from '@/core/state/container';
 import { useLoadState } from '@/core/state/load_state';
-import { useSnack } from '@/ui/feedback';
+import { useSnack } from '@/ui/snack';
 import { LoadBody } from '@/ui/load_body';
 import { Icon } from '@/ui/icons';
 
