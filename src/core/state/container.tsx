@@ -54,9 +54,8 @@ export function createQueryClient(): QueryClient {
       mutations: {
         retry: false,
         networkMode: 'always',
-        // A change's outcome reaches its caller through its promise and its screen's hook; once
-        // no screen watches it, nothing reads it again.
-        gcTime: 0,
+        // A finished change is dropped by SourceQueryClient, with no timer of its own.
+        gcTime: Infinity,
       },
     },
   });
@@ -64,13 +63,21 @@ export function createQueryClient(): QueryClient {
 
 /**
  * Invalidation refetches the sources in use at once; one that nobody watches at that moment
- * keeps its last result and fetches when a screen next watches it.
+ * keeps its last result and fetches when a screen next watches it. Finished changes leave the
+ * cache at once.
  */
 class SourceQueryClient extends QueryClient {
   private readonly _invalidated = new WeakSet<Query>();
 
   constructor(config: QueryClientConfig) {
     super(config);
+    // A finished change has told its caller and the screen that started it; nothing reads it
+    // from the cache again (only the changes on their way are asked for).
+    this.getMutationCache().subscribe((event) => {
+      if (event.type === 'updated' && (event.action.type === 'success' || event.action.type === 'error')) {
+        this.getMutationCache().remove(event.mutation);
+      }
+    });
     this.getQueryCache().subscribe((event) => {
       if (event.type === 'updated' && event.action.type === 'fetch') this._invalidated.delete(event.query);
       if (event.type === 'observerAdded' && this._invalidated.has(event.query) && event.query.state.fetchStatus === 'idle') {

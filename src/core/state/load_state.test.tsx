@@ -1,4 +1,4 @@
-import { focusManager, onlineManager, queryOptions, useQuery } from '@tanstack/react-query';
+import { focusManager, MutationObserver, onlineManager, queryOptions, useQuery } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -177,4 +177,19 @@ test('a plain source is created once per container, on first read', () => {
   expect(new Container().read(counter).n).toBe(2);
   const fake = { n: 0 };
   expect(new Container({ overrides: [[counter, fake]] }).read(counter)).toBe(fake);
+});
+
+test.each([
+  ['succeeds', () => Promise.resolve('ফল')],
+  ['fails', () => Promise.reject(new ApiException('ভুল', 'refused'))],
+])('a change that %s leaves the cache once it has told its caller; one on its way stays', async (_name, outcome) => {
+  let finish = () => {};
+  const started = new Promise<void>((resolve) => (finish = resolve));
+  const observer = new MutationObserver(container.queryClient, { mutationFn: () => started.then(outcome) });
+  const done = observer.mutate().catch(() => undefined);
+  const changes = () => container.queryClient.getMutationCache().getAll();
+  expect(changes()).toHaveLength(1);
+  finish();
+  await done;
+  expect(changes()).toEqual([]);
 });
