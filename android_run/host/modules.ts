@@ -107,6 +107,18 @@ export function turboModule(name: string, host: ModuleHost): Table | null {
       return { getConstants: () => ({ initialWindowMetrics: null }) };
     case 'KeyboardObserver':
       return events;
+    case 'KeyboardController':
+      // The keyboard library's module; no keyboard is ever shown here, so its events never come.
+      return {
+        getConstants: () => ({ keyboardBorderRadius: 0 }),
+        setInputMode: noop,
+        setDefaultMode: noop,
+        preload: noop,
+        dismiss: noop,
+        setFocusTo: noop,
+        viewPositionInWindow: async () => ({ x: 0, y: 0, width: 0, height: 0 }),
+        ...events,
+      };
     case 'NativeReactNativeFeatureFlagsCxx':
       // Every flag at the value the JavaScript side takes by default.
       return { __everyMethod: () => undefined };
