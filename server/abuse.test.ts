@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import { connect, type Socket } from 'node:net';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
@@ -472,21 +473,23 @@ describe('client addresses and timing', () => {
   const guess = (identifier: string, password = 'wrong-password') =>
     busy.call('POST', 'auth/login/', { body: { identifier, password, app: 'customer' } });
 
-  test('an unknown account answers in about the time of a known one', async () => {
-    const timed = async (identifier: string) => {
-      const started = performance.now();
+  test('an unknown account costs the same key derivation as a known one', async () => {
+    // An answer that came back without deriving a key would tell an unknown number by its speed.
+    const scrypt = jest.spyOn(crypto, 'scrypt');
+    const derived = async (identifier: string) => {
+      scrypt.mockClear();
       expect((await guess(identifier)).status).toBe(400);
-      return performance.now() - started;
+      return scrypt.mock.calls.map(([, salt, length]) => [Buffer.byteLength(salt as Buffer), length]);
     };
-    const known: number[] = [];
-    const unknown: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      known.push(await timed(DEMO_CUSTOMER.phone));
-      unknown.push(await timed(`0170000000${i}`));
+    try {
+      for (let i = 0; i < 3; i++) {
+        const known = await derived(DEMO_CUSTOMER.phone);
+        expect(known).toHaveLength(1);
+        expect(await derived(`0170000000${i}`)).toEqual(known);
+      }
+    } finally {
+      scrypt.mockRestore();
     }
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[1];
-    // Without the dummy hash an unknown number answers some thirty times faster.
-    expect(median(unknown)).toBeGreaterThan(median(known) / 3);
   });
 
   test('failures across many accounts lock the client address', async () => {

@@ -2,6 +2,7 @@ import { newToken } from './auth/tokens';
 import { bnDigits, money, takaText } from './bangla';
 import { lineLimitMessage, lineName, stockMessage } from './cart';
 import { badRequest, notFound } from './http';
+import { MOBILE_PATTERN } from './phone';
 import { COUPONS } from './seed/facts';
 import { variantLabel } from './seed/people';
 import type { Order, OrderStatus, PaymentMethod, Shop, TimelineEntry } from './shop';
@@ -37,7 +38,6 @@ const PAYMENT_TEXTS: Record<PaymentMethod, string> = {
   bkash_manual: 'বিকাশ / মোবাইল ব্যাংকিং',
 };
 
-export const MOBILE_PATTERN = /^(\+?88)?01[3-9]\d{8}$/;
 
 const grandTotal = (o: Order) => o.subtotal + o.deliveryCharge - o.couponDiscount;
 
