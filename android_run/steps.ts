@@ -35,12 +35,17 @@ function current(run: RunContext): App {
   return run.app;
 }
 
-/** The system back on a page opened by a link: it goes home, as the page's own back does. */
-export async function backFromLinkedPage(app: App): Promise<void> {
+/**
+ * The system back from a page opened by a link, or from a tab other than home: it goes home first,
+ * as a linked page's own back does, and only the back on the home tab leaves the app.
+ */
+export async function backHomeThenOut(app: App, from: string): Promise<void> {
   const exits = app.exits;
   await app.back();
   await app.waitFor(HOME);
-  assert.equal(app.exits, exits, 'the system back left the app instead of going home');
+  assert.equal(app.exits, exits, `the system back left the app from ${from}`);
+  await app.back();
+  assert.equal(app.exits, exits + 1, 'the system back on the home tab did not leave the app');
 }
 
 export const steps: Step[] = [
@@ -71,6 +76,15 @@ export const steps: Step[] = [
     },
   },
   {
+    name: 'another tab, then the system back: the home tab first, then the app leaves',
+    async run(run) {
+      const app = current(run);
+      await app.press(TABS.orders);
+      await app.waitFor(/লগইন/);
+      await backHomeThenOut(app, 'the orders tab');
+    },
+  },
+  {
     name: 'a product page, then the system back',
     async run(run) {
       const app = current(run);
@@ -84,25 +98,11 @@ export const steps: Step[] = [
     },
   },
   {
-    name: 'the system back from another tab goes home first, then leaves the app',
-    async run(run) {
-      const app = current(run);
-      await app.press(TABS.orders);
-      await app.waitFor(/লগইন/);
-      const exits = app.exits;
-      await app.back();
-      await app.waitFor(HOME);
-      assert.equal(app.exits, exits, 'the system back left the app from the orders tab');
-      await app.back();
-      assert.equal(app.exits, exits + 1, 'the system back on the home tab did not leave the app');
-    },
-  },
-  {
     name: 'cold link to a product',
     async run(run) {
       const app = await run.start(`${LINK}product/${SLUGS.soldOutSize}`);
       await app.waitFor('স্টকে আছে');
-      await backFromLinkedPage(app);
+      await backHomeThenOut(app, 'a page opened by a link');
     },
   },
   {
@@ -111,7 +111,7 @@ export const steps: Step[] = [
       const app = await run.start(`${LINK}order/${ORDERS.cancellable}`);
       await app.waitFor(ORDERS.cancellable);
       await app.waitFor('এই কাজের জন্য আগে লগইন করুন।');
-      await backFromLinkedPage(app);
+      await backHomeThenOut(app, 'a page opened by a link');
     },
   },
   {
@@ -119,7 +119,7 @@ export const steps: Step[] = [
     async run(run) {
       const app = await run.start(`${LINK}no/such/page`);
       await app.waitFor('পাতাটি পাওয়া যায়নি');
-      await backFromLinkedPage(app);
+      await backHomeThenOut(app, 'a page opened by a link');
     },
   },
   {
@@ -150,6 +150,12 @@ export const steps: Step[] = [
       await app.press(/^লগইন/);
       await app.type('মোবাইল বা ইমেইল', DEMO_CUSTOMER.phone);
       await app.type('পাসওয়ার্ড', DEMO_CUSTOMER.password);
+      // The keyboard over the lower half: the form scrolls the field it last focused above it.
+      const scrolls = () => app.host.fabric.commands.filter((c) => c.command === 'scrollTo').length;
+      const before = scrolls();
+      await app.keyboard(400);
+      assert.equal(scrolls(), before + 1, 'the form did not move its field above the keyboard');
+      await app.keyboard(0);
       await app.press(/^লগইন$/);
       await app.waitForGone('পাসওয়ার্ড');
       await app.press(TABS.account);

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { SLUGS } from '../server/seed/facts';
 import { describeJourneys, VIEWPORTS, waitForPath } from './harness/journey';
-import { ShopApi, signInContext } from './harness/shop_api';
+import { ShopApi, shopperAtCheckout } from './harness/shop_api';
 
 type Focused = { role: string; name: string; x: number; y: number; ring: boolean; inDialog: boolean } | null;
 
@@ -95,12 +95,7 @@ describeJourneys('a11y', VIEWPORTS, (journey) => {
   });
 
   journey('a dialog takes the focus, closes with Escape and gives the focus back; Space chooses', async ({ page, context, origin, shot, scan }) => {
-    const api = new ShopApi(origin);
-    const customer = await api.newCustomer();
-    const tokens = await api.login(customer.phone, customer.password);
-    const product = await api.get<{ variants: { id: number }[] }>(`products/${SLUGS.discounted}/`);
-    await api.post('cart/', { items: [{ variant: product.variants[0].id, qty: 1 }] }, tokens.access);
-    await signInContext(context, tokens);
+    await shopperAtCheckout(new ShopApi(origin), context);
 
     await page.goto('/checkout');
     const district = page.getByRole('button', { name: 'জেলা *', exact: true });

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { SLUGS } from '../server/seed/facts';
-import { taka } from '../src/core/i18n/format';
+import { shownTaka } from './harness/amounts';
 import { describeJourneys, VIEWPORTS, waitForPath } from './harness/journey';
 import { ShopApi } from './harness/shop_api';
 
@@ -163,6 +163,52 @@ describeJourneys('catalog', VIEWPORTS, (journey, viewport) => {
     );
   });
 
+  journey('a category list scrolled far down keeps its place when a product opened from it is left by either back', async ({ page, origin, shot }) => {
+    const api = new ShopApi(origin);
+    const big = (await api.get<Category[]>('categories/')).find((c) => c.product_count > 40);
+    assert.ok(big, 'the seed has a category of three pages');
+    await page.goto('/categories');
+    await page.getByRole('button', { name: shownName(big), exact: true }).click();
+    await waitForPath(page, '/products');
+    const cards = page.getByRole('button', { name: /, ৳/ });
+    await cards.first().waitFor();
+    // The grid's own scrolling box, scrolled as the customer does, under the pointer.
+    const scrolled = () => cards.first().evaluate((el) => {
+      let box: Element | null = el;
+      while (box && !(box.scrollHeight > box.clientHeight && getComputedStyle(box).overflowY !== 'visible')) box = box.parentElement;
+      return box ? box.scrollTop : -1;
+    });
+    await page.mouse.move(viewport.width / 2, viewport.height / 2);
+    for (let i = 0; i < 8; i += 1) {
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(100);
+    }
+    await page.waitForTimeout(300);
+    const place = await scrolled();
+    assert.ok(place >= 2000, `the list scrolled only to ${place}`);
+    await shot('list scrolled down');
+
+    for (const back of ['browser', 'screen'] as const) {
+      const shown = await cards.evaluateAll((els) =>
+        els.findIndex((e) => {
+          const b = e.getBoundingClientRect();
+          return b.top > 100 && b.bottom < window.innerHeight;
+        }),
+      );
+      assert.ok(shown >= 0, 'no card is wholly shown');
+      await cards.nth(shown).click();
+      await page.waitForFunction(() => window.location.pathname.startsWith('/product/'));
+      await page.getByRole('button', { name: 'কার্টে যোগ করুন' }).waitFor();
+      if (back === 'browser') await page.goBack();
+      else await page.getByRole('button', { name: 'ফিরে যান', exact: true }).click();
+      await waitForPath(page, '/products');
+      await cards.first().waitFor();
+      await page.waitForTimeout(300);
+      assert.equal(await scrolled(), place, `after the ${back} back the list is not where it was left`);
+    }
+    await shot('list where it was left');
+  });
+
   journey('a variant chip changes the price and the stock', async ({ page, origin, shot }) => {
     const api = new ShopApi(origin);
     const product = await api.get<Product>(`products/${SLUGS.soldOutSize}/`);
@@ -174,16 +220,16 @@ describeJourneys('catalog', VIEWPORTS, (journey, viewport) => {
 
     await page.goto(`/product/${SLUGS.soldOutSize}`);
     await page.getByText(shownName(product), { exact: true }).waitFor();
-    await page.getByText(taka(shown.price), { exact: true }).first().waitFor();
+    await page.getByText(shownTaka(shown.price), { exact: true }).first().waitFor();
     await page.getByText('স্টকে আছে', { exact: true }).waitFor();
     assert.ok(await addButton.isEnabled(), 'the add button is enabled for an available size');
     await shot('default size');
 
     await page.getByRole('button', { name: label(soldOut), exact: true }).click();
     await page.getByText('স্টক শেষ', { exact: true }).waitFor();
-    if (taka(soldOut.price) !== taka(shown.price)) {
-      await page.getByText(taka(soldOut.price), { exact: true }).first().waitFor();
-      assert.equal(await page.getByText(taka(shown.price), { exact: true }).count(), 0, 'the old price is still shown');
+    if (shownTaka(soldOut.price) !== shownTaka(shown.price)) {
+      await page.getByText(shownTaka(soldOut.price), { exact: true }).first().waitFor();
+      assert.equal(await page.getByText(shownTaka(shown.price), { exact: true }).count(), 0, 'the old price is still shown');
     }
     assert.ok(await addButton.isDisabled(), 'the add button stays enabled for a sold-out size');
     await shot('sold-out size');

@@ -110,6 +110,8 @@ async function runJourney(
   // Accessibility findings are gathered over the whole journey and reported together at its end.
   const findings: Finding[] = [];
   const scan = async (where: string) => {
+    // A dialog fades in: colours read half-way through would be wrong.
+    await page.waitForTimeout(SETTLE_MS);
     findings.push(...(await scanPage(page, where)));
   };
   let step = 0;
@@ -118,13 +120,12 @@ async function runJourney(
     // Labels, snack bars and pagers move with script-driven animations of a few hundred ms.
     await page.waitForTimeout(SETTLE_MS);
     await page.screenshot({ path: join(dir, `${name}-${String(step).padStart(2, '0')}-${slug(shotName)}.png`) });
-    await scan(shotName);
+    findings.push(...(await scanPage(page, shotName)));
   };
   try {
     await run({ page, context, viewport, origin, shot, scan });
     if (pageErrors.length > 0) throw new Error(`uncaught errors in the page:\n${pageErrors.join('\n')}`);
     // The page the journey ends on is scanned too, also when it took no screenshot of it.
-    await page.waitForTimeout(SETTLE_MS);
     await scan('end of the journey');
     if (findings.length > 0) {
       writeFileSync(join(dir, `${name}-a11y.json`), JSON.stringify(findings, null, 2));

@@ -2,6 +2,8 @@ import { randomInt } from 'node:crypto';
 
 import type { BrowserContext } from 'playwright-core';
 
+import { SLUGS } from '../../server/seed/facts';
+
 /** The demo shop's API as the journeys reach it: envelopes unwrapped, refusals thrown with the server's message. */
 export class ShopApi {
   constructor(readonly origin: string) {}
@@ -74,4 +76,14 @@ export async function signInContext(context: BrowserContext, tokens: Tokens): Pr
       sessionStorage.setItem('e2e_signed_in', '1');
     }
   })()`);
+}
+
+/** A customer of its own, logged in in the browser context, with one piece in the cart: ready for the checkout. */
+export async function shopperAtCheckout(api: ShopApi, context: BrowserContext): Promise<Customer> {
+  const customer = await api.newCustomer();
+  const tokens = await api.login(customer.phone, customer.password);
+  const product = await api.get<{ variants: { id: number }[] }>(`products/${SLUGS.discounted}/`);
+  await api.post('cart/', { items: [{ variant: product.variants[0].id, qty: 1 }] }, tokens.access);
+  await signInContext(context, tokens);
+  return customer;
 }

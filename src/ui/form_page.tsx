@@ -1,10 +1,10 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { TextInput } from '@/ui/paper';
 
 import { FormElement } from '@/ui/form_element';
 import { FormActions, KeyboardAwareScroll, useRevealOnFocus } from '@/ui/keyboard';
 import { PushedPage } from '@/ui/pushed_page';
+import { TextField } from '@/ui/text_field';
 
 /**
  * A pushed page with a back arrow, a title and a scrolling form column, which keeps the focused
@@ -25,16 +25,13 @@ export function FormButtons({ children }: { children: ReactNode }) {
   return <FormActions style={styles.buttons}>{children}</FormActions>;
 }
 
-type FieldProps = Omit<ComponentProps<typeof TextInput>, 'label' | 'accessibilityLabel' | 'mode'> & {
-  label: string;
-};
+type FieldProps = Omit<ComponentProps<typeof TextField>, 'accessibilityLabel'>;
 
 /** A one-line form field whose label is also what screen readers announce. */
 export function FormField({ label, onFocus, ...props }: FieldProps) {
   const reveal = useRevealOnFocus();
   return (
-    <TextInput
-      mode="outlined"
+    <TextField
       label={label}
       accessibilityLabel={label}
       importantForAutofill="yes"

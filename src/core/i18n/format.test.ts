@@ -1,4 +1,4 @@
-import { bnDigits, taka } from './format';
+import { bnDigits, taka, typedNumber } from './format';
 
 test.each<[unknown, string]>([
   [42, '৪২'],
@@ -50,4 +50,22 @@ test.each<[unknown, string]>([
   [-1e21, '৳-১০০০০০০০০০০০০০০০০০০০০০'],
 ])('taka(%j) is %j', (value, expected) => {
   expect(taka(value)).toBe(expected);
+});
+
+test.each<[string, string]>([
+  ['০১৭১২৩৪৫৬৭৮', '01712345678'],
+  ['+৮৮০১৭১২৩৪৫৬৭৮', '+8801712345678'],
+  ['০১7১২৩৪৫৬৭৮', '01712345678'],
+  ['১২৩৪৫৬', '123456'],
+  ['01712345678', '01712345678'],
+  // Spaces around stay, as typed.
+  [' ০১৭ ', ' 017 '],
+  // Not a number: left as it is.
+  ['০১৭১২-৩৪৫৬৭৮', '০১৭১২-৩৪৫৬৭৮'],
+  ['০১৭ ১২৩', '০১৭ ১২৩'],
+  ['রহিম১@example.com', 'রহিম১@example.com'],
+  ['+', '+'],
+  ['', ''],
+])('typedNumber(%j) is %j', (typed, expected) => {
+  expect(typedNumber(typed)).toBe(expected);
 });

@@ -1,3 +1,5 @@
+import { isDecimal } from '../api/json';
+
 const BENGALI_DIGITS = ['০', '১', '২', '৩', '৪', '৫', '৬', '৭', '৮', '৯'];
 
 /** Writes every ASCII digit of the value's text form in Bengali script; all else stays in place. */
@@ -6,8 +8,19 @@ export function bnDigits(value: unknown): string {
   return textForm.replace(/[0-9]/g, (d) => BENGALI_DIGITS[d.charCodeAt(0) - 48]);
 }
 
-// Decimal notation with optional sign, fraction and exponent, surrounded by optional white space.
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+// Digits of either script, an optional plus before them, spaces around them.
+const TYPED_NUMBER = /^\s*\+?[0-9\u09E6-\u09EF]+\s*$/;
+
+/**
+ * A number as a Bengali keyboard types it, with ASCII digits: a text made only of digits (of either
+ * script, after an optional plus, with any spaces around) gets its Bengali digits written in ASCII;
+ * every other text is returned as it is, and so is all but the digits.
+ */
+export function typedNumber(typed: string): string {
+  if (!TYPED_NUMBER.test(typed)) return typed;
+  return typed.replace(/[\u09E6-\u09EF]/g, (d) => String(d.charCodeAt(0) - 0x09e6));
+}
+
 const NO_AMOUNT = '৳–';
 
 /**
@@ -19,7 +32,7 @@ const NO_AMOUNT = '৳–';
 export function taka(value: unknown): string {
   if (typeof value !== 'number' && typeof value !== 'string') return NO_AMOUNT;
   if (typeof value === 'string' && value.trim() === '') return NO_AMOUNT;
-  if (typeof value === 'string' && !DECIMAL.test(value)) return '৳' + bnDigits(value);
+  if (typeof value === 'string' && !isDecimal(value)) return '৳' + bnDigits(value);
   const n = Number(value);
   if (!Number.isFinite(n)) return NO_AMOUNT;
   const rounded = Math.sign(n) * Math.round(Math.abs(n));

@@ -71,6 +71,18 @@ describe('signing in', () => {
     expect(shop.bodies('POST auth/login/')[0]).toEqual({ identifier: 'rahim@example.com', password: '', app: 'customer' });
   });
 
+  test.each([
+    ['a mobile number in Bengali digits goes in ASCII digits', '০১৭১১০০০০০০', '01711000000'],
+    ['an e-mail address goes as typed, Bengali digits and all', 'রহিম১@example.com', 'রহিম১@example.com'],
+  ])('the identifier: %s', async (_name, typed, sent) => {
+    const { shop, view } = await openLogin({ 'POST auth/login/': welcome });
+    fireEvent.changeText(identifierField(), typed);
+    fireEvent.changeText(passwordField(), '১২৩৪');
+    fireEvent.press(loginButton());
+    await waitFor(() => expect(view.getPathname()).toBe('/'));
+    expect(shop.bodies('POST auth/login/')).toEqual([{ identifier: sent, password: '১২৩৪', app: 'customer' }]);
+  });
+
   test('while busy only the button is locked: the fields stay editable and the register link still opens', async () => {
     const pending = gate(fail(500, 'সার্ভার ত্রুটি'));
     const { shop, view } = await openLogin({ 'POST auth/login/': pending });
@@ -100,6 +112,7 @@ describe('signing in', () => {
     act(() => router.back());
     expect(view.getPathname()).toBe('/');
     expect(router.canGoBack()).toBe(false);
+    await waitFor(() => expect(login).toHaveBeenCalledTimes(1));
 
     pending.open();
     await act(() => login.mock.results[0].value.catch(() => undefined));

@@ -97,6 +97,21 @@ test('a wrong code keeps the second stage with every field editable; the changed
   ]);
 });
 
+test('a number and a code typed with Bengali digits reach the shop in ASCII digits', async () => {
+  const { shop, view } = await openRegister();
+  type('নাম', 'করিম');
+  type('মোবাইল', '০১৮১১০০০০০০');
+  type('পাসওয়ার্ড (৮+ অক্ষর)', 'গোপন১২৩৪');
+  press('OTP পাঠান');
+  await waitFor(() => expect(screen.getByLabelText('OTP কোড')).toBeTruthy());
+  type('OTP কোড', '৪৩২১');
+  press('যাচাই ও রেজিস্টার');
+  await waitFor(() => expect(view.getPathname()).toBe('/'));
+  expect(shop.bodies('POST auth/otp/')).toEqual([{ phone: '01811000000', purpose: 'register' }]);
+  // The password is no number: it goes as typed.
+  expect(shop.bodies('POST auth/register/')).toEqual([{ name: 'করিম', phone: '01811000000', password: 'গোপন১২৩৪', otp: '4321' }]);
+});
+
 test('the fields name their content for autofill', async () => {
   await openRegister();
   type('মোবাইল', '01811000000');

@@ -16,6 +16,7 @@ type Props = {
 };
 
 export const BAR_HEIGHT = 64;
+export const RAIL_WIDTH = 80;
 
 /**
  * The top-level destinations as a side rail on wide screens and a bottom bar on narrow ones,
@@ -106,9 +107,9 @@ function Entry({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flex: 1, flexDirection: 'row' },
-  rail: { width: 80 },
+  rail: { width: RAIL_WIDTH },
   railEntries: { paddingVertical: 12, gap: 12, alignItems: 'center' },
-  railEntry: { width: 80, alignItems: 'center', gap: 4, paddingVertical: 4 },
+  railEntry: { width: RAIL_WIDTH, alignItems: 'center', gap: 4, paddingVertical: 4 },
   divider: { width: 1 },
   bar: { flexDirection: 'row' },
   barEntry: { flex: 1, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center', gap: 4 },

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Dialog, Modal, Portal, useTheme } from '@/ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { texts } from '@/core/i18n/texts';
@@ -8,6 +8,25 @@ import { texts } from '@/core/i18n/texts';
 export const CLOSE_DIALOG = texts.common.closeDialog;
 
 const FOCUSABLE = 'input, textarea, button:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** The widest a dialog grows, so that its lines stay readable on a wide screen. */
+export const DIALOG_MAX_WIDTH = 560;
+const DIALOG_MARGIN = 26;
+
+/**
+ * Whether the customer's last input was a key rather than a tap or a click. Focus that a dialog
+ * moves shows the focus ring only then: a dialog opened by a tap shows none on its first control.
+ */
+let keyboardLast = false;
+let watchingInput = false;
+function watchInput(): void {
+  if (watchingInput) return;
+  watchingInput = true;
+  document.addEventListener('keydown', () => (keyboardLast = true), true);
+  document.addEventListener('pointerdown', () => (keyboardLast = false), true);
+}
+
+const moveFocus = (element: HTMLElement) => element.focus({ focusVisible: keyboardLast } as FocusOptions);
 
 /**
  * Web keyboard rules of a dialog: focus moves into it as it opens and back to where it was as it
@@ -20,6 +39,7 @@ function useWebDialogFocus(visible: boolean, onEscape: (() => void) | undefined)
   });
   useEffect(() => {
     if (Platform.OS !== 'web' || !visible) return undefined;
+    watchInput();
     const opener = document.activeElement as HTMLElement | null;
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape' && escape.current) {
@@ -30,7 +50,7 @@ function useWebDialogFocus(visible: boolean, onEscape: (() => void) | undefined)
     document.addEventListener('keydown', onKey);
     return () => {
       document.removeEventListener('keydown', onKey);
-      if (opener && opener.isConnected) opener.focus();
+      if (opener && opener.isConnected) moveFocus(opener);
     };
   }, [visible]);
   // The dialog's box appears a render later than the dialog (through the portal): focus moves
@@ -38,7 +58,7 @@ function useWebDialogFocus(visible: boolean, onEscape: (() => void) | undefined)
   return useCallback((node: View | null) => {
     const element = node as unknown as HTMLElement | null;
     if (Platform.OS !== 'web' || !element || element.contains(document.activeElement)) return;
-    (element.querySelector<HTMLElement>(FOCUSABLE) ?? element).focus();
+    moveFocus(element.querySelector<HTMLElement>(FOCUSABLE) ?? element);
   }, []);
 }
 
@@ -66,6 +86,8 @@ export function AppDialog({
 }) {
   const theme = useTheme();
   const { left, right } = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const margin = Math.max(left, right, DIALOG_MARGIN);
   const box = useWebDialogFocus(visible, onDismiss);
   return (
     <Portal>
@@ -79,7 +101,8 @@ export function AppDialog({
           {
             borderRadius: 7 * theme.roundness,
             backgroundColor: theme.colors.elevation.level3,
-            marginHorizontal: Math.max(left, right, 26),
+            marginHorizontal: margin,
+            width: Math.min(DIALOG_MAX_WIDTH, window.width - 2 * margin),
           },
           styles.container,
           style,
@@ -95,7 +118,7 @@ export function AppDialog({
 }
 
 const styles = StyleSheet.create({
-  container: { marginVertical: Platform.OS === 'android' ? 44 : 0, justifyContent: 'flex-start' },
+  container: { marginVertical: Platform.OS === 'android' ? 44 : 0, justifyContent: 'flex-start', alignSelf: 'center' },
   // Only the dialog's controls show a focus ring, not the box that holds them.
   inner: { outlineWidth: 0 },
   title: { marginTop: 24 },
