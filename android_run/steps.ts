@@ -170,4 +170,19 @@ export const steps: Step[] = [
       assert.ok(paths(app).includes('GET my-orders/'), `requests: ${paths(app).join(', ')}`);
     },
   },
+  {
+    name: 'a product into the cart, which the cart tab then shows',
+    async run(run) {
+      const app = current(run);
+      await app.press(TABS.home);
+      await app.press('প্রিমিয়াম ওয়াশেবল ডায়াপার – পান্ডা');
+      await app.press('কার্টে যোগ করুন');
+      await app.waitFor('কার্টে যোগ হয়েছে');
+      assert.ok(paths(app).includes('POST cart/'), `requests: ${paths(app).join(', ')}`);
+      await app.back();
+      await app.press(TABS.cart);
+      await app.waitFor(/^প্রিমিয়াম ওয়াশেবল ডায়াপার – পান্ডা – S/);
+      await app.waitFor('সর্বমোট (ডেলিভারি ছাড়া)');
+    },
+  },
 ];
