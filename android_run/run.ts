@@ -6,7 +6,7 @@
  *   npm run android-run                 export, then run
  *   npm run android-run -- --no-build   reuse the export made for the same address by an earlier run
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startDemo, type RunningDemo } from '../server/demo';
@@ -45,7 +45,7 @@ async function main(): Promise<number> {
     if (!bundle) {
       console.log(`android: exporting the Android bundle for ${demo.apiBaseUrl} …`);
       bundle = await exportAndroid(outDir, demo.apiBaseUrl);
-      (await import('node:fs')).writeFileSync(join(outDir, '.api-base-url'), demo.apiBaseUrl);
+      writeFileSync(join(outDir, '.api-base-url'), demo.apiBaseUrl);
     }
     // What the bundler cut: no kept module may read what a stand-in lacks (bundler/check_cuts.ts).
     const cuts = checkExports([outDir]);
@@ -53,9 +53,8 @@ async function main(): Promise<number> {
     if (!cuts.ok) return 1;
     const exported = Date.now();
     console.log(`android: bundle ready after ${((exported - started) / 1000).toFixed(1)} s; running the steps`);
-    const rejections: unknown[] = [];
+    // The app's promises are this process's: one rejected with nobody to hear it is the app's fault.
     process.on('unhandledRejection', (reason) => {
-      rejections.push(reason);
       app?.host.faults.push({ kind: 'unhandled rejection', text: reason instanceof Error ? (reason.stack ?? reason.message) : String(reason) });
     });
     const run: RunContext = {

@@ -152,6 +152,9 @@ export function createHost(options: HostOptions): Host {
     structuredClone,
     atob,
     btoa,
+    // The engine's own promises, as Hermes gives them: a rejection nobody handles reaches this
+    // process's unhandled-rejection event (the platform's JavaScript promise polyfill would keep it).
+    HermesInternal: { hasPromise: () => true },
     RN$Bridgeless: true,
     RN$registerCallableModule: (name: string, factory: () => Record<string, (...args: unknown[]) => unknown>) => {
       callables.set(name, factory);
