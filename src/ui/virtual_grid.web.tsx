@@ -12,14 +12,18 @@ export function VirtualGrid<T>({ renderItem, numColumns, ...props }: VirtualGrid
     <FlatList
       {...props}
       numColumns={numColumns}
-      // A few screens ahead and behind, so long lists stay cheap.
-      initialNumToRender={numColumns * 4}
+      // The list counts rows. The first render fills a screen (three rows of cards on a phone, the
+      // cards growing with the columns on a wider one); then one row at a time is added, each in a
+      // task short enough for a frame on a slow phone, up to two screens ahead and behind.
+      initialNumToRender={FIRST_ROWS}
       windowSize={5}
-      maxToRenderPerBatch={numColumns * 4}
+      maxToRenderPerBatch={1}
       removeClippedSubviews
       renderItem={(info) => <View style={[styles.cell, { width }]}>{renderItem(info)}</View>}
     />
   );
 }
+
+const FIRST_ROWS = 4;
 
 const styles = StyleSheet.create({ cell: { flexGrow: 0 } });

@@ -1,4 +1,4 @@
-import { useDeferredValue, type ReactElement } from 'react';
+import { memo, useDeferredValue, useMemo, type ReactElement } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -64,7 +64,8 @@ export function Picture({ url, size, label }: { url: string | null; size: number
   return <RemoteImage uri={url} style={styles.fill} accessibilityLabel={label} />;
 }
 
-function ProductCard({ product: p, layout }: { product: ProductSummary; layout: GridLayout }) {
+/** A card is drawn again only when its product or the grid's layout changes. */
+const ProductCard = memo(function ProductCard({ product: p, layout }: { product: ProductSummary; layout: GridLayout }) {
   const nav = useNav();
   const name = shownName(p);
   return (
@@ -100,7 +101,7 @@ function ProductCard({ product: p, layout }: { product: ProductSummary; layout: 
       </Surface>
     </View>
   );
-}
+});
 
 function productKey(product: ProductSummary, index: number): string {
   return product.slug + '#' + index;
@@ -110,7 +111,8 @@ function productKey(product: ProductSummary, index: number): string {
 function useGridLayout(): [GridLayout, (e: LayoutChangeEvent) => void] {
   const { fontScale } = useWindowDimensions();
   const [width, onLayout] = useMeasuredWidth(GRID_PAGE_WIDTH);
-  return [gridLayout(width, fontScale), onLayout];
+  const layout = useMemo(() => gridLayout(width, fontScale), [width, fontScale]);
+  return [layout, onLayout];
 }
 
 /**
