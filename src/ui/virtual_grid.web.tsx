@@ -1,6 +1,20 @@
+import { memo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { VirtualGridProps } from '@/ui/virtual_grid';
+
+type CellProps<T> = {
+  item: T;
+  index: number;
+  width: `${number}%`;
+  render: (info: { item: T; index: number }) => ReactElement;
+};
+
+// The list draws every row of its window again each time it moves its window; a cell whose item,
+// place and drawing are the same is left as it is.
+const Cell = memo(function Cell<T>({ item, index, width, render }: CellProps<T>) {
+  return <View style={[styles.cell, { width }]}>{render({ item, index })}</View>;
+}) as <T>(props: CellProps<T>) => ReactElement;
 
 /**
  * In the browser the toolkit's own virtualised list serves, which the web build already
@@ -19,7 +33,7 @@ export function VirtualGrid<T>({ renderItem, numColumns, ...props }: VirtualGrid
       windowSize={5}
       maxToRenderPerBatch={1}
       removeClippedSubviews
-      renderItem={(info) => <View style={[styles.cell, { width }]}>{renderItem(info)}</View>}
+      renderItem={({ item, index }) => <Cell item={item} index={index} width={width} render={renderItem} />}
     />
   );
 }
