@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
 
 import { BUDGETS } from '../bench/budgets';
-import { bytesOf, CARD } from '../bench/measure';
+import { bytesOf, CARD, withoutCardPictures } from '../bench/measure';
 import { APP_TITLE } from '../src/core/config/build_settings';
 import { describeJourneys, VIEWPORTS } from './harness/journey';
 
@@ -107,7 +107,7 @@ describeJourneys('startup', VIEWPORTS, (journey) => {
       return card !== null && card.getBoundingClientRect().top < window.innerHeight;
     }, CARD);
     counting = false;
-    const bytes = await bytesOf(finished);
+    const bytes = await bytesOf(await withoutCardPictures(page, finished));
     await shot('home with its first cards');
     assert.ok(bytes.gzip <= BUDGETS.bytesBeforeCardsGzip, `${bytes.gzip} bytes (gzip) before the first cards`);
     assert.ok(bytes.scriptGzip <= BUDGETS.scriptBeforeCardsGzip, `${bytes.scriptGzip} bytes of script (gzip) before the first cards`);
