@@ -137,6 +137,11 @@ const MODULES = `${path.sep}node_modules${path.sep}`;
 // that evaluates each on first use instead (src/shell/platform_index.web.js).
 const PLATFORM_INDEX = require.resolve('react-native-web/dist/index.js');
 const LAZY_PLATFORM_INDEX = path.resolve(__dirname, 'src/shell/platform_index.web.js');
+// The browser's animation kit, taken by the app and its libraries through a file that chooses the
+// browser's driver for every animation (src/shell/web_animated.js); that file takes the kit from
+// the module behind this one.
+const PLATFORM_ANIMATED = require.resolve('react-native-web/dist/exports/Animated/index.js');
+const WEB_ANIMATED = path.resolve(__dirname, 'src/shell/web_animated.js');
 
 // A module is evaluated when the code that needs it first runs rather than when the bundle
 // starts: the first page then waits only for what it draws.
@@ -194,6 +199,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (platform === 'web' && resolution.type === 'sourceFile' && resolution.filePath === PLATFORM_INDEX) {
     return { type: 'sourceFile', filePath: LAZY_PLATFORM_INDEX };
+  }
+  if (platform === 'web' && resolution.type === 'sourceFile' && resolution.filePath === PLATFORM_ANIMATED) {
+    return { type: 'sourceFile', filePath: WEB_ANIMATED };
   }
   return resolution;
 };
