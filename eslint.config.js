@@ -55,11 +55,16 @@ module.exports = defineConfig([
     rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
   },
   {
+    // The bundler's rules run in Node, in the bundler and in Jest.
+    files: ['bundler/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**'],
+    files: ['server/**', 'e2e/**', 'android_run/**', 'bundler/**', 'bench/**', 'scripts/**'],
     rules: { 'no-console': 'off' },
   },
   {
@@ -102,7 +107,15 @@ module.exports = defineConfig([
             { target: './src/ui', from: ['./src/screens', './src/shell', './src/app'] },
             { target: './src/screens', from: ['./src/shell', './src/app'] },
             { target: './src/shell', from: ['./src/app'] },
-          ].map((zone) => ({ ...zone, message: 'A folder imports only the ones below it.' })),
+          ]
+            .map((zone) => ({ ...zone, message: 'A folder imports only the ones below it.' }))
+            .concat({
+              // The login, push and the release check serve the shop's other apps too; this app's
+              // screens reach them through its data modules, one way each.
+              target: ['./src/ui', './src/screens', './src/shell', './src/app'],
+              from: ['./src/core/auth', './src/core/push', './src/core/app_update'],
+              message: 'Reach them through src/data/session.ts and src/data/releases.ts.',
+            }),
         },
       ],
     },

@@ -23,7 +23,9 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
-      roots: ['<rootDir>/src'],
+      roots: ['<rootDir>/src', '<rootDir>/bundler'],
+      // The bundler's cuts and stand-ins, as in the Android bundle.
+      resolver: '<rootDir>/bundler/jest_resolver.js',
       setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${transformPackages.join('|')}))`],
       // The browser build of axios has no HTTP adapter; tests talk to real local servers.

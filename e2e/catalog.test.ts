@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { SLUGS } from '../server/seed/facts';
-import { taka } from '../src/core/i18n/format';
+import { shownTaka } from './harness/amounts';
 import { describeJourneys, VIEWPORTS, waitForPath } from './harness/journey';
 import { ShopApi } from './harness/shop_api';
 
@@ -220,16 +220,16 @@ describeJourneys('catalog', VIEWPORTS, (journey, viewport) => {
 
     await page.goto(`/product/${SLUGS.soldOutSize}`);
     await page.getByText(shownName(product), { exact: true }).waitFor();
-    await page.getByText(taka(shown.price), { exact: true }).first().waitFor();
+    await page.getByText(shownTaka(shown.price), { exact: true }).first().waitFor();
     await page.getByText('স্টকে আছে', { exact: true }).waitFor();
     assert.ok(await addButton.isEnabled(), 'the add button is enabled for an available size');
     await shot('default size');
 
     await page.getByRole('button', { name: label(soldOut), exact: true }).click();
     await page.getByText('স্টক শেষ', { exact: true }).waitFor();
-    if (taka(soldOut.price) !== taka(shown.price)) {
-      await page.getByText(taka(soldOut.price), { exact: true }).first().waitFor();
-      assert.equal(await page.getByText(taka(shown.price), { exact: true }).count(), 0, 'the old price is still shown');
+    if (shownTaka(soldOut.price) !== shownTaka(shown.price)) {
+      await page.getByText(shownTaka(soldOut.price), { exact: true }).first().waitFor();
+      assert.equal(await page.getByText(shownTaka(shown.price), { exact: true }).count(), 0, 'the old price is still shown');
     }
     assert.ok(await addButton.isDisabled(), 'the add button stays enabled for a sold-out size');
     await shot('sold-out size');

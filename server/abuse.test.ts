@@ -1,5 +1,12 @@
+import crypto from 'node:crypto';
+import { connect, type Socket } from 'node:net';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+
+import { bodySchemasOf, buildServer, contextOf } from './app';
+import { startDemo } from './demo';
 import { DEMO_CUSTOMER, ORDERS, SECOND_CUSTOMER, SLUGS } from './seed/facts';
-import { testShop, type Answer, type TestShop } from './test_support';
+import type { BuildOptions } from './app';
+import { openShop, TestClock, testShop, type Answer, type TestShop } from './test_support';
 
 type Variant = { id: number; available: number };
 type Placed = { order: { number: string }; payment_url: string | null };
@@ -10,11 +17,15 @@ const shop = testShop({ publicOrigin: PUBLIC_ORIGIN, limits: { codesPerHour: 3, 
 /** A browser's cookie jar, just large enough for the shop's web pages. */
 class Browser {
   private readonly jar = new Map<string, string>();
-  constructor(private readonly server: TestShop) {}
+  constructor(
+    private readonly server: TestShop,
+    private readonly from?: string,
+  ) {}
 
   async send(method: 'GET' | 'POST', path: string, form?: Record<string, string>): Promise<Answer> {
     const cookie = [...this.jar].map(([k, v]) => `${k}=${v}`).join('; ');
     const answer = await this.server.call(method, path, {
+      from: this.from,
       cookie: cookie === '' ? undefined : cookie,
       ...(form ? { rawBody: new URLSearchParams(form).toString(), contentType: 'application/x-www-form-urlencoded' } : {}),
     });
@@ -22,7 +33,9 @@ class Browser {
     for (const line of Array.isArray(set) ? set : [set]) {
       const [pair] = line.split(';');
       const at = pair.indexOf('=');
-      this.jar.set(pair.slice(0, at), pair.slice(at + 1));
+      // A cookie set empty (or expired) is one the browser forgets.
+      if (pair.slice(at + 1) === '' || /expires=Thu, 01 Jan 1970/i.test(line)) this.jar.delete(pair.slice(0, at));
+      else this.jar.set(pair.slice(0, at), pair.slice(at + 1));
     }
     return answer;
   }
@@ -54,12 +67,17 @@ async function stockOf(slug: string): Promise<Variant> {
   return (await shop.call<{ variants: Variant[] }>('GET', `products/${slug}/`)).body.data.variants[0];
 }
 
-/** Places a mobile-banking order of one piece for the demo customer, Host header as given. */
-async function mobileBankingOrder(host?: string): Promise<{ placed: Placed; token: string }> {
-  const { access: token } = await shop.login();
-  const variant = await stockOf(SLUGS.discounted);
-  await shop.call('POST', 'cart/', { token, body: { items: [{ variant: variant.id, qty: 1 }] } });
-  const answer = await shop.call<Placed>('POST', 'checkout/', {
+/** Places an order of `qty` pieces of one product for the demo customer at a shop; gives the answer. */
+async function orderAt(
+  at: TestShop,
+  method: 'cod' | 'bkash_manual',
+  qty = 1,
+  host?: string,
+): Promise<{ answer: Answer<Placed>; token: string }> {
+  const { access: token } = await at.login();
+  const variant = (await at.call<{ variants: Variant[] }>('GET', `products/${SLUGS.discounted}/`)).body.data.variants[0];
+  await at.call('POST', 'cart/', { token, body: { items: [{ variant: variant.id, qty }] } });
+  const answer = await at.call<Placed>('POST', 'checkout/', {
     token,
     host,
     body: {
@@ -67,12 +85,18 @@ async function mobileBankingOrder(host?: string): Promise<{ placed: Placed; toke
       phone: DEMO_CUSTOMER.phone,
       district_id: 1,
       address: 'বাড়ি ১২, রোড ৫',
-      payment_method: 'bkash_manual',
+      payment_method: method,
       coupon: '',
       terms_accepted: true,
       idempotency_key: String(Date.now() * 1000 + Math.floor(Math.random() * 1000)),
     },
   });
+  return { answer, token };
+}
+
+/** Places a mobile-banking order of one piece for the demo customer, Host header as given. */
+async function mobileBankingOrder(host?: string): Promise<{ placed: Placed; token: string }> {
+  const { answer, token } = await orderAt(shop, 'bkash_manual', 1, host);
   return { placed: answer.body.data, token };
 }
 
@@ -249,10 +273,11 @@ const cases: Case[] = [
     'অনেক বড়',
   ],
   [
-    'a refresh token sent a second time, and the pair renewed from it',
+    'a refresh token sent a second time after its grace, and the pair renewed from it',
     async () => {
       const first = await shop.login();
       const renewed = await shop.call<{ access: string; refresh: string }>('POST', 'auth/refresh/', { body: { refresh: first.refresh } });
+      await shop.call('POST', 'dev/clock/', { body: { seconds: 6 } });
       expect((await shop.call('POST', 'auth/refresh/', { body: { refresh: first.refresh } })).status).toBe(401);
       expect((await shop.call('GET', 'auth/me/', { token: renewed.body.data.access })).status).toBe(401);
       return shop.call('POST', 'auth/refresh/', { body: { refresh: renewed.body.data.refresh } });
@@ -297,6 +322,144 @@ const cases: Case[] = [
     200,
     new RegExp(`"next":"${PUBLIC_ORIGIN}/api/v1/products/\\?page=2".*"image":"${PUBLIC_ORIGIN}/media/`),
   ],
+  [
+    'a 200,000-character registration name is refused before anything is stored',
+    async () => {
+      const users = shop.context.shop.users.length;
+      const answer = await shop.call('POST', 'auth/register/', {
+        body: { name: 'x'.repeat(200_000), phone: '01955500009', password: 'secret123', otp: '123456' },
+      });
+      expect(shop.context.shop.users.length).toBe(users);
+      expect(answer.body.error?.message).toBe('অনুরোধে "name" ঘরের লেখা ১০০ অক্ষরের বেশি হতে পারে না।');
+      // The web pages' login form the same way.
+      const browser = new Browser(shop);
+      const tooLong = await browser.logIn(invoice(ORDERS.returnable), `${'9'.repeat(300)}@korvane.test`, 'secret123');
+      expect([tooLong.status, tooLong.text.includes('অনেক লম্বা')]).toEqual([400, true]);
+      // Every other text of a body the same way: one over its maximum is a 400 that names it.
+      const longer = await shop.call('POST', 'qr/verify/', { body: { code: 'K'.repeat(201) } });
+      expect(longer.status).toBe(400);
+      expect(longer.body.error?.message).toMatch(/"code" ঘরের লেখা ২০০ অক্ষরের বেশি/);
+      return answer;
+    },
+    400,
+    'ঘরের লেখা ১০০ অক্ষরের বেশি হতে পারে না',
+  ],
+  [
+    'ten parallel renewals with one refresh token: one new pair for all, and the customer stays logged in',
+    async () => {
+      const { refresh } = await shop.login();
+      const renewals = await Promise.all(
+        Array.from({ length: 10 }, () => shop.call<{ access: string; refresh: string }>('POST', 'auth/refresh/', { body: { refresh } })),
+      );
+      expect(renewals.map((r) => r.status)).toEqual(Array(10).fill(200));
+      expect(new Set(renewals.map((r) => r.body.data.refresh)).size).toBe(1);
+      const pair = renewals[0].body.data;
+      expect((await shop.call('POST', 'auth/refresh/', { body: { refresh: pair.refresh } })).status).toBe(200);
+      return shop.call('GET', 'auth/me/', { token: (await shop.login()).access });
+    },
+    200,
+    DEMO_CUSTOMER.name,
+  ],
+  [
+    'a web login whose way back has non-ASCII or control characters goes back to a page of the shop',
+    async () => {
+      for (const next of ['/account/orders/কেভি-১/invoice/', '/account/\u0007/', '/x\r\nSet-Cookie: a=b']) {
+        const browser = new Browser(shop);
+        const form = await browser.send('GET', invoice(ORDERS.returnable));
+        const answer = await browser.send('POST', '/account/login/', {
+          _csrf: Browser.hidden(form, '_csrf'),
+          next,
+          identifier: DEMO_CUSTOMER.phone,
+          password: DEMO_CUSTOMER.password,
+        });
+        expect([answer.status, answer.headers.location]).toEqual([303, '/account/addresses/']);
+      }
+      const browser = new Browser(shop);
+      return browser.send('GET', '/account/orders/%E0%A6%95%07/invoice/');
+    },
+    200,
+    'name="password"',
+  ],
+  [
+    'an absolute-form request target: the way back after the login stays on this site',
+    async () => {
+      const answer = await shop.call('GET', `http://evil.example${invoice(ORDERS.returnable)}`, { host: 'evil.example' });
+      expect(answer.text).not.toContain('evil.example');
+      return answer;
+    },
+    200,
+    `name="next" value="${invoice(ORDERS.returnable)}"`,
+  ],
+  [
+    'invoice and payment pages are kept by no cache',
+    async () => {
+      const browser = new Browser(shop);
+      const pages = [await browser.send('GET', invoice(ORDERS.returnable))];
+      pages.push(await browser.logIn(invoice(ORDERS.returnable), DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password));
+      pages.push(await browser.send('GET', invoice(ORDERS.returnable)));
+      const { placed } = await mobileBankingOrder();
+      const pay = await browser.send('GET', payPath(placed.payment_url!));
+      pages.push(pay);
+      pages.push(
+        await browser.send('POST', new URL(placed.payment_url!).pathname, {
+          _csrf: Browser.hidden(pay, '_csrf'),
+          token: Browser.hidden(pay, 'token'),
+        }),
+      );
+      expect(pages.map((p) => [p.status, p.headers['cache-control']])).toEqual([
+        [200, 'no-store'],
+        [303, 'no-store'],
+        [200, 'no-store'],
+        [200, 'no-store'],
+        [200, 'no-store'],
+      ]);
+      return pay;
+    },
+    200,
+    'পেমেন্ট',
+  ],
+  [
+    'the invoice page logs out of the web pages, with its CSRF token only',
+    async () => {
+      const browser = new Browser(shop);
+      await browser.logIn(invoice(ORDERS.returnable), DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password);
+      const session = browser.sessionCookie()!;
+      const page = await browser.send('GET', invoice(ORDERS.returnable));
+      expect(page.text).toContain('action="/account/logout/"');
+      const forged = await browser.send('POST', '/account/logout/', { next: invoice(ORDERS.returnable) });
+      expect(forged.status).toBe(403);
+      const out = await browser.send('POST', '/account/logout/', {
+        _csrf: Browser.hidden(page, '_csrf'),
+        next: invoice(ORDERS.returnable),
+      });
+      expect([out.status, out.headers.location]).toEqual([303, invoice(ORDERS.returnable)]);
+      expect(browser.sessionCookie()).toBeUndefined();
+      // The session is over on the server too, not only forgotten by this browser.
+      const replayed = await shop.call('GET', invoice(ORDERS.returnable), { cookie: `session=${session}` });
+      expect(replayed.text).not.toContain(DEMO_CUSTOMER.name);
+      return browser.send('GET', invoice(ORDERS.returnable));
+    },
+    200,
+    'name="password"',
+  ],
+  [
+    'an answer compressed on the way is compressed at the fast level',
+    async () => {
+      const plain = await shop.call('GET', 'products/?page=1');
+      const br = await shop.call('GET', 'products/?page=1', { headers: { 'accept-encoding': 'br' } });
+      const gzip = await shop.call('GET', 'products/?page=1', { headers: { 'accept-encoding': 'gzip' } });
+      const { dynamicBrotliQuality, dynamicGzipLevel } = shop.context.settings.limits;
+      expect([br.headers['content-encoding'], gzip.headers['content-encoding']]).toEqual(['br', 'gzip']);
+      const fastBr = brotliCompressSync(plain.raw, {
+        params: { [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT, [zlib.BROTLI_PARAM_QUALITY]: dynamicBrotliQuality },
+      });
+      expect(br.raw.length).toBe(fastBr.length);
+      expect(gzip.raw.length).toBe(gzipSync(plain.raw, { level: dynamicGzipLevel, memLevel: 9 }).length);
+      return plain;
+    },
+    200,
+    /"results"/,
+  ],
 ];
 
 test.each(cases)('%s', async (_, run, status, mentions) => {
@@ -310,21 +473,23 @@ describe('client addresses and timing', () => {
   const guess = (identifier: string, password = 'wrong-password') =>
     busy.call('POST', 'auth/login/', { body: { identifier, password, app: 'customer' } });
 
-  test('an unknown account answers in about the time of a known one', async () => {
-    const timed = async (identifier: string) => {
-      const started = performance.now();
+  test('an unknown account costs the same key derivation as a known one', async () => {
+    // An answer that came back without deriving a key would tell an unknown number by its speed.
+    const scrypt = jest.spyOn(crypto, 'scrypt');
+    const derived = async (identifier: string) => {
+      scrypt.mockClear();
       expect((await guess(identifier)).status).toBe(400);
-      return performance.now() - started;
+      return scrypt.mock.calls.map(([, salt, length]) => [Buffer.byteLength(salt as Buffer), length]);
     };
-    const known: number[] = [];
-    const unknown: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      known.push(await timed(DEMO_CUSTOMER.phone));
-      unknown.push(await timed(`0170000000${i}`));
+    try {
+      for (let i = 0; i < 3; i++) {
+        const known = await derived(DEMO_CUSTOMER.phone);
+        expect(known).toHaveLength(1);
+        expect(await derived(`0170000000${i}`)).toEqual(known);
+      }
+    } finally {
+      scrypt.mockRestore();
     }
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[1];
-    // Without the dummy hash an unknown number answers some thirty times faster.
-    expect(median(unknown)).toBeGreaterThan(median(known) / 3);
   });
 
   test('failures across many accounts lock the client address', async () => {
@@ -350,4 +515,379 @@ describe('device registrations', () => {
     await devices.call('POST', 'auth/logout/', { token: pair.access, body: { refresh: pair.refresh } });
     expect(held()).toEqual(['anon-2', 'anon-3', 'anon-4']);
   });
+});
+
+/** A socket to a test shop from a client address of its own, resolved once connected. */
+function socketTo(at: TestShop, from: string): Promise<Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = connect({ host: '127.0.0.1', port: at.port, localAddress: from });
+    socket.once('connect', () => resolve(socket));
+    socket.once('error', reject);
+  });
+}
+
+/** Everything a socket receives until the server closes it, and how long that took. */
+function untilClosed(socket: Socket, limitMs: number): Promise<{ text: string; ms: number; closed: boolean }> {
+  const started = performance.now();
+  let text = '';
+  socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve({ text, ms: performance.now() - started, closed: false }), limitMs);
+    socket.once('close', () => {
+      clearTimeout(timer);
+      resolve({ text, ms: performance.now() - started, closed: true });
+    });
+  });
+}
+
+const rawAnswer = (text: string): Answer => ({
+  status: Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0),
+  body: { data: undefined },
+  text,
+  raw: Buffer.from(text),
+  headers: {},
+});
+
+const wrongLogin = (at: TestShop, identifier: string, from?: string, password = 'wrong-password') =>
+  at.call('POST', 'auth/login/', { from, body: { identifier, password, app: 'customer' } });
+
+const askCode = (at: TestShop, phone: string, from?: string) =>
+  at.call('POST', 'auth/otp/', { from, body: { phone, purpose: 'register' } });
+
+const statusCounts = (answers: Answer[]) =>
+  answers.reduce<Record<number, number>>((counts, a) => ({ ...counts, [a.status]: (counts[a.status] ?? 0) + 1 }), {});
+
+/** Reads of the shop's clock, counted by the case that gives its shop a counting clock. */
+let clockReads = 0;
+
+/** A mobile number of the form 019…, the n-th of a series. */
+const numberOf = (n: number) => `019${String(n).padStart(8, '0')}`;
+
+type OwnShopCase = [
+  name: string,
+  options: (clock: TestClock) => BuildOptions,
+  run: (at: TestShop, clock: TestClock) => Promise<Answer>,
+  status: number,
+  mentions: string | RegExp,
+];
+
+/** Cases that need limits of their own, each against a fresh shop: one count never spills into the next case. */
+const ownShopCases: OwnShopCase[] = [
+  [
+    '100 parallel wrong passwords for one account: only its allowance is hashed, the rest refused unchecked',
+    () => ({ limits: { loginFailuresPerAccount: 5, loginFailuresPerClient: 1000 } }),
+    async (at) => {
+      const hashed = jest.spyOn(at.context.shop.hasher, 'verify');
+      const answers = await Promise.all(Array.from({ length: 100 }, (_, i) => wrongLogin(at, SECOND_CUSTOMER.phone, undefined, `guess-${i}`)));
+      expect(statusCounts(answers)).toEqual({ 400: 5, 429: 95 });
+      expect(hashed).toHaveBeenCalledTimes(5);
+      return answers.find((a) => a.status === 429)!;
+    },
+    429,
+    'মিনিট পরে',
+  ],
+  [
+    '100 parallel wrong passwords from one address on as many accounts: only its allowance is hashed',
+    () => ({ limits: { loginFailuresPerAccount: 5, loginFailuresPerClient: 20 } }),
+    async (at) => {
+      const hashed = jest.spyOn(at.context.shop.hasher, 'verify');
+      const answers = await Promise.all(Array.from({ length: 100 }, (_, i) => wrongLogin(at, numberOf(i), '127.0.0.12')));
+      expect(statusCounts(answers)).toEqual({ 400: 20, 429: 80 });
+      expect(hashed).toHaveBeenCalledTimes(20);
+      // Another address is not held by it.
+      expect((await at.login(DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password, '127.0.0.13')).access).toBeTruthy();
+      return wrongLogin(at, DEMO_CUSTOMER.phone, '127.0.0.12', DEMO_CUSTOMER.password);
+    },
+    429,
+    'মিনিট পরে',
+  ],
+  [
+    "the app's login and the web pages' login share one count per account",
+    () => ({ limits: { loginFailuresPerAccount: 5 } }),
+    async (at) => {
+      for (let i = 0; i < 3; i++) expect((await wrongLogin(at, DEMO_CUSTOMER.phone, `127.0.0.2${i}`)).status).toBe(400);
+      for (let i = 0; i < 2; i++) {
+        const web = await new Browser(at, `127.0.0.3${i}`).logIn(invoice(ORDERS.returnable), DEMO_CUSTOMER.email, 'wrong-password');
+        expect(web.status).toBe(400);
+      }
+      const onTheWeb = await new Browser(at, '127.0.0.40').logIn(invoice(ORDERS.returnable), DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password);
+      expect([onTheWeb.status, onTheWeb.headers['retry-after'] != null]).toEqual([429, true]);
+      return wrongLogin(at, DEMO_CUSTOMER.phone, '127.0.0.41', DEMO_CUSTOMER.password);
+    },
+    429,
+    'মিনিট পরে',
+  ],
+  [
+    'a right password gives its count back: logins that succeed never lock',
+    () => ({ limits: { loginFailuresPerAccount: 5, loginFailuresPerClient: 5 } }),
+    async (at) => {
+      for (let i = 0; i < 4; i++) expect((await wrongLogin(at, DEMO_CUSTOMER.phone)).status).toBe(400);
+      // Each of these is counted while its password is hashed, and given back when it is right.
+      for (let i = 0; i < 5; i++) await at.login();
+      return at.call('POST', 'auth/login/', { body: { identifier: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password, app: 'customer' } });
+    },
+    200,
+    /"access"/,
+  ],
+  [
+    'a connection beyond the allowance of its address is closed at once; another address is served',
+    () => ({ limits: { connectionsPerClient: 3 } }),
+    async (at) => {
+      const held = await Promise.all([1, 2, 3].map(() => socketTo(at, '127.0.0.51')));
+      const extra = await untilClosed(await socketTo(at, '127.0.0.51'), 2000);
+      expect([extra.closed, extra.text]).toEqual([true, '']);
+      expect(held.map((s) => s.destroyed)).toEqual([false, false, false]);
+      const other = await at.call('GET', 'categories/', { from: '127.0.0.52' });
+      for (const socket of held) socket.destroy();
+      return other;
+    },
+    200,
+    /"success":true/,
+  ],
+  [
+    'a client that sends its headers a byte at a time is cut off after the header time',
+    () => ({ limits: { headersTimeoutSeconds: 1, requestTimeoutSeconds: 2 } }),
+    async (at) => {
+      const socket = await socketTo(at, '127.0.0.53');
+      socket.write('GET /api/v1/categories/ HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ');
+      const drip = setInterval(() => socket.writable && socket.write('a'), 100);
+      const seen = await untilClosed(socket, 5000);
+      clearInterval(drip);
+      // A second for the headers, checked every second.
+      expect(seen.closed).toBe(true);
+      expect(seen.ms).toBeLessThan(3500);
+      return rawAnswer(seen.text);
+    },
+    408,
+    /Request Timeout/,
+  ],
+  [
+    'a kept-alive connection that stays idle is closed after the keep-alive time',
+    () => ({ limits: { keepAliveTimeoutSeconds: 1 } }),
+    async (at) => {
+      const socket = await socketTo(at, '127.0.0.54');
+      socket.write('GET /api/v1/categories/ HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\n\r\n');
+      const seen = await untilClosed(socket, 5000);
+      expect(seen.closed).toBe(true);
+      expect(seen.ms).toBeLessThan(3000);
+      expect(seen.text).toMatch(/Keep-Alive: timeout=1/i);
+      return rawAnswer(seen.text);
+    },
+    200,
+    /"success":true/,
+  ],
+  [
+    'renewals from one address past its allowance: 429, and the login survives it',
+    () => ({ limits: { refreshesPerClientPerMinute: 3 } }),
+    async (at, clock) => {
+      let pair = await at.login();
+      const renew = (refresh: string) => at.call<{ access: string; refresh: string }>('POST', 'auth/refresh/', { body: { refresh } });
+      for (let i = 0; i < 3; i++) {
+        const renewed = await renew(pair.refresh);
+        expect(renewed.status).toBe(200);
+        pair = renewed.body.data;
+      }
+      const refused = await renew(pair.refresh);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      clock.advance(61);
+      expect((await renew(pair.refresh)).status).toBe(200);
+      return refused;
+    },
+    429,
+    'নবায়নের',
+  ],
+  [
+    'spent refresh tokens leave when they expire, and a renewal looks at none of them',
+    (clock) => ({ refreshTtlSeconds: 3600, now: () => ((clockReads += 1), clock.time) }),
+    async (at, clock) => {
+      const book = at.context.shop.tokens;
+      const readsOfOneRenewal = async () => {
+        const { refresh } = await at.login();
+        const before = clockReads;
+        const answer = await at.call('POST', 'auth/refresh/', { body: { refresh } });
+        expect(answer.status).toBe(200);
+        return { reads: clockReads - before, answer };
+      };
+      await readsOfOneRenewal();
+      const few = await readsOfOneRenewal();
+      let pair = book.issue(1);
+      for (let i = 0; i < 20_000; i++) pair = book.rotate(pair.refresh)!;
+      expect(book.sizes().spent).toBeGreaterThan(20_000);
+      const many = await readsOfOneRenewal();
+      // A book that scanned its spent tokens would read the clock once for each, on every renewal.
+      expect(many.reads).toBe(few.reads);
+      clock.advance(3601);
+      expect(book.sizes()).toEqual({ access: 0, refresh: 0, spent: 0, families: 0 });
+      return many.answer;
+    },
+    200,
+    /"refresh"/,
+  ],
+  [
+    'codes to many numbers from one address: refused past its allowance, others still served',
+    () => ({ limits: { codesPerClientPerHour: 4 } }),
+    async (at) => {
+      for (let i = 0; i < 4; i++) expect((await askCode(at, numberOf(100 + i), '127.0.0.61')).status).toBe(200);
+      const refused = await askCode(at, numberOf(104), '127.0.0.61');
+      expect((await askCode(at, numberOf(104), '127.0.0.62')).status).toBe(200);
+      return refused;
+    },
+    429,
+    'অনেক বেশি কোড',
+  ],
+  [
+    "codes past the shop's hourly budget are refused, whatever the address",
+    () => ({ limits: { codesPerHourTotal: 5 } }),
+    async (at) => {
+      for (let i = 0; i < 5; i++) expect((await askCode(at, numberOf(200 + i), `127.0.0.7${i}`)).status).toBe(200);
+      return askCode(at, numberOf(205), '127.0.0.79');
+    },
+    429,
+    'অনেক বেশি কোড',
+  ],
+  [
+    'the count of one number is not pushed out by 6,000 other numbers',
+    () => ({ limits: { codesPerHour: 2, codesPerClientPerHour: 100_000, codesPerHourTotal: 100_000 } }),
+    async (at) => {
+      const watched = numberOf(1);
+      for (let i = 0; i < 2; i++) expect((await askCode(at, watched)).status).toBe(200);
+      for (let batch = 0; batch < 60; batch++) {
+        const answers = await Promise.all(Array.from({ length: 100 }, (_, i) => askCode(at, numberOf(1000 + batch * 100 + i))));
+        expect(statusCounts(answers)).toEqual({ 200: 100 });
+      }
+      return askCode(at, watched);
+    },
+    429,
+    'এক ঘণ্টায়',
+  ],
+  [
+    'a line above the largest quantity is left as it was',
+    () => ({ limits: { maxLineQuantity: 5 } }),
+    async (at) => {
+      const { access: token } = await at.login();
+      const variant = (await at.call<{ variants: Variant[] }>('GET', `products/${SLUGS.discounted}/`)).body.data.variants[0];
+      expect(variant.available).toBeGreaterThan(5);
+      const answer = await at.call<{ summary: { line_count: number } }>('POST', 'cart/', { token, body: { items: [{ variant: variant.id, qty: 6 }] } });
+      expect(answer.body.data.summary.line_count).toBe(0);
+      return answer;
+    },
+    200,
+    'সর্বোচ্চ ৫টি',
+  ],
+  [
+    'an order beyond the number of unpaid orders a customer may have',
+    // The demo customer has one unpaid order in the seed (KV-10003, cash on delivery).
+    () => ({ limits: { unpaidOrdersPerCustomer: 2 } }),
+    async (at) => {
+      expect((await orderAt(at, 'cod')).answer.status).toBe(201);
+      return (await orderAt(at, 'bkash_manual')).answer;
+    },
+    400,
+    'পরিশোধ হয়নি',
+  ],
+  [
+    'an order that would take the unpaid sum above its maximum',
+    () => ({ limits: { unpaidValuePerCustomer: 5000 } }),
+    async (at) => {
+      const before = (await at.call<{ variants: Variant[] }>('GET', `products/${SLUGS.discounted}/`)).body.data.variants[0].available;
+      const { answer } = await orderAt(at, 'cod', 14);
+      expect((await at.call<{ variants: Variant[] }>('GET', `products/${SLUGS.discounted}/`)).body.data.variants[0].available).toBe(before);
+      return answer;
+    },
+    400,
+    'সর্বোচ্চ ৳৫,০০০',
+  ],
+  [
+    'a payment link that runs out cancels its order and gives its stock back',
+    () => ({ limits: { paymentLinkTtlSeconds: 60 } }),
+    async (at, clock) => {
+      const stock = async () => (await at.call<{ variants: Variant[] }>('GET', `products/${SLUGS.discounted}/`)).body.data.variants[0].available;
+      const before = await stock();
+      const { answer, token } = await orderAt(at, 'bkash_manual', 2);
+      expect(await stock()).toBe(before - 2);
+      clock.advance(61);
+      expect(await stock()).toBe(before);
+      expect((await new Browser(at).send('GET', payPath(answer.body.data.payment_url!))).status).toBe(410);
+      return at.call('GET', `my-orders/${answer.body.data.order.number}/`, { token: (await at.login()).access || token });
+    },
+    200,
+    /"status":"cancelled".*পেমেন্টের লিংকের মেয়াদ শেষ/,
+  ],
+];
+
+test.each(ownShopCases)('%s', async (_, options, run, status, mentions) => {
+  const clock = new TestClock();
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const own = await openShop({ now: clock.now, ...options(clock) });
+  try {
+    const answer = await run(own, clock);
+    expect(answer.status).toBe(status);
+    expect(answer.text).toMatch(mentions);
+  } finally {
+    log.mockRestore();
+    jest.restoreAllMocks();
+    await own.close();
+  }
+});
+
+test('every text field of every body schema has a maximum length', () => {
+  const unbounded: string[] = [];
+  const walk = (schema: unknown, at: string) => {
+    if (schema == null || typeof schema !== 'object') return;
+    const node = schema as { type?: unknown; maxLength?: unknown; properties?: Record<string, unknown>; items?: unknown };
+    const types = Array.isArray(node.type) ? node.type : [node.type];
+    if (types.includes('string') && typeof node.maxLength !== 'number' && !('enum' in node) && !('pattern' in node)) unbounded.push(at);
+    for (const [name, member] of Object.entries(node.properties ?? {})) walk(member, `${at}.${name}`);
+    walk(node.items, `${at}[]`);
+  };
+  const routes = bodySchemasOf(shop.app);
+  expect(routes.length).toBeGreaterThan(10);
+  for (const { route, body } of routes) walk(body, route);
+  // The device token is bounded in bytes instead (DEVICE_TOKEN_MAX_BYTES), which its own case checks.
+  expect(unbounded).toEqual(['POST /api/v1/auth/device/.token']);
+});
+
+type StartCase = [name: string, start: () => Promise<string>, outcome: string | RegExp];
+
+/** The development endpoints reset the shop and move its clock: where they may be, and who decides. */
+const startCases: StartCase[] = [
+  [
+    'startDemo with DEV_ENDPOINTS=0 has no development endpoints',
+    async () => {
+      const demo = await startDemo({ port: 0, build: false, quiet: true, webRoot: null, env: { DEV_ENDPOINTS: '0' } });
+      try {
+        const answer = await fetch(`${demo.apiBaseUrl}dev/reset/`, { method: 'POST' });
+        return `${answer.status} ${contextOf(demo.app).settings.devEndpoints}`;
+      } finally {
+        await demo.close();
+      }
+    },
+    '404 false',
+  ],
+  [
+    'development endpoints under NODE_ENV=production: no server, one clear line',
+    async () => buildServer({ devEndpoints: true, env: { NODE_ENV: 'production' } }) && 'started',
+    /^Refusing to start: the development endpoints \(reset, clock\) are on under NODE_ENV=production; set DEV_ENDPOINTS=0\.$/,
+  ],
+  [
+    'development endpoints on an address other machines reach: no server, one clear line',
+    async () => buildServer({ devEndpoints: true, host: '0.0.0.0', env: {} }) && 'started',
+    /^Refusing to start: .* on 0\.0\.0\.0, which is not this machine alone; set DEV_ENDPOINTS=0 or HOST=127\.0\.0\.1\.$/,
+  ],
+  [
+    'the environment wins over the code: DEV_ENDPOINTS=0 starts without them, also in production on any address',
+    async () => {
+      const app = buildServer({ devEndpoints: true, host: '0.0.0.0', env: { DEV_ENDPOINTS: '0', NODE_ENV: 'production' } });
+      const on = contextOf(app).settings.devEndpoints;
+      await app.close();
+      return `started, development endpoints ${on ? 'on' : 'off'}`;
+    },
+    'started, development endpoints off',
+  ],
+];
+
+test.each(startCases)('%s', async (_, start, outcome) => {
+  const said = await start().catch((error: Error) => error.message);
+  expect(said).not.toContain('\n');
+  expect(said).toMatch(outcome);
 });

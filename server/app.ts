@@ -4,8 +4,10 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import type { Server } from 'node:http';
 import path from 'node:path';
 
+import { compressionOptions } from './compression';
 import { ServerContext } from './context';
 import { API_PREFIX, installErrorHandling, TooManyAttempts } from './http';
 import { registerAuthRoutes } from './routes/auth_routes';
@@ -15,9 +17,8 @@ import { registerOrderRoutes } from './routes/order_routes';
 import { registerServiceRoutes } from './routes/service_routes';
 import { registerShoppingRoutes } from './routes/shopping_routes';
 import { registerSitePages } from './routes/site_pages';
-import { resolveSettings, type ServerOptions } from './settings';
+import { resolveSettings, startRefusal, type LimitSettings, type ServerOptions } from './settings';
 import { webAppFallback } from './web_app';
-import { MIN_COMPRESSED_SIZE } from './precompress';
 
 export type BuildOptions = ServerOptions & {
   /** Clock for token lifetimes and new timestamps; tests move it instead of waiting. */
@@ -67,6 +68,12 @@ const CONTENT_SECURITY_POLICY = {
 const PERMISSIONS_POLICY = 'camera=(self), microphone=(), geolocation=(), payment=()';
 
 const contexts = new WeakMap<FastifyInstance, ServerContext>();
+const bodySchemas = new WeakMap<FastifyInstance, { route: string; body: unknown }[]>();
+
+/** Every route's request body schema, as "METHOD /path" and the schema (tests walk them). */
+export function bodySchemasOf(app: FastifyInstance): { route: string; body: unknown }[] {
+  return bodySchemas.get(app) ?? [];
+}
 
 /** The shop behind a server made by buildServer: its settings and its current state. */
 export function contextOf(app: FastifyInstance): ServerContext {
@@ -75,20 +82,62 @@ export function contextOf(app: FastifyInstance): ServerContext {
   return ctx;
 }
 
+/**
+ * Holds each client address to a number of open connections: one more is closed as soon as it
+ * is accepted, so that one host cannot take every file descriptor. The server as a whole takes
+ * at most `maxConnections`.
+ */
+function limitConnections(server: Server, limits: LimitSettings): void {
+  server.maxConnections = limits.maxConnections;
+  const open = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > limits.connectionsPerClient) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left <= 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
+}
+
 export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const { now, env, ...rest } = options;
   const settings = resolveSettings(rest, env ?? process.env);
+  const refusal = startRefusal(settings, env ?? process.env);
+  if (refusal) throw new Error(refusal);
   const ctx = new ServerContext(settings, now);
+  const { limits } = settings;
 
   const app = Fastify({
     logger: false,
     bodyLimit: 256 * 1024,
+    // Slow clients: the headers, the whole request and an idle kept-alive connection each get a
+    // time, checked every second (Node checks every 30 s unless told).
+    requestTimeout: limits.requestTimeoutSeconds * 1000,
+    keepAliveTimeout: limits.keepAliveTimeoutSeconds * 1000,
+    connectionTimeout: limits.requestTimeoutSeconds * 1000,
+    http: {
+      headersTimeout: Math.min(limits.headersTimeoutSeconds, limits.requestTimeoutSeconds) * 1000,
+      connectionsCheckingInterval: 1000,
+    },
     ajv: {
       // Bodies are checked as sent: nothing is converted, filled in or silently dropped.
       customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false, allowUnionTypes: true },
     },
   });
+  limitConnections(app.server, limits);
   contexts.set(app, ctx);
+  const schemas: { route: string; body: unknown }[] = [];
+  bodySchemas.set(app, schemas);
+  app.addHook('onRoute', (route) => {
+    if (route.schema?.body) schemas.push({ route: `${String(route.method)} ${route.url}`, body: route.schema.body });
+  });
   installErrorHandling(app);
   app.addHook('onListen', async function () {
     const address = this.server.address();
@@ -107,9 +156,11 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   });
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('permissions-policy', PERMISSIONS_POLICY);
+    ctx.expirePaymentLinks();
   });
-  // Text answers go out compressed (brotli or gzip) to clients that ask; pictures are already compressed.
-  app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: MIN_COMPRESSED_SIZE });
+  // Text answers go out compressed (brotli or gzip) to clients that ask; pictures are already
+  // compressed. What is compressed on the way is compressed fast (server/compression.ts).
+  app.register(fastifyCompress, compressionOptions(limits));
   app.register(fastifyRateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) =>

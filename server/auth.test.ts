@@ -35,7 +35,7 @@ describe('login', () => {
 
 describe('tokens', () => {
   const clock = new TestClock();
-  const shop = testShop({ accessTtlSeconds: 5, refreshTtlSeconds: 60, now: clock.now });
+  const shop = testShop({ accessTtlSeconds: 5, refreshTtlSeconds: 60, now: clock.now, limits: { refreshGraceSeconds: 2 } });
 
   test('protected endpoints answer 401 without a token, with an unknown one and once it expired', async () => {
     const { access } = await shop.login();
@@ -51,7 +51,7 @@ describe('tokens', () => {
     }
   });
 
-  test('a refresh token buys one new pair; sent again, it ends the whole login', async () => {
+  test('a refresh token buys one new pair; sent again after its grace, it ends the whole login', async () => {
     const first = await shop.login();
     const renewed = await shop.call<Pair>('POST', 'auth/refresh/', { body: { refresh: first.refresh } });
     expect(renewed.status).toBe(200);
@@ -59,6 +59,7 @@ describe('tokens', () => {
     expect(renewed.body.data.refresh).not.toBe(first.refresh);
     expect((await shop.call('GET', 'auth/me/', { token: renewed.body.data.access })).status).toBe(200);
 
+    clock.advance(3);
     const again = await shop.call('POST', 'auth/refresh/', { body: { refresh: first.refresh } });
     expect(again.status).toBe(401);
     expect(again.body.error?.message).toBeTruthy();

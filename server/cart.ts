@@ -18,6 +18,10 @@ export function stockMessage(product: Product, variant: Variant): string {
   return variant.available <= 0 ? `"${name}" এখন স্টকে নেই।` : `"${name}": স্টকে মাত্র ${bnDigits(variant.available)}টি আছে।`;
 }
 
+export function lineLimitMessage(max: number): string {
+  return `একটি পণ্যের ধরন এক অর্ডারে সর্বোচ্চ ${bnDigits(max)}টি নেওয়া যায়।`;
+}
+
 export function cartView(shop: Shop, userId: number) {
   const items = [...shop.cartOf(userId)].map(([variantId, qty]) => {
     const { product, variant } = shop.variants.get(variantId)!;
@@ -45,10 +49,10 @@ export function cartView(shop: Shop, userId: number) {
 }
 
 /**
- * Sets absolute quantities; 0 removes a line. A quantity beyond the stock leaves that line as it
- * was and is reported back; the other lines still change.
+ * Sets absolute quantities; 0 removes a line. A quantity beyond the stock, or above the largest a
+ * line takes, leaves that line as it was and is reported back; the other lines still change.
  */
-export function changeCart(shop: Shop, userId: number, changes: CartChange[]): string[] {
+export function changeCart(shop: Shop, userId: number, changes: CartChange[], maxLineQuantity: number): string[] {
   for (const change of changes) {
     if (!shop.variants.has(change.variant)) throw badRequest(`পণ্যের এই ধরনটি (#${bnDigits(change.variant)}) পাওয়া যায়নি।`);
   }
@@ -57,6 +61,7 @@ export function changeCart(shop: Shop, userId: number, changes: CartChange[]): s
   for (const { variant: variantId, qty } of changes) {
     const { product, variant } = shop.variants.get(variantId)!;
     if (qty === 0) cart.delete(variantId);
+    else if (qty > maxLineQuantity) errors.push(`"${lineName(product, variant)}": ${lineLimitMessage(maxLineQuantity)}`);
     else if (qty > variant.available) errors.push(stockMessage(product, variant));
     else cart.set(variantId, qty);
   }

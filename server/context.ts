@@ -1,33 +1,73 @@
 import type { FastifyRequest } from 'fastify';
 
+import { LoginGuard } from './auth/login_guard';
 import { ApiError } from './http';
+import { expirePaymentLinks } from './orders';
 import { PictureCache } from './pictures';
+import { WindowCounter } from './rate_windows';
 import type { ServerSettings } from './settings';
 import { Shop, type User } from './shop';
 
 export const WEB_SESSION_COOKIE = 'session';
 
-/** What every route reaches: the settings, the current shop and the picture cache. */
+/** The counts against floods of one kind of request; they outlive a reset of the shop. */
+export type RateCounts = {
+  codesPerNumber: WindowCounter;
+  codesPerClient: WindowCounter;
+  codesInAll: WindowCounter;
+  refreshesPerClient: WindowCounter;
+};
+
+/** What every route reaches: the settings, the current shop, the picture cache and the rate counts. */
 export class ServerContext {
   shop: Shop;
   readonly pictures = new PictureCache();
   /** How far the shop's clock runs ahead of the given one (moved by the development endpoint). */
   private aheadMs = 0;
+  readonly logins: LoginGuard;
+  readonly rates: RateCounts;
 
   constructor(
     readonly settings: ServerSettings,
-    private readonly now: () => number = Date.now,
+    private readonly clock: () => number = Date.now,
   ) {
     this.shop = this.freshShop();
+    const { limits } = settings;
+    const now = () => this.now();
+    this.logins = new LoginGuard(this);
+    this.rates = {
+      codesPerNumber: new WindowCounter(limits.codesPerHour, 3600_000, now),
+      codesPerClient: new WindowCounter(limits.codesPerClientPerHour, 3600_000, now),
+      codesInAll: new WindowCounter(limits.codesPerHourTotal, 3600_000, now),
+      refreshesPerClient: new WindowCounter(limits.refreshesPerClientPerMinute, 60_000, now),
+    };
+  }
+
+  /** The shop's clock: the given one, moved ahead by the development endpoint. */
+  now(): number {
+    return this.clock() + this.aheadMs;
   }
 
   private freshShop(): Shop {
-    return new Shop(this.settings, () => this.now() + this.aheadMs);
+    return new Shop(this.settings, () => this.now());
   }
 
   /** Moves the shop's clock forward, so that token lifetimes run out without waiting for them. */
   advanceClock(seconds: number): void {
     this.aheadMs += seconds * 1000;
+  }
+
+  private nextLinkSweep = 0;
+
+  /**
+   * Cancels the orders whose payment link has run out and gives their stock back; called with
+   * every request, it looks at most once a second.
+   */
+  expirePaymentLinks(): void {
+    const now = this.now();
+    if (now < this.nextLinkSweep) return;
+    this.nextLinkSweep = now + 1000;
+    expirePaymentLinks(this.shop);
   }
 
   /** Back to the seeded shop: every login, cart and new order is forgotten. */

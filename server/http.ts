@@ -81,6 +81,10 @@ export function validationMessage(issue: ValidationIssue, context: string | unde
       return `${where} "${field}" ঘরের মান গ্রহণযোগ্য নয়।`;
     case 'minItems':
       return `${where} "${field}" তালিকা খালি রাখা যাবে না।`;
+    case 'maxLength':
+      return `${where} "${field}" ঘরের লেখা ${Number(params.limit).toLocaleString('bn-BD')} অক্ষরের বেশি হতে পারে না।`;
+    case 'maxItems':
+      return `${where} "${field}" তালিকায় ${Number(params.limit).toLocaleString('bn-BD')}টির বেশি জিনিস রাখা যায় না।`;
     default:
       return `${where} "${field || 'বডি'}" ঘরের মান সঠিক নয়।`;
   }

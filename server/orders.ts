@@ -1,7 +1,8 @@
 import { newToken } from './auth/tokens';
-import { money, takaText } from './bangla';
-import { lineName, stockMessage } from './cart';
+import { bnDigits, money, takaText } from './bangla';
+import { lineLimitMessage, lineName, stockMessage } from './cart';
 import { badRequest, notFound } from './http';
+import { MOBILE_PATTERN } from './phone';
 import { COUPONS } from './seed/facts';
 import { variantLabel } from './seed/people';
 import type { Order, OrderStatus, PaymentMethod, Shop, TimelineEntry } from './shop';
@@ -37,7 +38,6 @@ const PAYMENT_TEXTS: Record<PaymentMethod, string> = {
   bkash_manual: 'বিকাশ / মোবাইল ব্যাংকিং',
 };
 
-export const MOBILE_PATTERN = /^(\+?88)?01[3-9]\d{8}$/;
 
 const grandTotal = (o: Order) => o.subtotal + o.deliveryCharge - o.couponDiscount;
 
@@ -157,16 +157,34 @@ const entry = (status: OrderStatus, message: string | null, at: string, title?: 
   created_at: at,
 });
 
+/** What checkout holds an order to, against stock taken and never paid for. */
+export type OrderLimits = {
+  paymentLinkTtlMs: number;
+  maxLineQuantity: number;
+  unpaidOrdersPerCustomer: number;
+  unpaidValuePerCustomer: number;
+};
+
+const OPEN_UNTIL_DELIVERED = new Set<OrderStatus>([
+  'new_order',
+  'pending_confirmation',
+  'call_assigned',
+  'customer_confirmed',
+  'processing',
+  'shipped',
+]);
+
+/** Waiting for its money: cash on delivery not yet delivered, mobile banking not yet paid. */
+export function isUnpaid(order: Order): boolean {
+  return order.status === 'payment_pending' || (order.paymentMethod === 'cod' && OPEN_UNTIL_DELIVERED.has(order.status));
+}
+
 /**
  * Turns the customer's cart into an order. A key already used by this customer gives back the
- * order it made, whatever the cart holds now.
+ * order it made, whatever the cart holds now. A line above the largest quantity, or an order that
+ * would take the customer's unpaid orders above their number or sum, is refused.
  */
-export function placeOrder(
-  shop: Shop,
-  userId: number,
-  input: CheckoutInput,
-  paymentLinkTtlMs: number,
-): { order: Order; repeated: boolean } {
+export function placeOrder(shop: Shop, userId: number, input: CheckoutInput, limits: OrderLimits): { order: Order; repeated: boolean } {
   const keyed = `${userId}:${input.idempotency_key}`;
   const earlier = shop.idempotency.get(keyed);
   if (earlier != null) return { order: shop.orders.find((o) => o.number === earlier)!, repeated: true };
@@ -179,11 +197,24 @@ export function placeOrder(
   const cart = shop.cartOf(userId);
   if (cart.size === 0) throw badRequest('আপনার কার্ট খালি।');
   const picked = [...cart].map(([variantId, quantity]) => ({ ...shop.variants.get(variantId)!, quantity }));
+  if (picked.some(({ quantity }) => quantity > limits.maxLineQuantity)) throw badRequest(lineLimitMessage(limits.maxLineQuantity));
   const short = picked.find(({ variant, quantity }) => quantity > variant.available);
   if (short) throw badRequest(stockMessage(short.product, short.variant));
   const subtotal = picked.reduce((sum, p) => sum + Number(p.variant.price) * p.quantity, 0);
   const coupon = applyCoupon(input.coupon, subtotal);
   if (coupon.error !== '') throw badRequest(coupon.error);
+  const unpaid = shop.orders.filter((o) => o.userId === userId && isUnpaid(o));
+  if (unpaid.length >= limits.unpaidOrdersPerCustomer) {
+    throw badRequest(
+      `আপনার ${bnDigits(unpaid.length)}টি অর্ডারের টাকা এখনো পরিশোধ হয়নি। সেগুলো ডেলিভারি বা পরিশোধ হলে, অথবা একটি বাতিল করে, নতুন অর্ডার দিন।`,
+    );
+  }
+  const owed = unpaid.reduce((sum, o) => sum + grandTotal(o), 0);
+  if (owed + subtotal + district.zone.charge - coupon.discount > limits.unpaidValuePerCustomer) {
+    throw badRequest(
+      `পরিশোধ না হওয়া অর্ডার মিলিয়ে সর্বোচ্চ ${takaText(limits.unpaidValuePerCustomer)} পর্যন্ত অর্ডার দেওয়া যায়; এখন বাকি আছে ${takaText(owed)}।`,
+    );
+  }
 
   const { id, number } = shop.nextOrderIdentity();
   const status: OrderStatus = input.payment_method === 'bkash_manual' ? 'payment_pending' : 'new_order';
@@ -211,8 +242,9 @@ export function placeOrder(
     coupon: coupon.code,
     timeline: [entry(status, 'আপনার অর্ডারটি আমরা পেয়েছি।', at, ['Order placed', 'অর্ডার গ্রহণ করা হয়েছে'])],
     paymentLink:
-      status === 'payment_pending' ? { token: newToken(), expiresAt: shop.now() + paymentLinkTtlMs, used: false } : null,
+      status === 'payment_pending' ? { token: newToken(), expiresAt: shop.now() + limits.paymentLinkTtlMs, used: false } : null,
   };
+  if (order.paymentLink) shop.awaitingPayment.add(order);
   for (const p of picked) p.variant.available -= p.quantity;
   cart.clear();
   shop.orders.push(order);
@@ -239,6 +271,28 @@ export function cancelOrder(shop: Shop, order: Order, reason: string): void {
   if (order.paymentLink) order.paymentLink.used = true;
   order.status = 'cancelled';
   order.timeline.push(entry('cancelled', reason.trim() === '' ? null : reason, shop.timestamp(), ['Cancelled', 'অর্ডার বাতিল করা হয়েছে']));
+}
+
+/**
+ * Cancels an order whose payment link ran out, and gives back its stock: stock an unpaid link
+ * holds is stock nobody else can buy. Only a link that was neither paid nor cancelled expires.
+ */
+export function expirePaymentLink(shop: Shop, order: Order): boolean {
+  const link = order.paymentLink;
+  if (!link || link.used || order.status !== 'payment_pending' || link.expiresAt > shop.now()) return false;
+  cancelOrder(shop, order, 'পেমেন্টের লিংকের মেয়াদ শেষ হয়ে গেছে।');
+  link.expired = true;
+  shop.notify(order.userId, `অর্ডার ${order.number} বাতিল হয়েছে`, 'নির্ধারিত সময়ের মধ্যে পেমেন্ট না হওয়ায় অর্ডারটি বাতিল হয়েছে।');
+  return true;
+}
+
+/** Cancels every order whose payment link has run out; the orders still waiting are few. */
+export function expirePaymentLinks(shop: Shop): void {
+  for (const order of shop.awaitingPayment) {
+    const link = order.paymentLink;
+    if (!link || link.used || order.status !== 'payment_pending') shop.awaitingPayment.delete(order);
+    else if (expirePaymentLink(shop, order)) shop.awaitingPayment.delete(order);
+  }
 }
 
 export type ReturnInput = { reason: string; items: { item: number; qty: number; reason: string }[] };

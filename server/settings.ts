@@ -35,13 +35,45 @@ export type ServerSettings = {
 
 /** Limits against guessing and flooding, and the lifetimes of one-time things. */
 export type LimitSettings = {
-  /** Failed logins on one account before it is locked for a while. */
+  /**
+   * Login attempts on one account (app and web pages together) that may fail before it is
+   * locked for a while. An attempt counts from the moment it is taken, before its password is
+   * checked, and a right password gives its count back.
+   */
   loginFailuresPerAccount: number;
-  /** Failed logins from one client address before it is locked for a while. */
+  /** The same, per client address. */
   loginFailuresPerClient: number;
   loginLockSeconds: number;
   /** Registration codes one mobile number may be sent per hour. */
   codesPerHour: number;
+  /** Registration codes one client address may ask for per hour, whatever the numbers. */
+  codesPerClientPerHour: number;
+  /** Registration codes the shop sends per hour in all (the SMS budget). */
+  codesPerHourTotal: number;
+  /** Token renewals one client address may ask for per minute. */
+  refreshesPerClientPerMinute: number;
+  /** Seconds in which a just-spent refresh token gives back the pair it was traded for, instead of ending the login. */
+  refreshGraceSeconds: number;
+  /** Largest quantity of one line of a cart or an order. */
+  maxLineQuantity: number;
+  /** Orders a customer may have waiting for payment (cash on delivery not yet delivered, mobile banking not yet paid). */
+  unpaidOrdersPerCustomer: number;
+  /** Largest sum, in taka, of a customer's orders waiting for payment, the new one included. */
+  unpaidValuePerCustomer: number;
+  /** Seconds a whole request (headers and body) may take to arrive; then 408. */
+  requestTimeoutSeconds: number;
+  /** Seconds the headers of a request may take to arrive (also for a connection that sends nothing). */
+  headersTimeoutSeconds: number;
+  /** Seconds an idle kept-alive connection stays open between requests. */
+  keepAliveTimeoutSeconds: number;
+  /** Open connections one client address may hold; more are closed at once. */
+  connectionsPerClient: number;
+  /** Open connections in all; more are refused. */
+  maxConnections: number;
+  /** Brotli quality (0–11) of answers compressed on the fly; the web build's own copies are made at 11. */
+  dynamicBrotliQuality: number;
+  /** Gzip level (1–9) of answers compressed on the fly; the web build's own copies are made at 9. */
+  dynamicGzipLevel: number;
   codeLifetimeSeconds: number;
   /** Wrong entries a registration code survives. */
   codeAttempts: number;
@@ -68,6 +100,12 @@ function intOf(raw: string | undefined, fallback: number, name: string, least = 
   if (raw == null || raw.trim() === '') return fallback;
   const value = Number(raw);
   if (!Number.isInteger(value) || value < least) throw new Error(`${name} must be a whole number of at least ${least}: "${raw}"`);
+  return value;
+}
+
+function rangeOf(raw: string | undefined, fallback: number, name: string, least: number, most: number): number {
+  const value = intOf(raw, fallback, name, least);
+  if (value > most) throw new Error(`${name} must be a whole number from ${least} to ${most}: "${raw}"`);
   return value;
 }
 
@@ -120,6 +158,20 @@ export function settingsFromEnv(env: Env = process.env): ServerSettings {
       loginFailuresPerClient: intOf(env.LOGIN_FAILURES_PER_CLIENT, 20, 'LOGIN_FAILURES_PER_CLIENT', 1),
       loginLockSeconds: intOf(env.LOGIN_LOCK_SECONDS, 15 * 60, 'LOGIN_LOCK_SECONDS', 1),
       codesPerHour: intOf(env.CODES_PER_HOUR, 3, 'CODES_PER_HOUR', 1),
+      codesPerClientPerHour: intOf(env.CODES_PER_CLIENT_PER_HOUR, 30, 'CODES_PER_CLIENT_PER_HOUR', 1),
+      codesPerHourTotal: intOf(env.CODES_PER_HOUR_TOTAL, 500, 'CODES_PER_HOUR_TOTAL', 1),
+      refreshesPerClientPerMinute: intOf(env.REFRESHES_PER_CLIENT_PER_MINUTE, 120, 'REFRESHES_PER_CLIENT_PER_MINUTE', 1),
+      refreshGraceSeconds: intOf(env.REFRESH_GRACE_SECONDS, 5, 'REFRESH_GRACE_SECONDS'),
+      maxLineQuantity: intOf(env.MAX_LINE_QUANTITY, 100, 'MAX_LINE_QUANTITY', 1),
+      unpaidOrdersPerCustomer: intOf(env.UNPAID_ORDERS_PER_CUSTOMER, 10, 'UNPAID_ORDERS_PER_CUSTOMER', 1),
+      unpaidValuePerCustomer: intOf(env.UNPAID_VALUE_PER_CUSTOMER, 100_000, 'UNPAID_VALUE_PER_CUSTOMER', 1),
+      requestTimeoutSeconds: intOf(env.REQUEST_TIMEOUT_SECONDS, 30, 'REQUEST_TIMEOUT_SECONDS', 1),
+      headersTimeoutSeconds: intOf(env.HEADERS_TIMEOUT_SECONDS, 10, 'HEADERS_TIMEOUT_SECONDS', 1),
+      keepAliveTimeoutSeconds: intOf(env.KEEP_ALIVE_TIMEOUT_SECONDS, 5, 'KEEP_ALIVE_TIMEOUT_SECONDS', 1),
+      connectionsPerClient: intOf(env.CONNECTIONS_PER_CLIENT, 128, 'CONNECTIONS_PER_CLIENT', 1),
+      maxConnections: intOf(env.MAX_CONNECTIONS, 4000, 'MAX_CONNECTIONS', 1),
+      dynamicBrotliQuality: rangeOf(env.DYNAMIC_BROTLI_QUALITY, 1, 'DYNAMIC_BROTLI_QUALITY', 0, 11),
+      dynamicGzipLevel: rangeOf(env.DYNAMIC_GZIP_LEVEL, 1, 'DYNAMIC_GZIP_LEVEL', 1, 9),
       codeLifetimeSeconds: intOf(env.CODE_LIFETIME_SECONDS, 5 * 60, 'CODE_LIFETIME_SECONDS', 1),
       codeAttempts: intOf(env.CODE_ATTEMPTS, 3, 'CODE_ATTEMPTS', 1),
       deviceTokenMaxBytes: intOf(env.DEVICE_TOKEN_MAX_BYTES, 4096, 'DEVICE_TOKEN_MAX_BYTES', 1),
@@ -134,7 +186,11 @@ export function settingsFromEnv(env: Env = process.env): ServerSettings {
   };
 }
 
-/** Options given in code win over the environment, member by member. */
+/**
+ * Options given in code win over the environment, member by member, with one exception:
+ * DEV_ENDPOINTS, when set, wins over the code, so that DEV_ENDPOINTS=0 turns the development
+ * endpoints off whatever starts the server (`npm run demo`, `startDemo` in a test).
+ */
 export function resolveSettings(options: ServerOptions = {}, env: Env = process.env): ServerSettings {
   const base = settingsFromEnv(env);
   const defined = <T extends object>(value: T): Partial<T> =>
@@ -143,8 +199,30 @@ export function resolveSettings(options: ServerOptions = {}, env: Env = process.
   return {
     ...base,
     ...defined(rest),
+    devEndpoints: textOf(env.DEV_ENDPOINTS) != null ? base.devEndpoints : (rest.devEndpoints ?? base.devEndpoints),
     publicOrigin: rest.publicOrigin === undefined ? base.publicOrigin : publicOriginOf(rest.publicOrigin ?? undefined),
     release: { ...base.release, ...defined(release ?? {}) },
     limits: { ...base.limits, ...defined(limits ?? {}) },
   };
+}
+
+/** Addresses only this machine reaches: 127.0.0.0/8, ::1 and the name localhost. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.trim().toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  return bare === 'localhost' || bare === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(bare) || /^::ffff:127\./.test(bare);
+}
+
+/**
+ * Why the server must not start as set, in one line, or null. The development endpoints reset
+ * the shop and move its clock: never in production, and never where another machine reaches them.
+ */
+export function startRefusal(settings: ServerSettings, env: Env = process.env): string | null {
+  if (!settings.devEndpoints) return null;
+  if (textOf(env.NODE_ENV) === 'production') {
+    return 'Refusing to start: the development endpoints (reset, clock) are on under NODE_ENV=production; set DEV_ENDPOINTS=0.';
+  }
+  if (!isLoopbackHost(settings.host)) {
+    return `Refusing to start: the development endpoints (reset, clock) are on and the server would listen on ${settings.host}, which is not this machine alone; set DEV_ENDPOINTS=0 or HOST=127.0.0.1.`;
+  }
+  return null;
 }

@@ -28,6 +28,8 @@ export class Shop {
   readonly hasher: PasswordHasher;
   /** "<customer id>:<key>" → order number, so that a repeated checkout finds its first order. */
   readonly idempotency = new Map<string, string>();
+  /** Orders with a payment link not yet paid, cancelled or run out. */
+  readonly awaitingPayment = new Set<Order>();
   readonly tokens: TokenBook;
   private lastOrderId: number;
   private lastNotificationId: number;
@@ -37,7 +39,12 @@ export class Shop {
     settings: ShopSettings,
     readonly now: () => number = Date.now,
   ) {
-    this.tokens = new TokenBook(settings.accessTtlSeconds * 1000, settings.refreshTtlSeconds * 1000, now);
+    this.tokens = new TokenBook(
+      settings.accessTtlSeconds * 1000,
+      settings.refreshTtlSeconds * 1000,
+      now,
+      settings.limits.refreshGraceSeconds * 1000,
+    );
     this.hasher = new PasswordHasher(settings.limits.hashConcurrency);
     this.orders = seedOrders(this);
     this.notifications = seedNotifications();
@@ -74,6 +81,20 @@ export class Shop {
   /** The present moment in the shop's own time zone, as its records write times. */
   timestamp(): string {
     return dhakaTime(new Date(this.now()));
+  }
+
+  /**
+   * A new code replaces the number's earlier one. Codes all live for one length, so in the
+   * order they were made they expire; the expired ones are forgotten from the front.
+   */
+  putCode(code: OneTimeCode): void {
+    const now = this.now();
+    for (const [phone, older] of this.codes) {
+      if (older.expiresAt > now) break;
+      this.codes.delete(phone);
+    }
+    this.codes.delete(code.phone);
+    this.codes.set(code.phone, code);
   }
 
   notify(userId: number, title: string, body: string | null): void {

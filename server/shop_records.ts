@@ -48,7 +48,8 @@ export type Order = {
   paymentLink: PaymentLink | null;
 };
 
-export type PaymentLink = { token: string; expiresAt: number; used: boolean };
+/** `used` once paid or cancelled; `expired` when its time ran out and the order was cancelled for it. */
+export type PaymentLink = { token: string; expiresAt: number; used: boolean; expired?: boolean };
 
 export type Notification = {
   id: number;
@@ -78,5 +79,5 @@ export type WebSession = { userId: number; expiresAt: number };
 export type ShopSettings = {
   accessTtlSeconds: number;
   refreshTtlSeconds: number;
-  limits: { hashConcurrency: number };
+  limits: { hashConcurrency: number; refreshGraceSeconds: number };
 };

@@ -13,11 +13,17 @@ export type ExportOptions = {
   apiBaseUrl: string;
   /** Also write source maps: the Hermes compiler then keeps its debug tables out of the bundle. */
   sourceMaps?: boolean;
+  /** Plain JavaScript as the bundler writes it: no Hermes bytecode, no minifying. */
+  plain?: boolean;
 };
 
 /** Runs `expo export` offline for one platform; rejects with the tail of its output when it fails. */
-export function expoExport({ platform, outDir, apiBaseUrl, sourceMaps }: ExportOptions): Promise<void> {
-  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : [])];
+export function expoExport({ platform, outDir, apiBaseUrl, sourceMaps, plain }: ExportOptions): Promise<void> {
+  const args = [
+    'expo', 'export', '--platform', platform, '--output-dir', outDir,
+    ...(sourceMaps ? ['--source-maps'] : []),
+    ...(plain ? ['--no-bytecode', '--no-minify'] : []),
+  ];
   const env = {
     ...process.env,
     EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,

@@ -1,8 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-
 import type { ServerContext } from '../context';
-import type { User } from '../shop';
 import { normalizePhone } from '../phone';
+import { takeAll, WindowCounter } from '../rate_windows';
+import type { User } from '../shop';
 
 export type LoginOutcome = { kind: 'ok'; user: User } | { kind: 'wrong' } | { kind: 'locked'; retryAfterSeconds: number };
 
@@ -20,35 +19,38 @@ function accountKey(identifier: string): string {
 }
 
 /**
- * Checks logins for the app and the web pages alike. Only failures count, per account and per
- * client address; once either has used up its allowance, logins there are refused unchecked
- * until the lock time has passed. Unknown accounts cost the same hashing as known ones.
+ * The one guard of both logins, the app's and the web pages': one count per account and one
+ * per client address. An attempt is counted when it is taken, before its password is hashed,
+ * so that a burst of parallel guesses cannot all be checked while the first are still hashing;
+ * a right password gives its count back. Once either count has used up its allowance, logins
+ * there are refused unchecked until its window has passed. Unknown accounts cost the same
+ * hashing as known ones.
  */
-export function loginGuard(app: FastifyInstance, ctx: ServerContext) {
-  const { limits } = ctx.settings;
-  const timeWindow = limits.loginLockSeconds * 1000;
-  const byAccount = app.createRateLimit({
-    max: limits.loginFailuresPerAccount,
-    timeWindow,
-    keyGenerator: (request) => `login-account:${accountKey((request.body as { identifier: string }).identifier)}`,
-  });
-  const byClient = app.createRateLimit({
-    max: limits.loginFailuresPerClient,
-    timeWindow,
-    keyGenerator: (request) => `login-client:${request.ip}`,
-  });
+export class LoginGuard {
+  private readonly byAccount: WindowCounter;
+  private readonly byClient: WindowCounter;
 
-  return async function attempt(request: FastifyRequest & { body: { identifier: string; password: string } }): Promise<LoginOutcome> {
-    for (const limiter of [byAccount, byClient]) {
-      const state = await limiter(request, { increment: false });
-      if (!state.isAllowed && state.isExceeded) return { kind: 'locked', retryAfterSeconds: Math.max(1, state.ttlInSeconds) };
-    }
-    const { identifier, password } = request.body;
+  constructor(private readonly ctx: ServerContext) {
+    const { limits } = ctx.settings;
+    const windowMs = limits.loginLockSeconds * 1000;
+    const now = () => ctx.now();
+    this.byAccount = new WindowCounter(limits.loginFailuresPerAccount, windowMs, now);
+    this.byClient = new WindowCounter(limits.loginFailuresPerClient, windowMs, now);
+  }
+
+  async attempt(clientAddress: string, identifier: string, password: string): Promise<LoginOutcome> {
     const wanted = accountKey(identifier);
-    const user = ctx.shop.users.find((u) => (wanted.includes('@') ? u.email?.toLowerCase() === wanted : u.phone === wanted));
-    if (await ctx.shop.hasher.verify(password, user?.passwordHash ?? null)) return { kind: 'ok', user: user! };
-    await byAccount(request);
-    await byClient(request);
-    return { kind: 'wrong' };
-  };
+    const shop = this.ctx.shop;
+    const user = shop.users.find((u) => (wanted.includes('@') ? u.email?.toLowerCase() === wanted : u.phone === wanted));
+    // A known account is counted once, by its mobile number or its e-mail alike.
+    const counts = [
+      [this.byAccount, user ? `customer:${user.id}` : wanted],
+      [this.byClient, clientAddress],
+    ] as const;
+    const refusal = takeAll(counts);
+    if (refusal) return { kind: 'locked', retryAfterSeconds: refusal.retryAfterSeconds };
+    if (!(await shop.hasher.verify(password, user?.passwordHash ?? null))) return { kind: 'wrong' };
+    for (const [counter, key] of counts) counter.giveBack(key);
+    return { kind: 'ok', user: user! };
+  }
 }

@@ -7,83 +7,183 @@ export type TokenPair = { access: string; refresh: string };
 
 export type AccessCheck = { kind: 'ok'; userId: number; family: string } | { kind: 'missing' } | { kind: 'rejected' };
 
+/** A refresh token already traded, kept until it would have expired anyway. */
+type Spent = { family: string; expiresAt: number };
+
+/** What a family knows besides its tokens: its live tokens, and its last renewal. */
+type Family = { tokens: Set<string>; last: { from: string; pair: TokenPair; at: number } | null };
+
 export const newToken = () => randomBytes(32).toString('base64url');
 
 const bearerOf = (header: string | undefined) => (header == null ? null : (/^Bearer\s+(\S+)$/i.exec(header.trim())?.[1] ?? null));
 
+/** Smallest expiry first. */
+class ExpiryHeap {
+  private readonly items: { at: number; token: string }[] = [];
+
+  get size(): number {
+    return this.items.length;
+  }
+
+  peek(): { at: number; token: string } | undefined {
+    return this.items[0];
+  }
+
+  push(at: number, token: string): void {
+    const items = this.items;
+    items.push({ at, token });
+    for (let i = items.length - 1; i > 0; ) {
+      const parent = (i - 1) >> 1;
+      if (items[parent].at <= items[i].at) break;
+      [items[parent], items[i]] = [items[i], items[parent]];
+      i = parent;
+    }
+  }
+
+  pop(): void {
+    const items = this.items;
+    const last = items.pop()!;
+    if (items.length === 0) return;
+    items[0] = last;
+    for (let i = 0; ; ) {
+      const left = 2 * i + 1;
+      const right = left + 1;
+      let least = i;
+      if (left < items.length && items[left].at < items[least].at) least = left;
+      if (right < items.length && items[right].at < items[least].at) least = right;
+      if (least === i) break;
+      [items[least], items[i]] = [items[i], items[least]];
+      i = least;
+    }
+  }
+}
+
 /**
  * Opaque random tokens kept in memory. An access token lives for a short time; a refresh token
  * buys exactly one new pair. A refresh token that comes back after it was spent means two
- * holders have it, so the whole login it belongs to is ended.
+ * holders have it, so the whole login it belongs to is ended; except within a short grace after
+ * it was spent, when it gives back the very pair it bought (parallel renewals of one client).
+ *
+ * Nothing is scanned per call. Access and refresh tokens all live for one length each, so their
+ * books, in the order the tokens were issued, are in the order they expire, and the expired ones
+ * are forgotten from the front. Spent tokens expire in another order; a heap holds their expiries.
+ * Each login knows its own tokens, so that ending it touches only those.
  */
 export class TokenBook {
   private readonly access = new Map<string, Grant>();
   private readonly refresh = new Map<string, Grant>();
-  /** Spent refresh tokens, kept until they would have expired anyway. */
-  private readonly spent = new Map<string, Grant>();
+  private readonly spent = new Map<string, Spent>();
+  private readonly spentExpiries = new ExpiryHeap();
+  private readonly families = new Map<string, Family>();
 
   constructor(
     private readonly accessTtlMs: number,
     private readonly refreshTtlMs: number,
     private readonly now: () => number = Date.now,
+    private readonly graceMs = 0,
   ) {}
 
   issue(userId: number, family: string = newToken()): TokenPair {
+    const now = this.now();
+    this.forgetExpired(now);
     const pair = { access: newToken(), refresh: newToken() };
-    this.access.set(pair.access, { userId, family, expiresAt: this.now() + this.accessTtlMs });
-    this.refresh.set(pair.refresh, { userId, family, expiresAt: this.now() + this.refreshTtlMs });
+    this.access.set(pair.access, { userId, family, expiresAt: now + this.accessTtlMs });
+    this.refresh.set(pair.refresh, { userId, family, expiresAt: now + this.refreshTtlMs });
+    let known = this.families.get(family);
+    if (!known) {
+      known = { tokens: new Set(), last: null };
+      this.families.set(family, known);
+    }
+    known.tokens.add(pair.access).add(pair.refresh);
     return pair;
   }
 
   /** Reads an Authorization header value. */
   check(header: string | undefined): AccessCheck {
     if (header == null || header.trim() === '') return { kind: 'missing' };
+    const now = this.now();
+    this.forgetExpired(now);
     const token = bearerOf(header);
     const grant = token == null ? undefined : this.access.get(token);
-    if (!token || !grant) return { kind: 'rejected' };
-    if (grant.expiresAt <= this.now()) {
-      this.access.delete(token);
-      return { kind: 'rejected' };
-    }
+    if (!token || !grant || grant.expiresAt <= now) return { kind: 'rejected' };
     return { kind: 'ok', userId: grant.userId, family: grant.family };
   }
 
-  /** Trades a refresh token for a new pair of the same login; a spent one ends that login. */
+  /** Trades a refresh token for a new pair of the same login; a spent one ends that login, after its grace. */
   rotate(refreshToken: string): TokenPair | null {
-    this.forgetExpired();
+    const now = this.now();
+    this.forgetExpired(now);
     const reused = this.spent.get(refreshToken);
     if (reused) {
+      const last = this.families.get(reused.family)?.last;
+      // Within the grace, and while the pair it bought is still unspent, the same pair again.
+      if (last && last.from === refreshToken && now - last.at <= this.graceMs && this.refresh.has(last.pair.refresh)) {
+        return last.pair;
+      }
       this.endFamily(reused.family);
       return null;
     }
     const grant = this.refresh.get(refreshToken);
-    if (!grant) return null;
-    this.refresh.delete(refreshToken);
-    if (grant.expiresAt <= this.now()) return null;
-    this.spent.set(refreshToken, grant);
-    return this.issue(grant.userId, grant.family);
+    if (!grant || grant.expiresAt <= now) return null;
+    this.drop(this.refresh, refreshToken);
+    this.spent.set(refreshToken, { family: grant.family, expiresAt: grant.expiresAt });
+    this.spentExpiries.push(grant.expiresAt, refreshToken);
+    const pair = this.issue(grant.userId, grant.family);
+    this.families.get(grant.family)!.last = { from: refreshToken, pair, at: now };
+    return pair;
   }
 
   /** Ends the login a refresh token or access token belongs to; gives its family, if known. */
   logout(refreshToken: string | null, accessHeader: string | undefined): string | null {
+    this.forgetExpired(this.now());
     const bearer = bearerOf(accessHeader);
     const family =
       (refreshToken == null ? undefined : (this.refresh.get(refreshToken) ?? this.spent.get(refreshToken))?.family) ??
       (bearer == null ? undefined : this.access.get(bearer)?.family);
-    if (refreshToken != null) this.refresh.delete(refreshToken);
-    if (bearer != null) this.access.delete(bearer);
+    if (refreshToken != null) this.drop(this.refresh, refreshToken);
+    if (bearer != null) this.drop(this.access, bearer);
     if (family == null) return null;
     this.endFamily(family);
     return family;
   }
 
-  private endFamily(family: string): void {
-    for (const book of [this.access, this.refresh]) {
-      for (const [token, grant] of book) if (grant.family === family) book.delete(token);
-    }
+  /** How many tokens the book holds, for tests and the load script. */
+  sizes(): { access: number; refresh: number; spent: number; families: number } {
+    this.forgetExpired(this.now());
+    return { access: this.access.size, refresh: this.refresh.size, spent: this.spent.size, families: this.families.size };
   }
 
-  private forgetExpired(): void {
-    for (const [token, grant] of this.spent) if (grant.expiresAt <= this.now()) this.spent.delete(token);
+  private endFamily(family: string): void {
+    const known = this.families.get(family);
+    if (!known) return;
+    for (const token of known.tokens) {
+      this.access.delete(token);
+      this.refresh.delete(token);
+    }
+    this.families.delete(family);
+  }
+
+  /** Takes a token out of a book and out of its family, which goes when it holds no token. */
+  private drop(book: Map<string, Grant>, token: string): void {
+    const grant = book.get(token);
+    if (!grant) return;
+    book.delete(token);
+    const known = this.families.get(grant.family);
+    if (!known) return;
+    known.tokens.delete(token);
+    if (known.tokens.size === 0) this.families.delete(grant.family);
+  }
+
+  private forgetExpired(now: number): void {
+    for (const book of [this.access, this.refresh]) {
+      for (const [token, grant] of book) {
+        if (grant.expiresAt > now) break;
+        this.drop(book, token);
+      }
+    }
+    for (let next = this.spentExpiries.peek(); next && next.at <= now; next = this.spentExpiries.peek()) {
+      this.spentExpiries.pop();
+      this.spent.delete(next.token);
+    }
   }
 }

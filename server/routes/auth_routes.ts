@@ -2,11 +2,12 @@ import { randomInt } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { loginGuard, lockedMessage, WRONG_LOGIN } from '../auth/login_guard';
+import { lockedMessage, WRONG_LOGIN } from '../auth/login_guard';
 import type { ServerContext } from '../context';
 import { ApiError, badRequest, ok, TooManyAttempts } from '../http';
 import { normalizePhone } from '../phone';
-import { exactObject, nullableText, text } from '../schemas';
+import { takeAll } from '../rate_windows';
+import { exactObject, nullableText, text, TEXT_MAX } from '../schemas';
 import type { User } from '../shop';
 
 const ALREADY_REGISTERED = 'এই নম্বরে আগেই একটি অ্যাকাউন্ট আছে। লগইন করুন।';
@@ -23,15 +24,20 @@ type DeviceBody = { token: string; platform: 'android' | 'ios'; app: 'customer' 
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { limits } = ctx.settings;
   const signedIn = (user: User) => ({ ...ctx.shop.tokens.issue(user.id), user: userRecord(user) });
-  const attemptLogin = loginGuard(app, ctx);
+  const { rates } = ctx;
 
   app.post<{ Body: LoginBody }>(
     '/auth/login/',
-    { schema: { body: exactObject({ identifier: text, password: text, app: text }) } },
+    {
+      schema: {
+        body: exactObject({ identifier: text(TEXT_MAX.identifier), password: text(TEXT_MAX.password), app: text(TEXT_MAX.label) }),
+      },
+    },
     async (request) => {
-      if (request.body.identifier.trim() === '') throw badRequest('মোবাইল নম্বর বা ইমেইল দিন।');
-      if (request.body.password === '') throw badRequest('পাসওয়ার্ড দিন।');
-      const outcome = await attemptLogin(request);
+      const { identifier, password } = request.body;
+      if (identifier.trim() === '') throw badRequest('মোবাইল নম্বর বা ইমেইল দিন।');
+      if (password === '') throw badRequest('পাসওয়ার্ড দিন।');
+      const outcome = await ctx.logins.attempt(request.ip, identifier, password);
       if (outcome.kind === 'locked') throw new TooManyAttempts(lockedMessage(outcome.retryAfterSeconds), outcome.retryAfterSeconds);
       if (outcome.kind === 'wrong') throw badRequest(WRONG_LOGIN);
       return ok(signedIn(outcome.user));
@@ -40,30 +46,29 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.post<{ Body: OtpBody }>(
     '/auth/otp/',
-    {
-      schema: { body: exactObject({ phone: text, purpose: { type: 'string', enum: ['register'] } }) },
-      config: {
-        rateLimit: {
-          max: limits.codesPerHour,
-          timeWindow: 3600_000,
-          // Counted per number, after the body is read; numbers that are not numbers share one count.
-          hook: 'preHandler',
-          keyGenerator: (request) => `code:${normalizePhone((request.body as OtpBody).phone) ?? 'invalid'}`,
-          errorResponseBuilder: (_request, context) =>
-            new TooManyAttempts(
-              `এই নম্বরে এক ঘণ্টায় ${limits.codesPerHour.toLocaleString('bn-BD')}টির বেশি কোড পাঠানো যায় না। পরে আবার চেষ্টা করুন।`,
-              Math.ceil(context.ttl / 1000),
-            ),
-        },
-      },
-    },
+    { schema: { body: exactObject({ phone: text(TEXT_MAX.phone), purpose: { type: 'string', enum: ['register'] } }) } },
     async (request) => {
       const phone = normalizePhone(request.body.phone);
       if (!phone) throw badRequest('সঠিক মোবাইল নম্বর দিন।');
+      // Counted before anything else is known: for the shop in all, for the client address and for
+      // the number. The counts of numbers are only ever as many as the shop sends in an hour, and
+      // none gives way to another.
+      const numberFull = rates.codesPerNumber.check(phone);
+      if (numberFull) {
+        throw new TooManyAttempts(
+          `এই নম্বরে এক ঘণ্টায় ${limits.codesPerHour.toLocaleString('bn-BD')}টির বেশি কোড পাঠানো যায় না। পরে আবার চেষ্টা করুন।`,
+          numberFull.retryAfterSeconds,
+        );
+      }
+      const refused = takeAll([
+        [rates.codesInAll, 'all'],
+        [rates.codesPerClient, request.ip],
+        [rates.codesPerNumber, phone],
+      ]);
+      if (refused) throw new TooManyAttempts('এখন অনেক বেশি কোড চাওয়া হচ্ছে। একটু পরে আবার চেষ্টা করুন।', refused.retryAfterSeconds);
       if (ctx.shop.users.some((u) => u.phone === phone)) throw badRequest(ALREADY_REGISTERED);
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      // A new code replaces the number's earlier one.
-      ctx.shop.codes.set(phone, { phone, code, expiresAt: ctx.shop.now() + limits.codeLifetimeSeconds * 1000, attempts: 0 });
+      ctx.shop.putCode({ phone, code, expiresAt: ctx.shop.now() + limits.codeLifetimeSeconds * 1000, attempts: 0 });
       // Stands in for the SMS gateway.
       console.log(`[otp] registration code for ${phone}: ${code}`);
       return ok({ sent: true, phone, expires_in: limits.codeLifetimeSeconds });
@@ -72,7 +77,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.post<{ Body: RegisterBody }>(
     '/auth/register/',
-    { schema: { body: exactObject({ name: text, phone: text, password: text, otp: text }) } },
+    {
+      schema: {
+        body: exactObject({
+          name: text(TEXT_MAX.name),
+          phone: text(TEXT_MAX.phone),
+          password: text(TEXT_MAX.password),
+          otp: text(TEXT_MAX.code),
+        }),
+      },
+    },
     async (request, reply) => {
       const { name, password, otp } = request.body;
       if (name.trim() === '') throw badRequest('নাম দিন।');
@@ -96,8 +110,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.post<{ Body: { refresh: string } }>(
     '/auth/refresh/',
-    { schema: { body: exactObject({ refresh: text }) } },
+    { schema: { body: exactObject({ refresh: text(TEXT_MAX.token) }) } },
     async (request) => {
+      const refused = takeAll([[rates.refreshesPerClient, request.ip]]);
+      if (refused) {
+        throw new TooManyAttempts('অনেক বেশি বার লগইন নবায়নের অনুরোধ এসেছে। একটু পরে আবার চেষ্টা করুন।', refused.retryAfterSeconds);
+      }
       const pair = ctx.shop.tokens.rotate(request.body.refresh);
       if (!pair) throw new ApiError(401, 'লগইনের মেয়াদ শেষ হয়েছে। আবার লগইন করুন।');
       return ok(pair);
@@ -107,7 +125,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
   // Works without a valid access token too: a client that logs out must always be able to.
   app.post<{ Body: { refresh: string | null } }>(
     '/auth/logout/',
-    { schema: { body: exactObject({ refresh: nullableText }) } },
+    { schema: { body: exactObject({ refresh: nullableText(TEXT_MAX.token) }) } },
     async (request) => {
       const shop = ctx.shop;
       const family = shop.tokens.logout(request.body.refresh, request.headers.authorization);

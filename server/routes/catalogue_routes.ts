@@ -85,7 +85,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
       if (featured != null) list = list.filter((p) => p.isFeatured === (featured === 'true'));
       if (ordering != null) list = [...list].sort(ORDERINGS[ordering]);
       const origin = ctx.origin();
-      return ok(paginate(request, origin, list.map((p) => productSummary(origin, p)), page));
+      // Only the page's own products are written out.
+      const shown = paginate(request, origin, list, page);
+      return ok({ ...shown, results: shown.results.map((p) => productSummary(origin, p)) });
     },
   );
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { ok, paginate } from '../http';
 import { cancelOrder, orderRecord, orderSummary, ownOrder, requestReturn, type ReturnInput } from '../orders';
-import { exactObject, listOf, pageQuery, text } from '../schemas';
+import { exactObject, listOf, pageQuery, text, TEXT_MAX } from '../schemas';
 
 type NumberParams = { Params: { number: string } };
 
@@ -27,7 +27,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ServerContext): v
 
   app.post<NumberParams & { Body: { reason: string } }>(
     '/my-orders/:number/cancel/',
-    { schema: { body: exactObject({ reason: text }) } },
+    { schema: { body: exactObject({ reason: text(TEXT_MAX.reason) }) } },
     async (request) => {
       const order = ownOrder(ctx.shop, ctx.customer(request).id, request.params.number);
       cancelOrder(ctx.shop, order, request.body.reason);
@@ -40,8 +40,11 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ServerContext): v
     {
       schema: {
         body: exactObject({
-          reason: text,
-          items: listOf(exactObject({ item: { type: 'integer' }, qty: { type: 'integer', minimum: 1 }, reason: text }), 1),
+          reason: text(TEXT_MAX.reason),
+          items: listOf(
+            exactObject({ item: { type: 'integer' }, qty: { type: 'integer', minimum: 1 }, reason: text(TEXT_MAX.reason) }),
+            1,
+          ),
         }),
       },
     },

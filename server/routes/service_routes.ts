@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { badRequest, notFound, ok } from '../http';
-import { exactObject, text } from '../schemas';
+import { exactObject, text, TEXT_MAX } from '../schemas';
 import { QR_CODES } from '../seed/facts';
 
 type ReleaseQuery = { app: string; platform: string };
@@ -10,7 +10,7 @@ type ReleaseQuery = { app: string; platform: string };
 export function registerServiceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post<{ Body: { code: string } }>(
     '/qr/verify/',
-    { schema: { body: exactObject({ code: text }) } },
+    { schema: { body: exactObject({ code: text(TEXT_MAX.qr) }) } },
     async (request) => {
       const code = request.body.code.trim().toUpperCase();
       if (code === '') throw badRequest('QR কোডটি লিখুন বা স্ক্যান করুন।');
@@ -23,7 +23,7 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: ServerContext):
     '/app-releases/latest/',
     {
       schema: {
-        querystring: { type: 'object', required: ['app', 'platform'], properties: { app: text, platform: text } },
+        querystring: { type: 'object', required: ['app', 'platform'], properties: { app: text(TEXT_MAX.label), platform: text(TEXT_MAX.label) } },
       },
     },
     async (request) => {

@@ -4,7 +4,7 @@ import { cartView, changeCart, type CartChange } from '../cart';
 import type { ServerContext } from '../context';
 import { ok } from '../http';
 import { orderRecord, placeOrder, quote, type CheckoutInput, type QuoteInput } from '../orders';
-import { exactObject, listOf, quantity, text, wholeNumber } from '../schemas';
+import { exactObject, listOf, quantity, text, TEXT_MAX, wholeNumber } from '../schemas';
 import type { Order } from '../shop';
 
 const paymentMethod = { type: 'string', enum: ['cod', 'bkash_manual'] } as const;
@@ -18,7 +18,7 @@ export function registerShoppingRoutes(app: FastifyInstance, ctx: ServerContext)
     { schema: { body: exactObject({ items: listOf(cartLine, 1) }) } },
     async (request) => {
       const user = ctx.customer(request);
-      const errors = changeCart(ctx.shop, user.id, request.body.items);
+      const errors = changeCart(ctx.shop, user.id, request.body.items, ctx.settings.limits.maxLineQuantity);
       const cart = cartView(ctx.shop, user.id);
       return ok(errors.length > 0 ? { ...cart, errors } : cart);
     },
@@ -32,7 +32,7 @@ export function registerShoppingRoutes(app: FastifyInstance, ctx: ServerContext)
           items: listOf(cartLine),
           district_id: { type: ['integer', 'null'] },
           payment_method: paymentMethod,
-          coupon: text,
+          coupon: text(TEXT_MAX.coupon),
         }),
       },
     },
@@ -47,12 +47,12 @@ export function registerShoppingRoutes(app: FastifyInstance, ctx: ServerContext)
     {
       schema: {
         body: exactObject({
-          name: text,
-          phone: text,
+          name: text(TEXT_MAX.name),
+          phone: text(TEXT_MAX.phone),
           district_id: wholeNumber,
-          address: text,
+          address: text(TEXT_MAX.address),
           payment_method: paymentMethod,
-          coupon: text,
+          coupon: text(TEXT_MAX.coupon),
           terms_accepted: { type: 'boolean' },
           // Microseconds since 1970 written as a plain decimal number.
           idempotency_key: { type: 'string', pattern: '^[1-9][0-9]{0,19}$' },
@@ -61,7 +61,13 @@ export function registerShoppingRoutes(app: FastifyInstance, ctx: ServerContext)
     },
     async (request, reply) => {
       const user = ctx.customer(request);
-      const { order, repeated } = placeOrder(ctx.shop, user.id, request.body, ctx.settings.limits.paymentLinkTtlSeconds * 1000);
+      const { limits } = ctx.settings;
+      const { order, repeated } = placeOrder(ctx.shop, user.id, request.body, {
+        paymentLinkTtlMs: limits.paymentLinkTtlSeconds * 1000,
+        maxLineQuantity: limits.maxLineQuantity,
+        unpaidOrdersPerCustomer: limits.unpaidOrdersPerCustomer,
+        unpaidValuePerCustomer: limits.unpaidValuePerCustomer,
+      });
       return reply.status(repeated ? 200 : 201).send(ok({ order: orderRecord(ctx.shop, order), payment_url: paymentUrlOf(ctx, order) }));
     },
   );

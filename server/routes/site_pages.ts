@@ -5,12 +5,13 @@ import fastifyCsrf from '@fastify/csrf-protection';
 import fastifyFormbody from '@fastify/formbody';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
-import { lockedMessage, loginGuard, WRONG_LOGIN } from '../auth/login_guard';
+import { lockedMessage, WRONG_LOGIN } from '../auth/login_guard';
 import { newToken } from '../auth/tokens';
 import { takaText } from '../bangla';
 import { WEB_SESSION_COOKIE, type ServerContext } from '../context';
-import { orderRecord, STATUS_TEXTS } from '../orders';
+import { expirePaymentLink, orderRecord, STATUS_TEXTS } from '../orders';
 import { pictureWordOf } from '../pictures';
+import { TEXT_MAX } from '../schemas';
 import type { Order } from '../shop';
 import { BANNERS } from './catalogue_routes';
 
@@ -61,8 +62,26 @@ const field = (body: unknown, name: string): string => {
 
 const card = (html: string) => `<div class="card">${html}</div>`;
 
-/** Where a login may send the browser back to: a path of this site, never another host. */
-const safeReturnPath = (typed: string) => (/^\/(?![/\\])[^\s]*$/.test(typed) ? typed : '/account/addresses/');
+const DEFAULT_RETURN = '/account/addresses/';
+
+/**
+ * Where a login may send the browser back to: a path of this site, never another host, and
+ * only of printable ASCII, which is all a Location header may carry (the invoice paths are).
+ */
+const safeReturnPath = (typed: string) => (/^\/(?![/\\])[\x21-\x7e]*$/.test(typed) ? typed : DEFAULT_RETURN);
+
+const invoicePath = (number: string) => `/account/orders/${encodeURIComponent(number)}/invoice/`;
+
+/** Pages with a customer's order or a payment on them: no copy may be kept by a browser or a proxy. */
+const PRIVATE = 'no-store';
+
+/** Ends the login to the web pages; the browser then sees the invoice's login form again. */
+function logoutForm(csrf: string, next: string): string {
+  return card(`<form method="post" action="/account/logout/">
+<input type="hidden" name="_csrf" value="${escapeHtml(csrf)}"><input type="hidden" name="next" value="${escapeHtml(next)}">
+<button type="submit">লগআউট</button>
+</form>`);
+}
 
 function loginForm(csrf: string, next: string, title: string, problem: string | null): string {
   return page(
@@ -86,6 +105,11 @@ function paymentTarget(ctx: ServerContext, number: string, token: string): { ord
   if (!order || !link || given.length !== link.token.length || !timingSafeEqual(given, Buffer.from(link.token))) {
     return { status: 404, html: page('পেমেন্ট', card('পেমেন্টের লিংকটি সঠিক নয়। অ্যাপে অর্ডারটি খুলে আবার চেষ্টা করুন।')) };
   }
+  if (link.expired || (!link.used && link.expiresAt <= ctx.shop.now())) {
+    // An expired link's order is cancelled and its stock given back, if the sweep has not yet.
+    expirePaymentLink(ctx.shop, order);
+    return { status: 410, html: page(`পেমেন্ট · ${order.number}`, card('পেমেন্টের লিংকের মেয়াদ শেষ হয়ে গেছে। অ্যাপ থেকে দোকানে যোগাযোগ করুন।')) };
+  }
   if (link.used || order.status !== 'payment_pending') {
     return {
       status: 409,
@@ -94,9 +118,6 @@ function paymentTarget(ctx: ServerContext, number: string, token: string): { ord
         card(`এই লিংকে আর পেমেন্ট করা যাবে না: অর্ডারটির পেমেন্ট আগেই নেওয়া হয়েছে বা অর্ডারটি আর পেমেন্টের অপেক্ষায় নেই।<p>অর্ডারের অবস্থা: ${STATUS_TEXTS[order.status].bn}</p>`),
       ),
     };
-  }
-  if (link.expiresAt <= ctx.shop.now()) {
-    return { status: 410, html: page(`পেমেন্ট · ${order.number}`, card('পেমেন্টের লিংকের মেয়াদ শেষ হয়ে গেছে। অ্যাপ থেকে দোকানে যোগাযোগ করুন।')) };
   }
   return { order };
 }
@@ -108,10 +129,12 @@ export function registerSitePages(app: FastifyInstance, ctx: ServerContext): voi
     await site.register(fastifyCookie);
     await site.register(fastifyFormbody, { bodyLimit: 8 * 1024 });
     await site.register(fastifyCsrf, { cookieOpts: { path: '/', sameSite: 'strict', httpOnly: true, secure } });
-    const attemptLogin = loginGuard(site, ctx);
 
-    site.addHook('onRequest', async (_request, reply) => {
+    site.addHook('onRequest', async (request, reply) => {
       reply.type('text/html; charset=utf-8');
+      // By the route, not the target as written (which may be an absolute address).
+      const route = request.routeOptions.url ?? '';
+      if (route.startsWith('/account/') || route.startsWith('/pay/')) reply.header('cache-control', PRIVATE);
     });
     site.setErrorHandler((error: FastifyError, _request, reply) => {
       const status = error.statusCode != null && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
@@ -136,7 +159,9 @@ export function registerSitePages(app: FastifyInstance, ctx: ServerContext): voi
     site.get<{ Params: { number: string } }>('/account/orders/:number/invoice/', async (request, reply) => {
       const title = `ইনভয়েস ${request.params.number}`;
       const user = ctx.webCustomer(request);
-      if (!user) return loginForm(reply.generateCsrf(), request.url.split('?')[0], title, null);
+      // The way back is made from the order number, never from the request target as written,
+      // which may be an absolute address naming another origin.
+      if (!user) return loginForm(reply.generateCsrf(), invoicePath(request.params.number), title, null);
       // Somebody else's order is answered exactly like one that does not exist.
       const order = ctx.shop.orders.find((o) => o.number === request.params.number && o.userId === user.id);
       if (!order) return reply.status(404).send(page('ইনভয়েস', card('অর্ডারটি পাওয়া যায়নি।')));
@@ -144,8 +169,15 @@ export function registerSitePages(app: FastifyInstance, ctx: ServerContext): voi
         `ইনভয়েস ${order.number}`,
         card(
           `<p>তারিখ: ${escapeHtml(order.createdAt)}<br>গ্রাহক: ${escapeHtml(order.shipping.name)}<br>অবস্থা: ${STATUS_TEXTS[order.status].bn}</p>${orderTable(ctx, order)}`,
-        ),
+        ) + logoutForm(reply.generateCsrf(), invoicePath(order.number)),
       );
+    });
+
+    site.post('/account/logout/', { preHandler: site.csrfProtection }, async (request, reply) => {
+      const id = request.cookies?.[WEB_SESSION_COOKIE];
+      if (id) ctx.shop.webSessions.delete(id);
+      reply.clearCookie(WEB_SESSION_COOKIE, { path: '/', httpOnly: true, sameSite: 'lax', secure });
+      return reply.redirect(safeReturnPath(field(request.body, 'next')), 303);
     });
 
     site.post('/account/login/', { preHandler: site.csrfProtection }, async (request, reply) => {
@@ -154,7 +186,10 @@ export function registerSitePages(app: FastifyInstance, ctx: ServerContext): voi
       const again = (status: number, problem: string) =>
         reply.status(status).send(loginForm(reply.generateCsrf(), next, 'লগইন', problem));
       if (form.identifier.trim() === '' || form.password === '') return again(400, 'মোবাইল নম্বর বা ইমেইল আর পাসওয়ার্ড দিন।');
-      const outcome = await attemptLogin(Object.assign(request, { body: form }));
+      if ([...form.identifier].length > TEXT_MAX.identifier || [...form.password].length > TEXT_MAX.password) {
+        return again(400, 'মোবাইল নম্বর/ইমেইল বা পাসওয়ার্ড অনেক লম্বা।');
+      }
+      const outcome = await ctx.logins.attempt(request.ip, form.identifier, form.password);
       if (outcome.kind === 'locked') {
         reply.header('retry-after', String(outcome.retryAfterSeconds));
         return again(429, lockedMessage(outcome.retryAfterSeconds));

@@ -1,6 +1,5 @@
-import { useLocalSearchParams } from '@/ui/router';
+import { firstValues, useLocalSearchParams } from '@/ui/router';
 
-import { firstValues } from '@/core/api/query';
 import { ProductListScreen } from '@/screens/catalog/product_list_screen';
 
 /** "/products": the whole query map of the location. */

@@ -1,9 +1,10 @@
+import { MutationObserver } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
 
 import { WRONG_ANSWER } from '@/core/api/json';
 import { fail, gate, ok, startFakeShop, type FakeShop, type Script } from '@/test/fake_shop';
 
-import { cartProvider, readCart, type Cart, type CartNotifier } from '@/data/cart';
+import { cartChange, cartKeys, cartProvider, pressed, pressedChange, readCart, type Cart } from '@/data/cart';
 
 type Line = { variant: number; qty: number };
 
@@ -29,10 +30,30 @@ beforeEach(async () => {
   shop = await startFakeShop({ 'GET cart/': () => ok(cartBody(held)), 'POST cart/': postCart });
 });
 
-/** The notifier once the first load that its creation started has answered. */
-async function loaded(): Promise<CartNotifier> {
-  const cart = shop.container.read(cartProvider);
-  await waitFor(() => expect(cart.state.kind).not.toBe('loading'));
+/** The cart as the app holds it, and the calls the cart tab and the product page make. */
+function cartOf(shop: FakeShop) {
+  const c = shop.container;
+  const q = c.queryClient;
+  return {
+    get state() {
+      return q.getQueryState<Cart>(cartKeys.cart);
+    },
+    get data() {
+      return q.getQueryData<Cart>(cartKeys.cart);
+    },
+    /** Loads the cart as a screen that shows it does; never fails. */
+    load: () => q.fetchQuery({ ...cartProvider(c), staleTime: 0 }).catch(() => undefined),
+    setQty(variant: number, qty: number, add = false): Promise<void> {
+      const change = pressed(c, variant, qty, add);
+      return change === null ? Promise.resolve() : new MutationObserver(q, cartChange(c, cartKeys.step)).mutate(change);
+    },
+  };
+}
+
+/** The cart once its first load (as a screen starts it) has answered. */
+async function loaded() {
+  const cart = cartOf(shop);
+  await cart.load();
   return cart;
 }
 
@@ -78,7 +99,7 @@ describe('quantities sent', () => {
     const cart = await loaded();
     await cart.setQty(variant, qty, add);
     expect(posted()).toEqual([{ items: [{ variant, qty: expected }] }]);
-    expect(cart.state.kind).toBe('data');
+    expect(cart.state?.status).toBe('success');
   });
 });
 
@@ -86,7 +107,7 @@ test('an answer with errors replaces the cart, then fails with the messages on s
   const cart = await loaded();
   shop.on('POST cart/', ok({ ...cartBody([{ variant: 7, qty: 4 }]), errors: ['স্টক কম', 'সীমা ছাড়িয়েছে'] }));
   await expect(cart.setQty(7, 9)).rejects.toThrow('স্টক কম\nসীমা ছাড়িয়েছে');
-  expect(cart.state).toEqual({ kind: 'data', data: expect.objectContaining({ items: [expect.objectContaining({ qty: 4 })] }) });
+  expect(cart.data).toEqual(expect.objectContaining({ items: [expect.objectContaining({ qty: 4 })] }));
 
   shop.on('POST cart/', ok({ ...cartBody([{ variant: 7, qty: 5 }]), errors: [] }));
   await expect(cart.setQty(7, 5)).resolves.toBeUndefined();
@@ -94,34 +115,36 @@ test('an answer with errors replaces the cart, then fails with the messages on s
 
 test('a refused or malformed change leaves the cart as it was', async () => {
   const cart = await loaded();
-  const before = cart.state;
+  const before = cart.data;
   shop.on('POST cart/', fail(400, 'পরিমাণ ঠিক নেই'));
   await expect(cart.setQty(7, 1)).rejects.toThrow('পরিমাণ ঠিক নেই');
   shop.on('POST cart/', ok([1, 2]));
   await expect(cart.setQty(7, 1)).rejects.toThrow(WRONG_ANSWER);
-  expect(cart.state).toBe(before);
+  expect(cart.data).toBe(before);
+  expect(cart.state?.status).toBe('success');
 });
 
-test('load never fails, and a reload keeps the last state until its answer', async () => {
+test('a load keeps the last state until its answer; a failed one holds its failure', async () => {
   shop.on('GET cart/', fail(500, 'সার্ভার ত্রুটি'));
-  const cart = shop.container.read(cartProvider);
-  expect(cart.state).toEqual({ kind: 'loading' });
+  const cart = cartOf(shop);
+  expect(cart.state).toBeUndefined();
   await expect(cart.load()).resolves.toBeUndefined();
-  expect(cart.state).toEqual({ kind: 'error', error: expect.objectContaining({ message: 'সার্ভার ত্রুটি' }) });
+  expect(cart.state).toMatchObject({ status: 'error', error: expect.objectContaining({ message: 'সার্ভার ত্রুটি' }) });
 
   const answer = gate(() => ok(cartBody(held)));
   shop.on('GET cart/', answer);
   const asked = shop.calls('GET cart/').length;
   const reload = cart.load();
   await waitFor(() => expect(shop.calls('GET cart/')).toHaveLength(asked + 1));
-  expect(cart.state.kind).toBe('error'); // no loading state again
+  // The cart tab keeps showing the failure meanwhile (see its own tests).
+  expect(cart.state?.fetchStatus).toBe('fetching');
   answer.open();
   await reload;
-  expect(cart.state.kind).toBe('data');
+  expect(cart.state?.status).toBe('success');
 
   shop.on('GET cart/', ok('not a cart'));
   await cart.load();
-  expect(cart.state).toEqual({ kind: 'error', error: expect.objectContaining({ message: WRONG_ANSWER }) });
+  expect(cart.state).toMatchObject({ status: 'error', error: expect.objectContaining({ message: WRONG_ANSWER }) });
 });
 
 test('after a failed first load a quantity change is still sent and brings the cart back', async () => {
@@ -129,14 +152,15 @@ test('after a failed first load a quantity change is still sent and brings the c
   const cart = await loaded();
   await cart.setQty(7, 1);
   expect(posted()).toEqual([{ items: [{ variant: 7, qty: 1 }] }]);
-  expect(cart.state.kind).toBe('data');
+  expect(cart.state?.status).toBe('success');
 });
 
 describe('adds never overwrite what the server holds', () => {
   test('an add made before the first cart arrives waits for it and adds to it', async () => {
     const answer = gate(() => ok(cartBody(held)));
     shop.on('GET cart/', answer);
-    const cart = shop.container.read(cartProvider); // starts the first load
+    const cart = cartOf(shop);
+    void cart.load(); // the first load, as the page that shows the cart starts it
     const adding = cart.setQty(7, 2, true);
     await waitFor(() => expect(shop.calls('GET cart/')).toHaveLength(1));
     answer.open();
@@ -209,5 +233,21 @@ describe('fast presses on the quantity buttons', () => {
     await Promise.all([cart.setQty(7, -1, true), cart.setQty(7, -1, true)]);
     await cart.setQty(7, 1, true);
     expect(posted()).toEqual([{ items: [{ variant: 7, qty: 0 }] }, { items: [{ variant: 7, qty: 1 }] }]);
+  });
+});
+
+describe('what a press asks for', () => {
+  const step = (qty: number, removes = false) => ({ variant: 7, qty, add: true, removes });
+  test.each<[string, number, ReturnType<typeof step>[], { qty: number; add: boolean }, { removes: boolean } | null]>([
+    ['plus on a line of 1', 1, [], { qty: 1, add: true }, { removes: false }],
+    ['minus on a line of 1 removes it', 1, [], { qty: -1, add: true }, { removes: true }],
+    ['minus on a line of 2 whose minus is on its way removes it', 2, [step(-1)], { qty: -1, add: true }, { removes: true }],
+    ['any press on a line whose removal is on its way', 2, [step(-1), step(-1, true)], { qty: 1, add: true }, null],
+    ['minus below none', 0, [], { qty: -1, add: true }, null],
+    ['minus after plus on its way', 1, [step(1)], { qty: -1, add: true }, { removes: false }],
+    ['a quantity set outright', 3, [step(-1)], { qty: 0, add: false }, { removes: false }],
+  ])('%s', (_name, held, waiting, press, outcome) => {
+    const change = pressedChange(held, [...waiting, { variant: 8, qty: -5, add: true, removes: true }], { variant: 7, ...press });
+    expect(change).toEqual(outcome === null ? null : { variant: 7, ...press, ...outcome });
   });
 });

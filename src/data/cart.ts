@@ -1,10 +1,10 @@
-import { useStore } from 'zustand';
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { mutationOptions, queryOptions, useMutation, useQuery, type MutateOptions, type MutationKey } from '@tanstack/react-query';
 
-import { apiClientProvider, type ApiClient } from '@/core/api/api_client';
+import { apiClientProvider } from '@/core/api/api_client';
 import { ApiException } from '@/core/api/api_exception';
 import { asObject, finiteNumber, isObject, text, type JsonObject } from '@/core/api/json';
-import { plain, useRead } from '@/core/state/container';
+import { CUSTOMER_DATA, useContainer, type Container } from '@/core/state/container';
+import { useLoadState, type LoadState } from '@/core/state/load_state';
 
 /** One line of the cart. */
 export type CartLine = {
@@ -44,136 +44,129 @@ export function readCart(answer: unknown): Cart {
   return { items, grandTotal: isObject(cart.summary) ? cart.summary.grand_total : undefined, errors };
 }
 
-/** The last cart answer: loading before the first, then the cart or the failure. */
-export type CartState =
-  | { kind: 'loading' }
-  | { kind: 'data'; data: Cart }
-  | { kind: 'error'; error: unknown };
+/**
+ * The cart's key and the keys of its changes. The cart belongs to the logged-in customer and
+ * goes when the customer changes.
+ */
+export const cartKeys = {
+  cart: [CUSTOMER_DATA, 'cart'] as const,
+  /** Every quantity change; the product page's adds are among them. */
+  change: ['cartChange'] as const,
+  add: ['cartChange', 'add'] as const,
+  step: ['cartChange', 'step'] as const,
+};
 
-/** Each line's variant and quantity (as a quote asks for them); none while no cart has loaded. */
-export function cartLines(state: CartState): { variant: number | null; qty: number | null }[] {
-  if (state.kind !== 'data') return [];
-  return state.data.items.map((line) => ({ variant: line.variant, qty: line.qty }));
+// The changes run one after the other, each worked out from the answer to the one before it:
+// two changes sent side by side would both start from the same cart.
+const CHANGES_IN_TURN = { id: 'cart' };
+
+/** The server's cart. */
+export const cartProvider = (c: Container) =>
+  queryOptions({
+    queryKey: cartKeys.cart,
+    queryFn: async (): Promise<Cart> => readCart(await c.read(apiClientProvider).get('cart/')),
+  });
+
+/** The cart as a screen shows it: loading before the first answer, then the cart or the failure. */
+export function useCart(): { state: LoadState<Cart>; load: () => Promise<unknown> } {
+  const c = useContainer();
+  const result = useQuery(cartProvider(c));
+  return { state: useLoadState(result), load: result.refetch };
 }
 
-function lineOf(state: CartState, variant: number): CartLine | undefined {
-  return state.kind === 'data' ? state.data.items.find((line) => line.variant === variant) : undefined;
+/** Fetches the cart again now, also when no screen shows it (after an order, say). */
+export function reloadCart(c: Container): Promise<void> {
+  return c.queryClient.refetchQueries({ queryKey: cartKeys.cart });
+}
+
+/** One quantity change: with `add`, `qty` is added to the quantity the cart holds when it runs. */
+export type CartChange = {
+  variant: number;
+  qty: number;
+  add: boolean;
+  /** The change takes its line to none: presses on the line wait for its answer. */
+  removes: boolean;
+  /** The login it was asked under (`Container.customerSession`). */
+  session: number;
+};
+
+/**
+ * What a press asks for, given the line's quantity in the last answer and the changes still on
+ * their way; null when the press is ignored. A line whose removal is on its way takes no press,
+ * and no step goes below none, so two quick presses of minus on one piece remove it once.
+ */
+export function pressedChange(
+  heldQty: number,
+  waiting: readonly Pick<CartChange, 'variant' | 'qty' | 'add' | 'removes'>[],
+  press: { variant: number; qty: number; add: boolean },
+): Omit<CartChange, 'session'> | null {
+  const ahead = waiting.filter((change) => change.variant === press.variant);
+  if (ahead.some((change) => change.removes)) return null;
+  const projected = heldQty + ahead.reduce((sum, change) => sum + (change.add ? change.qty : 0), 0);
+  const removes = press.add && press.qty < 0 && projected + press.qty <= 0;
+  if (removes && projected + press.qty < 0) return null;
+  return { ...press, removes };
+}
+
+const lineQty = (cart: Cart | undefined, variant: number) => cart?.items.find((line) => line.variant === variant)?.qty ?? 0;
+
+/**
+ * Sends one change. An add waits for a loaded cart first: adding to a cart that has not arrived
+ * would overwrite the quantity the server holds. Fails with `ApiException`; when the server
+ * attaches messages, the cart is replaced first.
+ */
+export async function setQty(c: Container, change: CartChange): Promise<void> {
+  const q = c.queryClient;
+  // A change asked for before a logout is never sent, nor shown, under the next login.
+  const current = () => change.session === c.customerSession;
+  if (!current()) return;
+  if (change.add && q.getQueryState(cartKeys.cart)?.status !== 'success') {
+    await q.fetchQuery({ ...cartProvider(c), staleTime: 0 });
+    if (!current()) return;
+  }
+  const qty = change.add ? lineQty(q.getQueryData<Cart>(cartKeys.cart), change.variant) + change.qty : change.qty;
+  if (qty < 0) return;
+  const answer = readCart(await c.read(apiClientProvider).post('cart/', { items: [{ variant: change.variant, qty }] }));
+  if (!current()) return;
+  // A load still on its way may have been answered before this change was made.
+  await q.cancelQueries({ queryKey: cartKeys.cart });
+  q.setQueryData(cartKeys.cart, answer);
+  if (answer.errors.length > 0) throw new ApiException(answer.errors.join('\n'), 'refused');
+}
+
+/** The change of one kind (`cartKeys.add` or `cartKeys.step`), run in turn with every other cart change. */
+export const cartChange = (c: Container, kind: MutationKey) =>
+  mutationOptions({ mutationKey: kind, scope: CHANGES_IN_TURN, mutationFn: (change: CartChange) => setQty(c, change) });
+
+/** The change a press asks for now (see `pressedChange`), or null when the press is ignored. */
+export function pressed(c: Container, variant: number, qty: number, add: boolean): CartChange | null {
+  const waiting = c.queryClient
+    .getMutationCache()
+    .findAll({ mutationKey: cartKeys.change, status: 'pending' })
+    .map((m) => m.state.variables as CartChange);
+  const change = pressedChange(lineQty(c.queryClient.getQueryData<Cart>(cartKeys.cart), variant), waiting, { variant, qty, add });
+  return change === null ? null : { ...change, session: c.customerSession };
 }
 
 /**
- * Holds the server's cart. Loads and quantity changes run one after the other, so every change
- * is worked out from the answer to the one before it, and an add waits until a cart has loaded:
- * adding to a cart that has not arrived would overwrite the quantity the server holds.
+ * Quantity changes of one kind. `setQty` starts one (with `add`, on top of the quantity in the
+ * newest answer) and completes with its answer; `start` does the same and tells `on` the outcome
+ * only while the screen is still shown. `running` tells at once, also before the screen has
+ * redrawn, whether one of this kind is on its way.
  */
-export class CartNotifier {
-  readonly store: StoreApi<CartState>;
-  private queue: Promise<unknown> = Promise.resolve();
-  // Counts the customers the cart has served; an answer for an earlier one is never shown.
-  private generation = 0;
-  // Steps asked for but not yet answered, and the lines whose removal is on its way: a press on
-  // such a line does nothing, so that two quick presses of minus on one piece never go below none.
-  private readonly pending = new Map<number, number>();
-  private readonly removing = new Set<number>();
-
-  constructor(private readonly api: ApiClient) {
-    this.store = createStore<CartState>(() => ({ kind: 'loading' }));
-    void this.load();
-  }
-
-  get state(): CartState {
-    return this.store.getState();
-  }
-
-  /** Fetches the cart again; keeps the current state until the answer arrives. Never fails. */
-  load(): Promise<void> {
-    return this.enqueue(() => this.fetch());
-  }
-
-  /**
-   * Another customer, or nobody, is now logged in: the cart starts again from loading, and fetches
-   * with the new login when there is one (an add fetches first anyway). Answers still on their way
-   * for the one before are dropped.
-   */
-  reset(loggedIn: boolean): void {
-    this.generation++;
-    this.queue = Promise.resolve();
-    this.pending.clear();
-    this.removing.clear();
-    this.store.setState({ kind: 'loading' }, true);
-    if (loggedIn) void this.load();
-  }
-
-  /**
-   * Sets the quantity of one variant (with `add`, adds to the quantity the cart holds). Fails
-   * with `ApiException`; when the server attaches messages, the cart is replaced first.
-   */
-  setQty(variant: number, qty: number, add = false): Promise<void> {
-    if (this.removing.has(variant)) return Promise.resolve();
-    const removes = add && qty < 0 && this.projectedQty(variant) + qty <= 0;
-    if (removes && this.projectedQty(variant) + qty < 0) return Promise.resolve();
-    if (removes) this.removing.add(variant);
-    const delta = add ? qty : 0;
-    this.pending.set(variant, (this.pending.get(variant) ?? 0) + delta);
-    const generation = this.generation;
-    const done = () => {
-      if (generation !== this.generation) return;
-      this.pending.set(variant, (this.pending.get(variant) ?? 0) - delta);
-      if (removes) this.removing.delete(variant);
-    };
-    const change = this.change(variant, qty, add);
-    change.then(done, done);
-    return change;
-  }
-
-  /** The quantity a line will have once the steps already asked for have run. */
-  private projectedQty(variant: number): number {
-    return (lineOf(this.state, variant)?.qty ?? 0) + (this.pending.get(variant) ?? 0);
-  }
-
-  private change(variant: number, qty: number, add: boolean): Promise<void> {
-    return this.enqueue(async () => {
-      const generation = this.generation;
-      if (add && this.state.kind !== 'data') {
-        await this.fetch();
-        const after = this.state;
-        if (after.kind === 'error') throw after.error;
-      }
-      let newQty = qty;
-      if (add) newQty = (lineOf(this.state, variant)?.qty ?? 0) + qty;
-      // A change asked for by the customer before a logout is not sent under the next login,
-      // and no quantity below nothing is ever asked for.
-      if (generation !== this.generation || newQty < 0) return;
-      const answer = readCart(await this.api.post('cart/', { items: [{ variant, qty: newQty }] }));
-      if (generation !== this.generation) return;
-      this.store.setState({ kind: 'data', data: answer }, true);
-      if (answer.errors.length > 0) throw new ApiException(answer.errors.join('\n'), 'refused');
-    });
-  }
-
-  private async fetch(): Promise<void> {
-    const generation = this.generation;
-    try {
-      const answer = readCart(await this.api.get('cart/'));
-      if (generation === this.generation) this.store.setState({ kind: 'data', data: answer }, true);
-    } catch (error) {
-      if (generation === this.generation) this.store.setState({ kind: 'error', error }, true);
-    }
-  }
-
-  private enqueue<T>(task: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(task);
-    this.queue = run.catch(() => undefined);
-    return run;
-  }
-}
-
-export const cartProvider = plain('cart', (c) => {
-  const notifier = new CartNotifier(c.read(apiClientProvider));
-  c.onCustomerChange((loggedIn) => notifier.reset(loggedIn));
-  return notifier;
-});
-
-/** The cart state; reading it creates the notifier, which starts the first load. */
-export function useCartState(): CartState {
-  return useStore(useRead(cartProvider).store);
+export function useSetQty(kind: MutationKey) {
+  const c = useContainer();
+  const mutation = useMutation(cartChange(c, kind));
+  return {
+    setQty: (variant: number, qty: number, add = false): Promise<void> => {
+      const change = pressed(c, variant, qty, add);
+      return change === null ? Promise.resolve() : mutation.mutateAsync(change);
+    },
+    start: (variant: number, qty: number, add: boolean, on: MutateOptions<void, Error, CartChange>): void => {
+      const change = pressed(c, variant, qty, add);
+      if (change !== null) mutation.mutate(change, on);
+    },
+    running: () => c.queryClient.isMutating({ mutationKey: kind }) > 0,
+    pending: mutation.isPending,
+  };
 }

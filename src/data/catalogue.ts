@@ -1,7 +1,7 @@
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 
 import { apiClientProvider } from '@/core/api/api_client';
-import { asList, asObject, finiteNumber, isObject, nonEmptyString, pageResults, text, type JsonObject } from '@/core/api/json';
+import { asList, asObject, fieldsOf, finiteNumber, isObject, nonEmptyString, pageResults, text, type JsonObject } from '@/core/api/json';
 import { AppConfig } from '@/core/config/app_config';
 import type { Container } from '@/core/state/container';
 import { texts } from '@/core/i18n/texts';
@@ -66,8 +66,6 @@ export type Category = {
 /** Null and absent stay null; anything else shows as its text. */
 const optionalText = (value: unknown): string | null => (value === null || value === undefined ? null : text(value));
 
-const objectOr = (value: unknown): JsonObject => (isObject(value) ? value : {});
-
 const objects = (value: unknown): JsonObject[] => (Array.isArray(value) ? value.filter(isObject) : []);
 
 export function readSiteConfig(value: JsonObject): SiteConfig {
@@ -79,7 +77,7 @@ export function readSiteConfig(value: JsonObject): SiteConfig {
 
 /** Any element of a list gives a card, so that the cards keep the list's positions. */
 export function readProductSummary(value: unknown): ProductSummary {
-  const p = objectOr(value);
+  const p = fieldsOf(value);
   return {
     slug: text(p.slug),
     name_bn: optionalText(p.name_bn),
@@ -114,7 +112,7 @@ export function readProduct(value: JsonObject): Product {
 }
 
 export function readCategory(value: unknown): Category {
-  const c = objectOr(value);
+  const c = fieldsOf(value);
   return { id: text(c.id), name_bn: optionalText(c.name_bn), name_en: text(c.name_en), image: nonEmptyString(c.image) };
 }
 

@@ -2,6 +2,10 @@ import { WRONG_ANSWER } from '@/core/api/json';
 
 import {
   districtChoices,
+  summaryRows,
+  validateContact,
+  type Contact,
+  type SummaryRow,
   idempotencyKeyNow,
   orderNumberOf,
   readOrderAnswer,
@@ -35,6 +39,10 @@ describe('reading a quote', () => {
     ['a whole answer', whole, { subtotal: '900.00', zone: 'ঢাকা সিটি', deliveryCharge: 60, discount: '50.00', grandTotal: 910, couponError: 'মেয়াদ শেষ' }],
     ['zone null and no coupon error', { ...whole, zone: null, coupon_error: undefined }, { zone: '', couponError: '' }],
     ['a discount of the text 0.00', { ...whole, coupon_discount: '0.00' }, { discount: null }],
+    ['a discount of the text 0', { ...whole, coupon_discount: '0' }, { discount: null }],
+    ['a discount of the number 0', { ...whole, coupon_discount: 0 }, { discount: null }],
+    ['no discount member', { ...whole, coupon_discount: undefined }, { discount: null }],
+    ['a discount that is no number', { ...whole, coupon_discount: 'কিছু না' }, { discount: null }],
     ['a discount given as a number', { ...whole, coupon_discount: 50 }, { discount: 50 }],
     // Amounts stay as sent, so that the taka formatter shows nonsense as it always does.
     ['amounts that are no numbers', { ...whole, subtotal: null, grand_total: 'অনেক' }, { subtotal: null, grandTotal: 'অনেক' }],
@@ -56,5 +64,52 @@ describe('reading an order answer', () => {
   test('an answer that is no object, or names no order number, fails with the readable message', () => {
     expect(() => readOrderAnswer([{ order: { number: 'KV-1' } }])).toThrow(WRONG_ANSWER);
     expect(() => orderNumberOf(readOrderAnswer({ order: {} }))).toThrow(WRONG_ANSWER);
+  });
+});
+
+describe('checking the contact', () => {
+  const valid: Contact = { name: 'রহিম', mobile: '01712345678', districtId: 1, address: 'বাড়ি ১২' };
+  test.each([
+    ['01712345678', true],
+    ['8801712345678', true],
+    ['+8801912345678', true],
+    ['01312345678', true],
+    ['01212345678', false],
+    ['0171234567', false],
+    [' 01712345678', false],
+    ['01712-345678', false],
+    ['+01712345678', false],
+    ['017123456789', false],
+    // A Bengali keyboard's digits.
+    ['০১৭১২৩৪৫৬৭৮', true],
+    ['+৮৮০১৯১২৩৪৫৬৭৮', true],
+    ['০১২১২৩৪৫৬৭৮', false],
+  ])('mobile %p passes: %p', (mobile, passes) => {
+    expect(validateContact({ ...valid, mobile })).toEqual(passes ? {} : { mobile: 'সঠিক নম্বর দিন' });
+  });
+
+  test.each<[string, Partial<Contact>, Record<string, string>]>([
+    ['a name and an address of spaces pass', { name: '   ', address: '  ' }, {}],
+    ['nothing given', { name: '', mobile: '', districtId: null, address: '' }, { name: 'প্রয়োজন', mobile: 'সঠিক নম্বর দিন', districtId: 'জেলা নির্বাচন করুন', address: 'প্রয়োজন' }],
+    ['no district', { districtId: null }, { districtId: 'জেলা নির্বাচন করুন' }],
+  ])('%s', (_name, change, errors) => {
+    expect(validateContact({ ...valid, ...change })).toEqual(errors);
+  });
+});
+
+describe('the summary rows', () => {
+  const quote: Quote = { subtotal: '900.00', zone: 'ঢাকা সিটি', deliveryCharge: '60.00', discount: null, grandTotal: '960.00', couponError: '' };
+  const amount = (label: string, shown: string, bold = false): SummaryRow => ({ kind: 'amount', label, amount: shown, bold });
+  const subtotal = amount('সাবটোটাল', '৳৯০০');
+  test.each<[string, Partial<Quote>, SummaryRow[]]>([
+    ['a zone', {}, [subtotal, amount('ডেলিভারি চার্জ (ঢাকা সিটি)', '৳৬০'), amount('সর্বমোট', '৳৯৬০', true)]],
+    ['no zone yet', { zone: '', grandTotal: 900 }, [subtotal, { kind: 'note', label: 'ডেলিভারি চার্জ', note: 'জেলা নির্বাচন করুন' }, amount('সর্বমোট', '৳৯০০', true)]],
+    [
+      'a discount and a coupon problem',
+      { discount: 50, grandTotal: '910.00', couponError: 'কুপনটির মেয়াদ শেষ হয়ে গেছে।' },
+      [subtotal, amount('ডেলিভারি চার্জ (ঢাকা সিটি)', '৳৬০'), amount('কুপন ছাড়', '৳৫০'), amount('সর্বমোট', '৳৯১০', true), { kind: 'problem', text: 'কুপনটির মেয়াদ শেষ হয়ে গেছে।' }],
+    ],
+  ])('%s', (_name, change, rows) => {
+    expect(summaryRows({ ...quote, ...change })).toEqual(rows);
   });
 });

@@ -1,12 +1,16 @@
+import { keepPreviousData, queryOptions, useMutation, useQuery, type MutateOptions } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+
 import { apiClientProvider } from '@/core/api/api_client';
 import { ApiException } from '@/core/api/api_exception';
-import { asList, asObject, finiteNumber, isObject, text, WRONG_ANSWER, type JsonObject } from '@/core/api/json';
-import { typedNumber } from '@/core/i18n/format';
+import { asList, asObject, decimalValue, finiteNumber, isObject, text, WRONG_ANSWER, type JsonObject } from '@/core/api/json';
+import { taka, typedNumber } from '@/core/i18n/format';
 import { texts } from '@/core/i18n/texts';
-import type { Container } from '@/core/state/container';
-import { invalidateMyOrders } from '@/data/orders';
+import { openPage } from '@/core/outside/open_page';
+import { CUSTOMER_DATA, useContainer, type Container } from '@/core/state/container';
+import { invalidateMyOrders, numberSegment } from '@/data/orders';
 
-import { cartLines, cartProvider } from '@/data/cart';
+import { cartProvider, reloadCart } from '@/data/cart';
 
 export type PaymentMethod = 'cod' | 'bkash_manual';
 
@@ -37,13 +41,13 @@ export function idempotencyKeyNow(): string {
   return String(ms) + String(micros).padStart(3, '0');
 }
 
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/** The value's text form read as a decimal number; null when it is none (absent, blank, words). */
-function decimalValue(value: unknown): number | null {
-  const textForm = text(value);
-  return DECIMAL.test(textForm) ? finiteNumber(Number(textForm)) : null;
-}
+/** The checkout's keys. The quotes price the customer's cart and go when the customer changes. */
+export const checkoutKeys = {
+  districts: ['districts'] as const,
+  quotes: [CUSTOMER_DATA, 'quote'] as const,
+  quote: (choice: QuoteChoice) => [CUSTOMER_DATA, 'quote', choice.districtId, choice.paymentMethod, choice.coupon] as const,
+  place: ['placeOrder'] as const,
+};
 
 export type District = { id: number; label: string };
 
@@ -58,8 +62,25 @@ export function districtChoices(records: unknown[]): District[] {
 }
 
 /** The districts the shop delivers to, as choices for the district field. */
-export async function fetchDistricts(c: Container): Promise<District[]> {
-  return districtChoices(asList(await c.read(apiClientProvider).get('addresses/districts/')));
+export const districtsProvider = (c: Container) =>
+  queryOptions({
+    queryKey: checkoutKeys.districts,
+    queryFn: async (): Promise<District[]> => districtChoices(asList(await c.read(apiClientProvider).get('addresses/districts/'))),
+    // Every opening of the checkout asks again, also after a failure; the last choices stay meanwhile.
+    refetchOnMount: 'always',
+    retryOnMount: true,
+  });
+
+/** The district choices (none until they arrive); a failed request is told to `onError`, once. */
+export function useDistricts(onError: (error: unknown) => void): District[] {
+  const c = useContainer();
+  const { data, error } = useQuery(districtsProvider(c));
+  useEffect(() => {
+    if (error) onError(error);
+    // Told once per failure, whatever the caller's handler is by then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [error]);
+  return data ?? [];
 }
 
 /** A price for the cart: what the summary rows show. Amounts are as sent and shown through `taka`. */
@@ -87,21 +108,87 @@ export function readQuote(answer: JsonObject): Quote {
   };
 }
 
+/** One row of the summary: an amount, a label with a note in place of an amount, or the coupon's problem. */
+export type SummaryRow =
+  | { kind: 'amount'; label: string; amount: string; bold: boolean }
+  | { kind: 'note'; label: string; note: string }
+  | { kind: 'problem'; text: string };
+
+/** The summary's rows, top to bottom. */
+export function summaryRows(quote: Quote): SummaryRow[] {
+  const T = texts.checkout;
+  const amount = (label: string, value: unknown, bold = false): SummaryRow => ({ kind: 'amount', label, amount: taka(value), bold });
+  const rows: SummaryRow[] = [amount(T.subtotal, quote.subtotal)];
+  rows.push(
+    quote.zone !== ''
+      ? amount(`${T.deliveryCharge} (${quote.zone})`, quote.deliveryCharge)
+      : { kind: 'note', label: T.deliveryCharge, note: T.chooseDistrict },
+  );
+  if (quote.discount !== null) rows.push(amount(T.couponDiscount, quote.discount));
+  rows.push(amount(T.total, quote.grandTotal, true));
+  if (quote.couponError !== '') rows.push({ kind: 'problem', text: quote.couponError });
+  return rows;
+}
+
+/** The choices a price is asked for. */
 export type QuoteChoice = { districtId: number | null; paymentMethod: PaymentMethod; coupon: string };
 
+const sameChoice = (a: QuoteChoice, b: QuoteChoice) =>
+  a.districtId === b.districtId && a.paymentMethod === b.paymentMethod && a.coupon === b.coupon;
+
 /**
- * The server's price for the cart as it stands with the given choices: the quote, null for an
- * empty answer, or undefined when the answer is something the summary cannot show.
+ * The server's price for the cart with the given choices: the quote, or null for an empty answer.
+ * It waits for the cart: a price for a cart that has not arrived would be the price of nothing.
  */
-export async function requestQuote(c: Container, choice: QuoteChoice): Promise<Quote | null | undefined> {
+export async function requestQuote(c: Container, choice: QuoteChoice): Promise<Quote | null> {
+  const cart = await c.queryClient.ensureQueryData(cartProvider(c));
   const answer = await c.read(apiClientProvider).post('checkout/quote/', {
-    items: cartLines(c.read(cartProvider).state),
+    items: cart.items.map((line) => ({ variant: line.variant, qty: line.qty })),
     district_id: choice.districtId,
     payment_method: choice.paymentMethod,
     coupon: choice.coupon,
   });
   if (answer === null) return null;
-  return isObject(answer) ? readQuote(answer) : undefined;
+  if (!isObject(answer)) throw new ApiException(WRONG_ANSWER, 'malformed');
+  return readQuote(answer);
+}
+
+export const quoteProvider = (c: Container, choice: QuoteChoice) =>
+  queryOptions({ queryKey: checkoutKeys.quote(choice), queryFn: () => requestQuote(c, choice) });
+
+/** The summary on show: the quote, and the choices it prices (null while it still prices earlier ones). */
+export type ShownQuote = { quote: Quote; pricedFor: QuoteChoice | null };
+
+/**
+ * The price the customer asked for last. `ask` asks for the choices (again, when they are the
+ * ones on show); `show` shows the price already held for them. While a new answer is on its way
+ * the last one stays on show, marked as pricing earlier choices; a failure shows nothing new.
+ */
+export function useQuote() {
+  const c = useContainer();
+  const [asked, setAsked] = useState<QuoteChoice | null>(null);
+  const result = useQuery({
+    ...quoteProvider(c, asked ?? { districtId: null, paymentMethod: 'cod', coupon: '' }),
+    enabled: asked !== null,
+    placeholderData: keepPreviousData,
+  });
+  const shown: ShownQuote | null =
+    result.data === undefined || result.data === null ? null : { quote: result.data, pricedFor: result.isPlaceholderData ? null : asked };
+  return {
+    shown,
+    ask: (choice: QuoteChoice) => {
+      setAsked(choice);
+      // Each question is sent, also when the same one is still on its way: its answer then goes unread.
+      const same = { queryKey: checkoutKeys.quote(choice), exact: true };
+      void c.queryClient.cancelQueries(same).then(() => c.queryClient.invalidateQueries(same));
+    },
+    show: setAsked,
+  };
+}
+
+/** Whether the summary prices exactly these choices. */
+export function prices(shown: ShownQuote | null, choice: QuoteChoice): boolean {
+  return shown !== null && shown.pricedFor !== null && sameChoice(shown.pricedFor, choice);
 }
 
 export type OrderRequest = Contact & {
@@ -145,7 +232,7 @@ export async function placeOrder(c: Container, order: OrderRequest): Promise<Ord
       idempotency_key: order.idempotencyKey,
     }),
   );
-  void c.read(cartProvider).load();
+  void reloadCart(c);
   invalidateMyOrders(c);
   return answer;
 }
@@ -154,4 +241,50 @@ export async function placeOrder(c: Container, order: OrderRequest): Promise<Ord
 export function orderNumberOf(answer: OrderAnswer): string {
   if (answer.orderNumber === '') throw new ApiException(WRONG_ANSWER, 'malformed');
   return answer.orderNumber;
+}
+
+/** How a press of the order button ended: the order's page to go to, or a new price to look at first. */
+export type CheckoutOutcome = { kind: 'placed'; route: string } | { kind: 'repriced'; choice: QuoteChoice };
+
+const summaryOf = (quote: Quote | null) => JSON.stringify(quote === null ? [] : summaryRows(quote));
+
+/**
+ * The order button's use case. When the summary on show prices other choices than the order's
+ * (a coupon typed but not checked, say), the order's own price is asked first; when it differs
+ * from the one on show, nothing is placed and the customer sees the new price before pressing
+ * again. Otherwise the order is placed, its payment page opened when the server names one, and
+ * the order's page is where the customer goes next.
+ */
+export async function checkout(c: Container, order: OrderRequest, shown: ShownQuote | null): Promise<CheckoutOutcome> {
+  const choice: QuoteChoice = { districtId: order.districtId, paymentMethod: order.paymentMethod, coupon: order.coupon };
+  if (shown !== null && !prices(shown, choice)) {
+    const quote = await c.queryClient.fetchQuery({ ...quoteProvider(c, choice), staleTime: 0 });
+    if (summaryOf(quote) !== summaryOf(shown.quote)) return { kind: 'repriced', choice };
+  }
+  const answer = await placeOrder(c, order);
+  if (answer.paymentUrl !== null) {
+    await openPage(answer.paymentUrl, 'outsideApp').catch(() => {
+      throw new ApiException(texts.checkout.paymentNotOpened, 'refused');
+    });
+  }
+  return { kind: 'placed', route: '/order/' + numberSegment(orderNumberOf(answer)) };
+}
+
+/**
+ * The order button: `place` runs the use case once at a time (a press while it runs, also one
+ * before the screen has redrawn, is dropped) and tells `on` its outcome while the screen is shown.
+ */
+export function usePlaceOrder() {
+  const c = useContainer();
+  const mutation = useMutation({
+    mutationKey: checkoutKeys.place,
+    mutationFn: ({ order, shown }: { order: OrderRequest; shown: ShownQuote | null }) => checkout(c, order, shown),
+  });
+  return {
+    busy: mutation.isPending,
+    place: (order: OrderRequest, shown: ShownQuote | null, on: MutateOptions<CheckoutOutcome, Error, { order: OrderRequest; shown: ShownQuote | null }>) => {
+      if (c.queryClient.isMutating({ mutationKey: checkoutKeys.place }) > 0) return;
+      mutation.mutate({ order, shown }, on);
+    },
+  };
 }

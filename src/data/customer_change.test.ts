@@ -7,7 +7,9 @@ import { tokenStoreProvider } from '@/core/api/token_store';
 import { authProvider, type AuthRepository } from '@/core/auth/auth_repository';
 import { registerPush, type PushMessaging } from '@/core/push/push';
 import { Container } from '@/core/state/container';
-import { cartProvider } from '@/data/cart';
+import { MutationObserver } from '@tanstack/react-query';
+
+import { cartChange, cartKeys, cartProvider, pressed, type Cart } from '@/data/cart';
 import { categoriesProvider } from '@/data/catalogue';
 import { notificationsProvider } from '@/data/notifications';
 
@@ -61,14 +63,17 @@ async function loggedInAsA() {
     q.fetchQuery(orderProvider(c, 'KV-A1')),
     q.fetchQuery(notificationsProvider(c)),
     q.fetchQuery(categoriesProvider(c)),
-    c.read(cartProvider).load(),
+    loadCart(c),
   ]);
   return { c, auth, tokens };
 }
 
+/** Loads the cart as the cart tab does; never fails. */
+const loadCart = (c: Container) => c.queryClient.fetchQuery({ ...cartProvider(c), staleTime: 0 }).then(() => undefined, () => undefined);
+
 const cartOwner = (c: Container) => {
-  const state = c.read(cartProvider).state;
-  return state.kind === 'data' ? state.data.items[0].name : state.kind;
+  const state = c.queryClient.getQueryState<Cart>(cartKeys.cart);
+  return state?.status === 'success' ? state.data?.items[0].name : state?.status;
 };
 
 test.each<[string, (auth: AuthRepository, c: Container) => Promise<unknown>, string | null]>([
@@ -100,11 +105,11 @@ test.each<[string, (auth: AuthRepository, c: Container) => Promise<unknown>, str
   expect(q.getQueryData(categoriesProvider(c).queryKey)).toEqual([{ id: '7', name_bn: 'চাল', name_en: 'Rice', image: null }]);
 
   if (next === null) {
-    expect(cartOwner(c)).toBe('loading');
+    expect(cartOwner(c)).toBe('pending');
     // Nobody is logged in: the cart waits for its next use instead of asking the shop.
     expect(server.requests.slice(seenBefore).filter((r) => r.path === 'cart/')).toHaveLength(0);
   } else {
-    await c.read(cartProvider).load();
+    await loadCart(c);
     expect(cartOwner(c)).toBe(next);
     await expect(q.fetchQuery(myOrdersProvider(c))).resolves.toMatchObject([{ number: 'KV-B1' }]);
   }
@@ -116,11 +121,11 @@ test('a cart that failed while nobody was logged in loads afresh after a login',
   const c = new Container({ overrides: [[tokenStoreProvider, tokens], [apiClientProvider, api]] });
   const auth = c.read(authProvider);
   await auth.firstRestore;
-  await c.read(cartProvider).load();
-  expect(c.read(cartProvider).state.kind).toBe('error');
+  await loadCart(c);
+  expect(cartOwner(c)).toBe('error');
 
   await auth.login('01800000000', 'pw');
-  await c.read(cartProvider).load();
+  await loadCart(c);
   expect(cartOwner(c)).toBe('বশির');
 });
 
@@ -129,13 +134,30 @@ test('a cart answer for the customer before that arrives after the change is not
   let release = () => {};
   cartHeld = new Promise<void>((resolve) => (release = resolve));
   const cartsBefore = server.calls('cart/').length;
-  const pending = c.read(cartProvider).load();
+  const pending = loadCart(c);
   await waitFor(() => expect(server.calls('cart/')).toHaveLength(cartsBefore + 1));
   await auth.logout();
   cartHeld = null;
   release();
   await pending;
-  expect(cartOwner(c)).toBe('loading');
+  expect(cartOwner(c)).toBe('pending');
+});
+
+test('a change asked for before another customer logs in is neither sent under the new login nor shown', async () => {
+  const { c, auth } = await loggedInAsA();
+  let release = () => {};
+  cartHeld = new Promise<void>((resolve) => (release = resolve));
+  const change = (qty: number) => new MutationObserver(c.queryClient, cartChange(c, cartKeys.step)).mutate(pressed(c, 1, qty, true)!);
+  const first = change(1); // on its way under A's login
+  const second = change(1); // waits for the first
+  await waitFor(() => expect(server.calls('cart/').filter((r) => r.method === 'POST')).toHaveLength(1));
+  await auth.login('01800000000', 'pw');
+  cartHeld = null;
+  release();
+  await Promise.all([first, second]);
+  const posts = server.calls('cart/').filter((r) => r.method === 'POST');
+  expect(posts.map((r) => r.headers.authorization)).toEqual(['Bearer access-A']);
+  expect(cartOwner(c)).toBe('pending');
 });
 
 test('after a login the device is registered again under the new customer', async () => {

@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { apiClientProvider } from '@/core/api/api_client';
-import { isObject, pageResults, text } from '@/core/api/json';
+import { fieldsOf, pageResults, text } from '@/core/api/json';
 import { CUSTOMER_DATA, type Container } from '@/core/state/container';
 
 /** The notifications' key; they belong to the logged-in customer and go when the customer changes. */
@@ -11,7 +11,7 @@ export type Notification = { id: string; title: string; body: string; isRead: bo
 
 /** One notification; only `is_read` true counts as read, and an element that is no object reads as empty. */
 export function readNotification(value: unknown): Notification {
-  const o = isObject(value) ? value : {};
+  const o = fieldsOf(value);
   return { id: text(o.id), title: text(o.title), body: text(o.body), isRead: o.is_read === true };
 }
 

@@ -1,8 +1,8 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useMutation, type MutateOptions } from '@tanstack/react-query';
 
 import { apiClientProvider } from '@/core/api/api_client';
-import { asObject, isObject, pageResults, text, type JsonObject } from '@/core/api/json';
-import { CUSTOMER_DATA, type Container } from '@/core/state/container';
+import { asObject, fieldsOf, pageResults, text, type JsonObject } from '@/core/api/json';
+import { CUSTOMER_DATA, useContainer, type Container } from '@/core/state/container';
 import { texts } from '@/core/i18n/texts';
 import { pathSegment } from '@/core/api/path';
 
@@ -12,6 +12,8 @@ const BAD_NUMBER = texts.errors.badOrderNumber;
 export const orderKeys = {
   list: [CUSTOMER_DATA, 'myOrders'] as const,
   detail: (number: string) => [CUSTOMER_DATA, 'order', number] as const,
+  cancel: (number: string) => ['cancelOrder', number] as const,
+  return: (number: string) => ['returnOrder', number] as const,
 };
 
 // Which states an order may be cancelled or returned in, as the app decides it.
@@ -45,17 +47,15 @@ export type Order = {
   timeline: TimelineEntry[];
 };
 
-// A member that is not an object reads as an empty one, so its record still shows with defaults.
-const fields = (value: unknown): JsonObject => (isObject(value) ? value : {});
 const listOf = <T>(value: unknown, read: (element: unknown) => T): T[] => (Array.isArray(value) ? value.map(read) : []);
 
 export function readOrderSummary(value: unknown): OrderSummary {
-  const o = fields(value);
+  const o = fieldsOf(value);
   return { number: text(o.number), statusBn: text(o.status_bn), grandTotal: o.grand_total };
 }
 
 export function readOrderLine(value: unknown): OrderLine {
-  const o = fields(value);
+  const o = fieldsOf(value);
   return {
     id: o.id ?? null,
     productName: text(o.product_name),
@@ -66,7 +66,7 @@ export function readOrderLine(value: unknown): OrderLine {
 }
 
 export function readTimelineEntry(value: unknown): TimelineEntry {
-  const o = fields(value);
+  const o = fieldsOf(value);
   return {
     // The Bengali title, else the plain one.
     title: o.title_bn != null ? text(o.title_bn) : text(o.title),
@@ -76,7 +76,7 @@ export function readTimelineEntry(value: unknown): TimelineEntry {
 }
 
 export function readOrder(value: unknown): Order {
-  const o = fields(value);
+  const o = fieldsOf(value);
   return {
     status: typeof o.status === 'string' ? o.status : '',
     statusBn: text(o.status_bn),
@@ -129,16 +129,44 @@ export function returnBody(reason: string, lines: OrderLine[]): JsonObject {
 
 export const CANCEL_REASON = 'Cancelled from app';
 
-/** Cancels an order; the order and the list show its new state wherever they are watched. */
-export async function cancelOrder(c: Container, number: string): Promise<void> {
-  await c.read(apiClientProvider).post(orderPath(number, 'cancel/'), { reason: CANCEL_REASON });
+/** The order and the list show an order's new state wherever they are watched. */
+function changed(c: Container, number: string): void {
   invalidateOrder(c, number);
   invalidateMyOrders(c);
 }
 
-/** Asks for a return of every line of the order; the order and the list are fetched again. */
-export async function requestReturn(c: Container, number: string, reason: string, lines: OrderLine[]): Promise<void> {
-  await c.read(apiClientProvider).post(orderPath(number, 'return/'), returnBody(reason, lines));
-  invalidateOrder(c, number);
-  invalidateMyOrders(c);
+/**
+ * A change of one order, once at a time: `run` starts it unless one is on its way (also one
+ * started before the screen has redrawn) and tells `on` its outcome while the screen is shown.
+ */
+function useOrderChange<T>(mutationKey: readonly unknown[], send: (value: T) => Promise<unknown>, number: string) {
+  const c = useContainer();
+  const mutation = useMutation({
+    mutationKey,
+    mutationFn: send,
+    onSuccess: () => changed(c, number),
+  });
+  return {
+    busy: mutation.isPending,
+    run: (value: T, on: MutateOptions<unknown, Error, T>) => {
+      if (c.queryClient.isMutating({ mutationKey }) > 0) return;
+      mutation.mutate(value, on);
+    },
+  };
+}
+
+/** Cancels an order. */
+export function useCancelOrder(number: string) {
+  const c = useContainer();
+  return useOrderChange<void>(orderKeys.cancel(number), () => c.read(apiClientProvider).post(orderPath(number, 'cancel/'), { reason: CANCEL_REASON }), number);
+}
+
+/** Asks for a return of every line of the order, with the reason typed. */
+export function useRequestReturn(number: string) {
+  const c = useContainer();
+  return useOrderChange<{ reason: string; lines: OrderLine[] }>(
+    orderKeys.return(number),
+    ({ reason, lines }) => c.read(apiClientProvider).post(orderPath(number, 'return/'), returnBody(reason, lines)),
+    number,
+  );
 }

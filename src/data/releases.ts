@@ -1,8 +1,23 @@
+import { useMutation } from '@tanstack/react-query';
+
 import { apiClientProvider } from '@/core/api/api_client';
 import { checkForAppUpdate, type ShowUpdateDialog } from '@/core/app_update/app_update';
-import type { Container } from '@/core/state/container';
+import { useContainer } from '@/core/state/container';
 
-/** The start-up's question for a newer build of the app, offered through `showDialog`; never fails. */
-export function checkForUpdate(c: Container, showDialog: ShowUpdateDialog, isMounted: () => boolean): Promise<void> {
-  return checkForAppUpdate(showDialog, c.read(apiClientProvider), isMounted);
+export type { ShowUpdateDialog, UpdateOffer } from '@/core/app_update/app_update';
+
+export const releaseKeys = { check: ['updateCheck'] as const };
+
+/**
+ * The start-up's question for a newer build of the app, offered through `showDialog` while
+ * `isShown`: completes once no offer was made or the dialog has closed; never fails.
+ */
+export function useUpdateCheck() {
+  const c = useContainer();
+  const mutation = useMutation({
+    mutationKey: releaseKeys.check,
+    mutationFn: ({ showDialog, isShown }: { showDialog: ShowUpdateDialog; isShown: () => boolean }) =>
+      checkForAppUpdate(showDialog, c.read(apiClientProvider), isShown),
+  });
+  return (showDialog: ShowUpdateDialog, isShown: () => boolean): Promise<void> => mutation.mutateAsync({ showDialog, isShown });
 }

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-// The bundler leaves parts of the libraries out of the app (metro.config.js) because the app
+// The bundler leaves parts of the libraries out of the app (bundler/cuts.js) because the app
 // never reaches them. Those parts resolve to empty stand-ins, so a later use would fail only at
 // run time, on a phone; these checks fail first.
 const src = join(__dirname, '..');
@@ -25,7 +25,7 @@ function namesImportedFrom(module: string): Set<string> {
 test.each<[string, string[]]>([
   [
     '@tanstack/react-query',
-    ['useQueries', 'useSuspenseQuery', 'useSuspenseInfiniteQuery', 'useSuspenseQueries', 'usePrefetchInfiniteQuery', 'HydrationBoundary', 'useIsFetching', 'useMutationState', 'useMutation', 'mutationOptions'],
+    ['useQueries', 'useSuspenseQuery', 'useSuspenseInfiniteQuery', 'useSuspenseQueries', 'usePrefetchInfiniteQuery', 'HydrationBoundary', 'useIsFetching', 'useMutationState'],
   ],
   ['react-native', ['SectionList', 'VirtualizedSectionList']],
   ['@shopify/flash-list', ['AnimatedFlashList', 'useBenchmark', 'useDataMultiplier', 'useFlatListBenchmark']],
@@ -37,6 +37,13 @@ test.each<[string, string[]]>([
 test('the app never asks the HTTP client for its fetch adapter, which the bundle leaves out', () => {
   for (const { file, text } of sources) {
     const asks = /adapter\s*:\s*\[?\s*['"]fetch['"]|getAdapter\(\s*\[?\s*['"]fetch['"]|fetchOptions/.test(text);
+    expect({ file, asks }).toEqual({ file, asks: false });
+  }
+});
+
+test('the grid is never asked for the masonry layout or sticky headers, which the bundle leaves out', () => {
+  for (const { file, text } of sources) {
+    const asks = /\bmasonry\b|stickyHeaderIndices/.test(text);
     expect({ file, asks }).toEqual({ file, asks: false });
   }
 });

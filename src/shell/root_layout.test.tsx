@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { useSnack } from '@/ui/feedback';
+import { useSnack } from '@/ui/snack';
 import { appRoutes } from '@/test/render';
 
 import * as renderSlices from './render_slices';

@@ -6,6 +6,7 @@ import { PaperProvider } from '@/ui/paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_TITLE } from '@/core/config/app_config';
+import { texts } from '@/core/i18n/texts';
 import { Container, ContainerProvider } from '@/core/state/container';
 import { SnackHost } from '@/shell/snack_host';
 
@@ -83,14 +84,14 @@ export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   return (
     <View style={[styles.fill, styles.centre, { backgroundColor: colors.background }]}>
       <Text style={{ color: colors.onBackground, fontSize: 16, textAlign: 'center' }}>
-        কিছু একটা ভুল হয়েছে।
+        {texts.shell.pageFailed}
       </Text>
       <Text
         accessibilityRole="button"
         onPress={() => void retry()}
         style={[styles.button, { backgroundColor: colors.primary, color: colors.onPrimary }]}
       >
-        আবার চেষ্টা
+        {texts.common.retry}
       </Text>
     </View>
   );

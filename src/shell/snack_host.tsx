@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 import { useRead } from '@/core/state/container';
 import { Snackbar } from '@/ui/paper';
 import { usePathname } from '@/ui/router';
-import { SNACK_DURATION_MS, snackProvider } from '@/ui/feedback';
+import { SNACK_DURATION_MS, snackProvider } from '@/ui/snack';
 import { BAR_HEIGHT, RAIL_WIDTH, usesRail } from '@/ui/responsive';
 
 import { TAB_PATHS } from '@/shell/home_shell';

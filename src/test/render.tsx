@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Container, ContainerProvider } from '@/core/state/container';
 import { SnackHost } from '@/shell/snack_host';
-import { snackProvider } from '@/ui/feedback';
+import { snackProvider } from '@/ui/snack';
 import { HomeShell } from '@/shell/home_shell';
 import { paperIcon } from '@/ui/icons';
 import { RootPages } from '@/shell/root_layout';

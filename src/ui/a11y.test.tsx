@@ -124,7 +124,8 @@ test.each([
 });
 
 test('the app\'s buttons reach a touch area of 48 dp, also where the toolkit draws them 40 high', () => {
-  const { default: TargetButton, TOUCH_TARGET } = jest.requireActual<typeof import('./target_button')>('./target_button');
+  const { default: TargetButton } = jest.requireActual<typeof import('./target_button')>('./target_button');
+  const { TOUCH_TARGET } = jest.requireActual<typeof import('./a11y')>('./a11y');
   renderScreen(<TargetButton onPress={() => {}}>অর্ডার নিশ্চিত করুন</TargetButton>);
   const button = screen.getByRole('button', { name: 'অর্ডার নিশ্চিত করুন' });
   const { top, bottom } = button.props.hitSlop as { top: number; bottom: number };

@@ -1,5 +1,8 @@
 import { Platform } from 'react-native';
 
+/** Android's smallest comfortable touch target, in dp. */
+export const TOUCH_TARGET = 48;
+
 /**
  * A sideways pager whose pages hold nothing to press: in the browser a keyboard user reaches it
  * with Tab and turns its pages with the arrow keys, and a screen reader names it. The app's

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '@/ui/paper';
 
 import type { LoadState } from '@/core/state/load_state';
-import { ErrorRetry, LoadingList } from '@/ui/feedback';
+import { ErrorRetry } from '@/ui/error_retry';
+import { LoadingList } from '@/ui/loading_list';
 
 /** The one view for a source that has nothing to show: a line of text in the middle of the page. */
 export function EmptyView({ message }: { message: string }) {

@@ -1,10 +1,10 @@
 import { forwardRef, type ComponentProps, type ComponentRef } from 'react';
 import type { Button as PaperButton } from 'react-native-paper';
 
+import { TOUCH_TARGET } from '@/ui/a11y';
 import { ToolkitButton } from '@/ui/toolkit_button';
 
-/** Paper's buttons are 40 high; the touch area reaches past the drawing to this height. */
-export const TOUCH_TARGET = 48;
+/** Paper's buttons are 40 high; the touch area reaches past the drawing to the touch target's height. */
 const BUTTON_HEIGHT = 40;
 const SLOP = (TOUCH_TARGET - BUTTON_HEIGHT) / 2;
 

@@ -1,10 +1,8 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple, useTheme } from '@/ui/paper';
 
+import { TOUCH_TARGET } from '@/ui/a11y';
 import { Icon } from '@/ui/icons';
-
-/** Android's smallest comfortable touch target, in dp. */
-const TOUCH_TARGET = 48;
 
 /**
  * The toolkit's chips and segmented buttons tell only Android which one is chosen; in the browser

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Text } from '@/ui/paper';
 
-import type { ShowUpdateDialog, UpdateOffer } from '@/core/app_update/app_update';
+import type { ShowUpdateDialog, UpdateOffer } from '@/data/releases';
 import { APP_VERSION_NAME } from '@/core/config/app_config';
 import { openPage } from '@/core/outside/open_page';
 import { texts } from '@/core/i18n/texts';

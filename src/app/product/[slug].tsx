@@ -1,6 +1,5 @@
-import { useLocalSearchParams } from '@/ui/router';
+import { firstValues, useLocalSearchParams } from '@/ui/router';
 
-import { firstValues } from '@/core/api/query';
 import { ProductDetailScreen } from '@/screens/catalog/product_detail_screen';
 
 export default function ProductDetailRoute() {

@@ -13,7 +13,7 @@ import axios, {
 import { AppConfig } from '../config/app_config';
 import { plain } from '../state/container';
 import { ApiException, errorText } from './api_exception';
-import { isObject, type JsonObject } from './json';
+import { isObject, tokenText, type JsonObject } from './json';
 import { tokenStoreProvider, type TokenStore } from './token_store';
 import { texts } from '../i18n/texts';
 
@@ -152,11 +152,20 @@ export class ApiClient {
   }
 
   /**
+   * Renews the login's tokens now, as a request the server refused would (for a question that
+   * the renewal does not cover by itself, such as the login's own "auth/me/"): yes when new
+   * tokens are stored, no when the login has ended. Shares a renewal already on its way.
+   */
+  renew(): Promise<boolean> {
+    return this._refresh();
+  }
+
+  /**
    * Renews the tokens once for every request waiting on it: yes when new tokens are stored, no
    * when the server refused the renewal (the login has ended). When the server could not be
    * reached or failed, the tokens stay and every waiting caller gets that failure instead.
    */
-  _refresh(): Promise<boolean> {
+  private _refresh(): Promise<boolean> {
     if (this._pendingRenewal) return this._pendingRenewal;
     const renewal = this._renew().finally(() => {
       this._pendingRenewal = null;
@@ -209,8 +218,8 @@ export class ApiClient {
     if (typeof body === 'string' || body === null || body === undefined) throw new ApiException(SERVER_ERROR, 'server', response.status);
     const payload = isObject(body) && body.data != null ? body.data : body;
     if (!isObject(payload)) return this._renewalFailed();
-    const access = optionalText(payload.access);
-    const nextRefresh = optionalText(payload.refresh);
+    const access = tokenText(payload.access);
+    const nextRefresh = tokenText(payload.refresh);
     if (access === null || access === undefined || access === '' || nextRefresh === undefined) {
       return this._renewalFailed();
     }
@@ -248,12 +257,6 @@ function messageText(message: unknown): string {
   if (typeof message === 'string' && message.trim() !== '') return message;
   if (typeof message === 'number' || typeof message === 'boolean') return String(message);
   return SERVER_ERROR;
-}
-
-/** A token member: text, null when absent, undefined when it is something else. */
-function optionalText(value: unknown): string | null | undefined {
-  if (value === null || value === undefined) return null;
-  return typeof value === 'string' ? value : undefined;
 }
 
 /** Bodies the server declares as JSON are decoded; others stay text, an empty body is nothing. */

@@ -16,6 +16,17 @@ export function asObject(value: unknown): JsonObject {
   return value;
 }
 
+/** The value as an object; anything else reads as an empty one, so its record still shows with defaults. */
+export function fieldsOf(value: unknown): JsonObject {
+  return isObject(value) ? value : {};
+}
+
+/** A token member of an answer: its text, null when absent, undefined when it is something else. */
+export function tokenText(value: unknown): string | null | undefined {
+  if (value === null || value === undefined) return null;
+  return typeof value === 'string' ? value : undefined;
+}
+
 /** The value as a list, or a failure with a message the customer can read. */
 export function asList(value: unknown): unknown[] {
   if (!Array.isArray(value)) throw new ApiException(WRONG_ANSWER, 'malformed');
@@ -47,6 +58,20 @@ export function nonEmptyString(value: unknown): string | null {
 /** The value when it is a finite number, else null. */
 export function finiteNumber(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+// Decimal notation with optional sign, fraction and exponent, surrounded by optional white space.
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** Whether a text is a number in decimal notation. */
+export function isDecimal(textForm: string): boolean {
+  return DECIMAL.test(textForm);
+}
+
+/** The value's text form read as a decimal number; null when it is none (absent, blank, words). */
+export function decimalValue(value: unknown): number | null {
+  const textForm = text(value);
+  return isDecimal(textForm) ? finiteNumber(Number(textForm)) : null;
 }
 
 /** Equality of two JSON values: numbers by value, strings by characters, a number never equals a string. */

@@ -1,4 +1,4 @@
-import { encodeQuery, encodeQueryComponent, firstParam } from '@/core/api/query';
+import { encodeQueryComponent } from '@/core/api/query';
 
 describe('query component encoding', () => {
   test.each([
@@ -11,25 +11,5 @@ describe('query component encoding', () => {
     ['empty stays empty', '', ''],
   ])('%s', (_name, input, expected) => {
     expect(encodeQueryComponent(input)).toBe(expected);
-  });
-});
-
-describe('route parameters written again as a query', () => {
-  test.each<[string, Record<string, string | string[] | undefined>, string]>([
-    ['no parameters', {}, ''],
-    ['one category', { category: '12' }, 'category=12'],
-    ['order is kept', { category: '3', search: 'soft pad' }, 'category=3&search=soft+pad'],
-    ['empty value gives the name alone', { search: '', category: '3' }, 'search&category=3'],
-    ['names are encoded too', { 'a b': 'x' }, 'a+b=x'],
-    ['repeated name keeps every value', { tag: ['a', 'b'] }, 'tag=a&tag=b'],
-    ['absent values are left out', { a: undefined, b: '1' }, 'b=1'],
-  ])('%s', (_name, params, expected) => {
-    expect(encodeQuery(params)).toBe(expected);
-  });
-
-  test('first value of a parameter', () => {
-    expect(firstParam({ search: ['x', 'y'] }, 'search')).toBe('x');
-    expect(firstParam({ search: 'নরম' }, 'search')).toBe('নরম');
-    expect(firstParam({}, 'search')).toBeNull();
   });
 });

@@ -15,39 +15,3 @@ export function encodeQueryComponent(value: string): string {
   }
   return out;
 }
-
-/** Decoded route parameters as the router hands them over; a repeated name gives a list. */
-export type RouteParams = Record<string, string | string[] | undefined>;
-
-/**
- * The route's parameters written again as a query string, in their order; a parameter with an
- * empty value is written as its name alone.
- */
-export function encodeQuery(params: RouteParams): string {
-  const pairs: string[] = [];
-  for (const [name, raw] of Object.entries(params)) {
-    if (raw === undefined) continue;
-    for (const value of Array.isArray(raw) ? raw : [raw]) {
-      const key = encodeQueryComponent(name);
-      pairs.push(value === '' ? key : key + '=' + encodeQueryComponent(value));
-    }
-  }
-  return pairs.join('&');
-}
-
-/** The first value of a route parameter, or null when absent. */
-export function firstParam(params: RouteParams, name: string): string | null {
-  const raw = params[name];
-  if (raw === undefined) return null;
-  return Array.isArray(raw) ? (raw[0] ?? null) : raw;
-}
-
-/** The location's parameters as texts (decoded); a repeated name keeps its first value. */
-export function firstValues(params: RouteParams): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(params)) {
-    const first = Array.isArray(value) ? value[0] : value;
-    if (first !== undefined) out[key] = first;
-  }
-  return out;
-}

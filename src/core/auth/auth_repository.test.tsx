@@ -44,61 +44,49 @@ async function tokensOf(store: TokenStore) {
 }
 
 describe('restore', () => {
-  test('with no stored token it ends logged out without asking the server', async () => {
-    const { api } = await repositoryFor(shop());
-    const repo = new AuthRepository(api);
+  const refused = { status: 401, json: { error: { message: 'মেয়াদ শেষ' } } };
+  type Row = {
+    stored: { access?: string; refresh?: string };
+    routes?: Record<string, Reply>;
+    user: typeof rahim | null;
+    tokensAfter: (string | null)[];
+    /** The access tokens "auth/me/" was asked with, in turn. */
+    asked: string[];
+    renewals: number;
+  };
+  test.each<[string, Row]>([
+    ['no stored token: logged out without asking the server', { stored: {}, user: null, tokensAfter: [null, null], asked: [], renewals: 0 }],
+    ['a stored token: the user of "auth/me/"', { stored: { access: 'acc-1', refresh: 'ref-1' }, user: rahim, tokensAfter: ['acc-1', 'ref-1'], asked: ['acc-1'], renewals: 0 }],
+    [
+      'a server fault: logged out, the tokens stay',
+      { stored: { access: 'acc-1', refresh: 'ref-1' }, routes: { 'auth/me/': { status: 500, text: '<html></html>', type: 'text/html' } }, user: null, tokensAfter: ['acc-1', 'ref-1'], asked: ['acc-1'], renewals: 0 },
+    ],
+    [
+      'an answer that is not an object: logged out, the tokens stay',
+      { stored: { access: 'acc-1', refresh: 'ref-1' }, routes: { 'auth/me/': { json: { success: true, data: [rahim] } } }, user: null, tokensAfter: ['acc-1', 'ref-1'], asked: ['acc-1'], renewals: 0 },
+    ],
+    [
+      'an expired access token: renewed once and the user asked for again',
+      { stored: { access: 'acc-old', refresh: 'ref-1' }, routes: { 'auth/refresh/': { json: { access: 'acc-1', refresh: 'ref-2' } } }, user: rahim, tokensAfter: ['acc-1', 'ref-2'], asked: ['acc-old', 'acc-1'], renewals: 1 },
+    ],
+    ['a refused access token without a refresh token: logged out, the token stays', { stored: { access: 'acc-old' }, user: null, tokensAfter: ['acc-old', null], asked: ['acc-old'], renewals: 0 }],
+    [
+      'a refused access token whose renewal is refused too: logged out with no tokens left',
+      { stored: { access: 'acc-old', refresh: 'ref-dead' }, routes: { 'auth/refresh/': refused }, user: null, tokensAfter: [null, null], asked: ['acc-old'], renewals: 1 },
+    ],
+  ])('%s', async (_name, { stored, routes, user, tokensAfter, asked, renewals }) => {
+    const tokens = memoryTokenStore(stored);
+    server = await startTestServer(shop(routes));
+    const repo = new AuthRepository(new ApiClient({ baseUrl: server.baseUrl, tokenStore: tokens }));
     expect(repo.store.getState()).toEqual({ status: 'loading', user: null });
     await repo.firstRestore;
-    expect(repo.store.getState()).toEqual({ status: 'ready', user: null });
-    expect(server!.requests).toHaveLength(0);
-  });
-
-  test('with a stored token it publishes the user of "auth/me/"', async () => {
-    const { repo } = await repositoryFor(shop(), memoryTokenStore({ access: 'acc-1', refresh: 'ref-1' }));
-    await repo.firstRestore;
-    expect(userOf(repo.store.getState())).toEqual(rahim);
-    expect(repo.store.getState().user?.name).toBe('রহিম');
-  });
-
-  test.each<[string, Reply]>([
-    ['a server fault', { status: 500, text: '<html></html>', type: 'text/html' }],
-    ['an answer that is not an object', { json: { success: true, data: [rahim] } }],
-  ])('%s ends logged out and keeps the tokens', async (_name, reply) => {
-    const tokens = memoryTokenStore({ access: 'acc-1', refresh: 'ref-1' });
-    const { repo } = await repositoryFor(shop({ 'auth/me/': reply }), tokens);
-    await repo.firstRestore;
-    expect(repo.store.getState()).toEqual({ status: 'ready', user: null });
-    expect(await tokensOf(tokens)).toEqual(['acc-1', 'ref-1']);
-    expect(server!.calls('auth/refresh/')).toHaveLength(0);
-  });
-
-  test('an expired access token is renewed once and the user asked for again', async () => {
-    const tokens = memoryTokenStore({ access: 'acc-old', refresh: 'ref-1' });
-    const { repo } = await repositoryFor(shop({ 'auth/refresh/': { json: { access: 'acc-1', refresh: 'ref-2' } } }), tokens);
-    await repo.firstRestore;
-    expect(userOf(repo.store.getState())).toEqual(rahim);
-    expect(server!.calls('auth/refresh/')).toHaveLength(1);
-    expect(server!.calls('auth/me/').map((r) => r.headers.authorization)).toEqual(['Bearer acc-old', 'Bearer acc-1']);
-    expect(await tokensOf(tokens)).toEqual(['acc-1', 'ref-2']);
-  });
-
-  test('a refused access token without a refresh token ends logged out and keeps the token', async () => {
-    const tokens = memoryTokenStore({ access: 'acc-old' });
-    const { repo } = await repositoryFor(shop(), tokens);
-    await repo.firstRestore;
-    expect(repo.store.getState()).toEqual({ status: 'ready', user: null });
-    expect(await tokensOf(tokens)).toEqual(['acc-old', null]);
-    expect(server!.calls('auth/refresh/')).toHaveLength(0);
-  });
-
-  test('a refused access token whose renewal is refused too ends logged out with no tokens left', async () => {
-    const tokens = memoryTokenStore({ access: 'acc-old', refresh: 'ref-dead' });
-    const refused = { status: 401, json: { error: { message: 'মেয়াদ শেষ' } } };
-    const { repo } = await repositoryFor(shop({ 'auth/refresh/': refused }), tokens);
-    await repo.firstRestore;
-    expect(repo.store.getState()).toEqual({ status: 'ready', user: null });
-    expect(await tokensOf(tokens)).toEqual([null, null]);
-    expect(server!.calls('auth/me/')).toHaveLength(1);
+    expect(repo.store.getState().status).toBe('ready');
+    expect(userOf(repo.store.getState())).toEqual(user);
+    expect(repo.store.getState().user?.name ?? null).toBe(user?.name ?? null);
+    expect(await tokensOf(tokens)).toEqual(tokensAfter);
+    expect(server!.calls('auth/me/').map((r) => r.headers.authorization)).toEqual(asked.map((token) => 'Bearer ' + token));
+    expect(server!.calls('auth/refresh/')).toHaveLength(renewals);
+    expect(server!.requests).toHaveLength(asked.length + renewals);
   });
 
   test('offline it ends logged out', async () => {
@@ -248,11 +236,10 @@ test('the first read of authProvider creates the repository and starts its resto
   server = await startTestServer(shop({ 'auth/login/': { json: loginAnswer } }));
   const api = new ApiClient({ baseUrl: server.baseUrl, tokenStore: memoryTokenStore() });
   const container = new Container({ overrides: [[apiClientProvider, api]] });
-  expect(container.has(authProvider)).toBe(false);
+  expect(api.onUnauthorized).toBeNull(); // no repository yet
   const wrapper = ({ children }: { children: ReactNode }) => <ContainerProvider container={container}>{children}</ContainerProvider>;
 
   const { result } = renderHook(() => useAuthState(), { wrapper });
-  expect(container.has(authProvider)).toBe(true);
   expect(result.current.status).toBe('loading');
   expect(api.onUnauthorized).not.toBeNull();
   await waitFor(() => expect(result.current).toEqual({ status: 'ready', user: null }));

@@ -3,7 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { apiClientProvider, type ApiClient } from '../api/api_client';
 import { ApiException, errorText } from '../api/api_exception';
-import { asObject, isObject, WRONG_ANSWER, type JsonObject } from '../api/json';
+import { asObject, isObject, tokenText, WRONG_ANSWER, type JsonObject } from '../api/json';
 import type { TokenStore } from '../api/token_store';
 import { APP_NAME } from '../config/app_config';
 import { typedNumber } from '../i18n/format';
@@ -73,7 +73,7 @@ export class AuthRepository {
     } catch (error) {
       const refused = error instanceof ApiException && error.status === 401;
       if (!refused || (await this._tokens.read('refresh')) === null) throw error;
-      if (!(await this._api._refresh())) throw error;
+      if (!(await this._api.renew())) throw error;
       return await this._api.get('auth/me/');
     }
   }
@@ -148,16 +148,16 @@ export class AuthRepository {
 }
 
 function tokenOf(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'string') throw new ApiException(WRONG_ANSWER, 'malformed');
-  return value;
+  const token = tokenText(value);
+  if (token === undefined) throw new ApiException(WRONG_ANSWER, 'malformed');
+  return token;
 }
 
 export const authProvider = plain('auth', (c) => {
   const api = c.read(apiClientProvider);
   const repository = new AuthRepository(api);
   repository.onCustomerChange = (user) => {
-    c.customerChanged(user !== null);
+    c.customerChanged();
     // The server ties the device to whoever logged in last, so that push messages follow the customer.
     if (user !== null) void registerDeviceAgain(api);
   };

@@ -174,3 +174,33 @@ describe('the launch screen and the status bar', () => {
     expect(style('AppTheme')['android:windowLightStatusBar']).toBe('true');
   });
 });
+
+/** The native libraries the Android build links: Expo modules and the platform's community modules. */
+async function linkedLibraries(): Promise<string[]> {
+  const cli = join(root, 'node_modules', 'expo-modules-autolinking', 'bin', 'expo-modules-autolinking.js');
+  const run = (args: string[]) =>
+    new Promise<string>((resolve, reject) => {
+      execFile(process.execPath, [cli, ...args, '-p', 'android', '--json'], { cwd: root, maxBuffer: 16 << 20 }, (error, stdout) =>
+        error ? reject(error) : resolve(stdout),
+      );
+    });
+  const [expoModules, communityModules] = await Promise.all([run(['resolve']), run(['react-native-config'])]);
+  const expo = (JSON.parse(expoModules) as { modules: { packageName: string }[] }).modules.map((m) => m.packageName);
+  const community = Object.keys((JSON.parse(communityModules) as { dependencies: Record<string, unknown> }).dependencies);
+  return [...new Set([...expo, ...community])].sort();
+}
+
+test('only native libraries that the app or its start needs are linked', async () => {
+  expect(await linkedLibraries()).toEqual(
+    [
+      // Reached by the bundle.
+      'expo', 'expo-modules-core', 'expo-asset', 'expo-camera', 'expo-constants', 'expo-font', 'expo-image', 'expo-linking',
+      'expo-notifications', 'expo-router', 'expo-secure-store', 'expo-web-browser',
+      'react-native-keyboard-controller', 'react-native-safe-area-context', 'react-native-screens',
+      // The launch screen, the window's colours and the status bar, set from the app's configuration.
+      'expo-splash-screen', 'expo-status-bar', 'expo-system-ui',
+      // Brought by the linked libraries: app and file facts for the modules above, the development tools.
+      'expo-application', 'expo-file-system', 'expo-keep-awake', '@expo/log-box',
+    ].sort(),
+  );
+}, 60_000);

@@ -1,3 +1,5 @@
+import { isDecimal } from '../api/json';
+
 const BENGALI_DIGITS = ['০', '১', '২', '৩', '৪', '৫', '৬', '৭', '৮', '৯'];
 
 /** Writes every ASCII digit of the value's text form in Bengali script; all else stays in place. */
@@ -19,8 +21,6 @@ export function typedNumber(typed: string): string {
   return typed.replace(/[\u09E6-\u09EF]/g, (d) => String(d.charCodeAt(0) - 0x09e6));
 }
 
-// Decimal notation with optional sign, fraction and exponent, surrounded by optional white space.
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 const NO_AMOUNT = '৳–';
 
 /**
@@ -32,7 +32,7 @@ const NO_AMOUNT = '৳–';
 export function taka(value: unknown): string {
   if (typeof value !== 'number' && typeof value !== 'string') return NO_AMOUNT;
   if (typeof value === 'string' && value.trim() === '') return NO_AMOUNT;
-  if (typeof value === 'string' && !DECIMAL.test(value)) return '৳' + bnDigits(value);
+  if (typeof value === 'string' && !isDecimal(value)) return '৳' + bnDigits(value);
   const n = Number(value);
   if (!Number.isFinite(n)) return NO_AMOUNT;
   const rounded = Math.sign(n) * Math.round(Math.abs(n));

@@ -15,6 +15,7 @@ export const texts = {
     back: 'ফিরে যান',
     retry: 'আবার চেষ্টা',
     closeDialog: 'বন্ধ করুন',
+    loading: 'লোড হচ্ছে',
   },
 
   // The catalogue: home, categories, product lists and the product page.
@@ -64,6 +65,9 @@ export const texts = {
     deliveryCharge: 'ডেলিভারি চার্জ',
     couponDiscount: 'কুপন ছাড়',
     total: 'সর্বমোট',
+    // Over the summary while it does not price the choices the order would be placed with.
+    quoteOutdated: 'এই মূল্য বর্তমান পছন্দের নয়; কুপন যাচাই করুন',
+    totalChanged: 'মূল্য বদলেছে। নতুন সর্বমোট দেখে আবার অর্ডার করুন।',
   },
 
   // The orders tab and an order's page.
@@ -123,6 +127,10 @@ export const texts = {
   // The start-up screen, the update offer and the not-found page.
   shell: {
     wait: 'অপেক্ষা করুন',
+    // Instead of the app when a page fails while it is drawn.
+    pageFailed: 'কিছু একটা ভুল হয়েছে।',
+    // The Android notification channel of the shop's messages, as the system settings list it.
+    notificationChannel: 'নোটিফিকেশন',
     updateTitle: 'নতুন আপডেট',
     updateOffer: (version: string, own: string) => `ভার্সন ${version} পাওয়া যাচ্ছে (আপনার ভার্সন ${own})।`,
     /** Follows the offer on a line of its own. */

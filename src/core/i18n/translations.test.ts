@@ -31,6 +31,14 @@ test('every key the code looks up is in the table', () => {
   expect(missing).toEqual([]);
 });
 
+test('every key of the table is named somewhere in the code (looked up directly or through a table of its own)', () => {
+  const code = sourceFiles(SOURCE)
+    .filter((file) => !file.endsWith('translations.ts'))
+    .map((file) => readFileSync(file, 'utf8'))
+    .join('\n');
+  expect(Object.keys(translations).filter((key) => !new RegExp(`['"\`]${key}['"\`]`).test(code))).toEqual([]);
+});
+
 test('every text has both languages, and an ellipsis is the single character', () => {
   for (const entry of Object.values(translations)) {
     expect(entry.bn.trim()).not.toBe('');

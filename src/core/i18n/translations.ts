@@ -11,7 +11,6 @@ export const translations = {
   search: { bn: 'পণ্য খুঁজুন\u2026', en: 'Search products\u2026' },
   verify: { bn: 'পণ্য যাচাই', en: 'Verify product' },
   place_order: { bn: 'অর্ডার নিশ্চিত করুন', en: 'Place order' },
-  retry: { bn: 'আবার চেষ্টা', en: 'Retry' },
   notifications: { bn: 'নোটিফিকেশন', en: 'Notifications' },
   logout: { bn: 'লগআউট', en: 'Logout' },
   language: { bn: 'ভাষা', en: 'Language' },

@@ -6,6 +6,7 @@ import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPe
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import { addPushTokenListener } from 'expo-notifications/build/TokenEmitter';
 
+import { texts } from '../i18n/texts';
 import type { PushMessaging } from './push_messaging';
 
 function tokenText(data: unknown): string | null {
@@ -19,7 +20,7 @@ function tokenText(data: unknown): string | null {
 export const platformMessaging: PushMessaging = {
   async init() {
     // Android shows the permission prompt only once the app has a notification channel.
-    await setNotificationChannelAsync('default', { name: 'নোটিফিকেশন', importance: AndroidImportance.DEFAULT });
+    await setNotificationChannelAsync('default', { name: texts.shell.notificationChannel, importance: AndroidImportance.DEFAULT });
   },
   async requestPermission() {
     await requestPermissionsAsync();

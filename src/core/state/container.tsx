@@ -51,20 +51,33 @@ export function createQueryClient(): QueryClient {
         // Offline requests must fail with the connection message, not wait for a network.
         networkMode: 'always',
       },
-      mutations: { retry: false, networkMode: 'always' },
+      mutations: {
+        retry: false,
+        networkMode: 'always',
+        // A finished change is dropped by SourceQueryClient, with no timer of its own.
+        gcTime: Infinity,
+      },
     },
   });
 }
 
 /**
  * Invalidation refetches the sources in use at once; one that nobody watches at that moment
- * keeps its last result and fetches when a screen next watches it.
+ * keeps its last result and fetches when a screen next watches it. Finished changes leave the
+ * cache at once.
  */
 class SourceQueryClient extends QueryClient {
   private readonly _invalidated = new WeakSet<Query>();
 
   constructor(config: QueryClientConfig) {
     super(config);
+    // A finished change has told its caller and the screen that started it; nothing reads it
+    // from the cache again (only the changes on their way are asked for).
+    this.getMutationCache().subscribe((event) => {
+      if (event.type === 'updated' && (event.action.type === 'success' || event.action.type === 'error')) {
+        this.getMutationCache().remove(event.mutation);
+      }
+    });
     this.getQueryCache().subscribe((event) => {
       if (event.type === 'updated' && event.action.type === 'fetch') this._invalidated.delete(event.query);
       if (event.type === 'observerAdded' && this._invalidated.has(event.query) && event.query.state.fetchStatus === 'idle') {
@@ -92,7 +105,7 @@ export const CUSTOMER_DATA = 'customer';
 export class Container {
   readonly queryClient: QueryClient;
   private readonly values = new Map<Plain<unknown>, unknown>();
-  private readonly customerResets = new Set<(loggedIn: boolean) => void>();
+  private _customerSession = 0;
 
   constructor(options: { queryClient?: QueryClient; overrides?: [Plain<unknown>, unknown][] } = {}) {
     this.queryClient = options.queryClient ?? createQueryClient();
@@ -104,23 +117,22 @@ export class Container {
     return this.values.get(source) as T;
   }
 
-  /** Runs `reset` whenever another customer logs in or the customer logs out. */
-  onCustomerChange(reset: (loggedIn: boolean) => void): void {
-    this.customerResets.add(reset);
+  /**
+   * Which login the customer's data belongs to: it changes whenever another customer (or nobody)
+   * is using the app. A change asked for under one login is never sent or shown under the next.
+   */
+  get customerSession(): number {
+    return this._customerSession;
   }
 
   /**
    * Another customer (or nobody) is now using the app: everything fetched for the one before
-   * goes, and the next use fetches afresh with the new login.
+   * goes (answers still on their way are dropped), and what a screen shows fetches afresh with
+   * the new login.
    */
-  customerChanged(loggedIn: boolean): void {
+  customerChanged(): void {
+    this._customerSession++;
     void this.queryClient.resetQueries({ queryKey: [CUSTOMER_DATA] });
-    for (const reset of this.customerResets) reset(loggedIn);
-  }
-
-  /** Whether a plain source has been created yet (it is created on first read). */
-  has(source: Plain<unknown>): boolean {
-    return this.values.has(source);
   }
 }
 

@@ -1,4 +1,4 @@
-import { focusManager, onlineManager, queryOptions, useQuery } from '@tanstack/react-query';
+import { focusManager, MutationObserver, onlineManager, queryOptions, useQuery } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -171,10 +171,25 @@ test('focus and reconnect fetch nothing, and an offline request fails at once wi
 test('a plain source is created once per container, on first read', () => {
   let created = 0;
   const counter = plain('counter', () => ({ n: ++created }));
-  expect(container.has(counter)).toBe(false);
+  expect(created).toBe(0);
   expect(container.read(counter)).toBe(container.read(counter));
   expect(created).toBe(1);
   expect(new Container().read(counter).n).toBe(2);
   const fake = { n: 0 };
   expect(new Container({ overrides: [[counter, fake]] }).read(counter)).toBe(fake);
+});
+
+test.each([
+  ['succeeds', () => Promise.resolve('ফল')],
+  ['fails', () => Promise.reject(new ApiException('ভুল', 'refused'))],
+])('a change that %s leaves the cache once it has told its caller; one on its way stays', async (_name, outcome) => {
+  let finish = () => {};
+  const started = new Promise<void>((resolve) => (finish = resolve));
+  const observer = new MutationObserver(container.queryClient, { mutationFn: () => started.then(outcome) });
+  const done = observer.mutate().catch(() => undefined);
+  const changes = () => container.queryClient.getMutationCache().getAll();
+  expect(changes()).toHaveLength(1);
+  finish();
+  await done;
+  expect(changes()).toEqual([]);
 });

@@ -8,13 +8,13 @@ import { openPage } from '@/core/outside/open_page';
 import { languageProvider, setLanguage, useT } from '@/core/i18n/language';
 import { texts } from '@/core/i18n/texts';
 import { ResponsiveBody } from '@/ui/responsive';
-import { useContainer, useRead } from '@/core/state/container';
+import { useRead } from '@/core/state/container';
 import { Icon, type IconName } from '@/ui/icons';
 import { useNav } from '@/ui/navigation';
 import { InfoRow } from '@/ui/info_row';
 import { Segments } from '@/ui/toggles';
 import { appColors, PAGE_MAX_WIDTH } from '@/ui/theme';
-import { authProvider, useAuthState, userPhone } from '@/data/session';
+import { useAuthState, useLogout, userPhone } from '@/data/session';
 
 const T = texts.account;
 
@@ -47,7 +47,7 @@ const personIcon = ({ size, color }: { size: number; color: string }) => (
 export function AccountScreen() {
   const t = useT();
   const nav = useNav();
-  const container = useContainer();
+  const logout = useLogout();
   const { colors } = useTheme();
   const auth = useAuthState();
   const languageStore = useRead(languageProvider);
@@ -88,7 +88,7 @@ export function AccountScreen() {
             }
           />
           {user && (
-            <Row icon="logout" title={t('logout')} onPress={() => void container.read(authProvider).logout()} />
+            <Row icon="logout" title={t('logout')} onPress={() => logout.run()} />
           )}
           <InfoRow title={T.version(APP_VERSION_NAME)} titleStyle={styles.version} />
         </ScrollView>

@@ -112,6 +112,7 @@ describe('signing in', () => {
     act(() => router.back());
     expect(view.getPathname()).toBe('/');
     expect(router.canGoBack()).toBe(false);
+    await waitFor(() => expect(login).toHaveBeenCalledTimes(1));
 
     pending.open();
     await act(() => login.mock.results[0].value.catch(() => undefined));

@@ -2,36 +2,25 @@ import { useState } from 'react';
 import { Button } from '@/ui/paper';
 
 import { errorText } from '@/core/api/api_exception';
-import { authProvider } from '@/core/auth/auth_repository';
 import { useT } from '@/core/i18n/language';
 import { texts } from '@/core/i18n/texts';
-import { useContainer } from '@/core/state/container';
-import { useSnack } from '@/ui/feedback';
+import { useSnack } from '@/ui/snack';
 import { useNav } from '@/ui/navigation';
 
 import { FormButtons, FormField, FormPage } from '@/ui/form_page';
-import { useSingleFlight } from '@/ui/use_single_flight';
+import { useLogin } from '@/data/session';
 
 /** Sign-in with a mobile number or e-mail address and a password. */
 export function LoginScreen() {
   const t = useT();
-  const container = useContainer();
   const nav = useNav();
   const snack = useSnack();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
-  // Also stops a second tap that lands before the disabled button has been drawn.
-  const [busy, runLogin] = useSingleFlight();
+  const login = useLogin();
 
   const submit = () =>
-    runLogin(async (shown) => {
-      try {
-        await container.read(authProvider).login(identifier, password);
-        if (shown()) nav.go('/');
-      } catch (e) {
-        if (shown()) snack(errorText(e));
-      }
-    });
+    login.run({ identifier, password }, { onSuccess: () => nav.go('/'), onError: (e) => snack(errorText(e)) });
 
   // Enter, or the keyboard's action key, in either field does what the button does.
   return (
@@ -62,7 +51,7 @@ export function LoginScreen() {
         onSubmitEditing={submit}
       />
       <FormButtons>
-        <Button mode="contained" onPress={submit} disabled={busy}>
+        <Button mode="contained" onPress={submit} disabled={login.busy}>
           {t('login')}
         </Button>
         <Button mode="text" onPress={() => nav.push('/register')}>

@@ -3,14 +3,12 @@ import { Platform } from 'react-native';
 import { Button } from '@/ui/paper';
 
 import { errorText } from '@/core/api/api_exception';
-import { authProvider } from '@/core/auth/auth_repository';
 import { texts } from '@/core/i18n/texts';
-import { useContainer } from '@/core/state/container';
-import { useSnack } from '@/ui/feedback';
+import { useSnack } from '@/ui/snack';
 import { useNav } from '@/ui/navigation';
 
 import { FormButtons, FormField, FormPage } from '@/ui/form_page';
-import { useMounted } from '@/ui/use_mounted';
+import { useRegister, useRequestOtp } from '@/data/session';
 
 const T = texts.account;
 
@@ -22,10 +20,10 @@ const OTP_AUTOFILL = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
  * form is sent with that code. The page never returns to the first stage.
  */
 export function RegisterScreen() {
-  const container = useContainer();
   const nav = useNav();
   const snack = useSnack();
-  const isMounted = useMounted();
+  const requestOtp = useRequestOtp();
+  const register = useRegister();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
@@ -33,19 +31,10 @@ export function RegisterScreen() {
   const [codeSent, setCodeSent] = useState(false);
 
   // Never locked: each press starts one more request of the stage shown at that moment.
-  const submit = async () => {
-    const auth = container.read(authProvider);
-    try {
-      if (codeSent) {
-        await auth.register({ name, phone, password, otp });
-        if (isMounted()) nav.go('/');
-      } else {
-        await auth.requestOtp(phone);
-        if (isMounted()) setCodeSent(true);
-      }
-    } catch (e) {
-      if (isMounted()) snack(errorText(e));
-    }
+  const submit = () => {
+    const onError = (e: Error) => snack(errorText(e));
+    if (codeSent) register.run({ name, phone, password, otp }, { onSuccess: () => nav.go('/'), onError });
+    else requestOtp.run(phone, { onSuccess: () => setCodeSent(true), onError });
   };
 
   // Enter, or the keyboard's action key, in any field does what the button does at that stage.

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { texts } from '@/core/i18n/texts';
-import { RETRY_LABEL } from '@/ui/feedback';
+import { RETRY_LABEL } from '@/ui/error_retry';
 import { fail, gate, ok, startFakeShop, type FakeShop, type Route, type Script } from '@/test/fake_shop';
 import { readableTexts, renderRoutes, snackMessages } from '@/test/render';
 import { cartBody, type CartLineData } from '@/test/shop_records';

@@ -3,26 +3,19 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, IconButton, Text } from '@/ui/paper';
 
 import { errorText } from '@/core/api/api_exception';
-import { useAuthState } from '@/core/auth/auth_repository';
 import { bnDigits, taka } from '@/core/i18n/format';
 import { useT } from '@/core/i18n/language';
 import { texts } from '@/core/i18n/texts';
 import { ResponsiveBody } from '@/ui/responsive';
-import { useRead } from '@/core/state/container';
-import type { LoadState } from '@/core/state/load_state';
-import { useMounted } from '@/ui/use_mounted';
-import { useSnack } from '@/ui/feedback';
+import { useSnack } from '@/ui/snack';
 import { LoadBody } from '@/ui/load_body';
 import { useNav } from '@/ui/navigation';
 import { LoginPrompt } from '@/ui/login_prompt';
 
-import { cartProvider, useCartState, type Cart, type CartLine, type CartState } from '@/data/cart';
+import { cartKeys, useCart, useSetQty, type Cart, type CartLine } from '@/data/cart';
+import { useAuthState } from '@/data/session';
 import { PAGE_MAX_WIDTH } from '@/ui/theme';
 import { PageTooltip } from '@/ui/page_tooltip';
-
-function asLoadState(state: CartState): LoadState<Cart> {
-  return state.kind === 'error' ? { kind: 'error', error: state.error, data: undefined } : state;
-}
 
 /**
  * Starts a quantity change without waiting for it. The change is a step of one on top of the
@@ -30,13 +23,10 @@ function asLoadState(state: CartState): LoadState<Cart> {
  * two, because the cart runs its changes one after the other. A refused change says why.
  */
 function useQuantityStep(): (variant: number, step: 1 | -1) => void {
-  const cart = useRead(cartProvider);
+  const { setQty } = useSetQty(cartKeys.step);
   const snack = useSnack();
-  const isShown = useMounted();
   return (variant, step) => {
-    cart.setQty(variant, step, true).catch((error: unknown) => {
-      if (isShown()) snack(errorText(error));
-    });
+    setQty(variant, step, true).catch((error: unknown) => snack(errorText(error)));
   };
 }
 
@@ -71,17 +61,15 @@ function LineCard({ line, onStep }: { line: CartLine; onStep: (variant: number, 
   );
 }
 
-function CartList({ cart }: { cart: Cart }) {
+function CartList({ cart, load }: { cart: Cart; load: () => Promise<unknown> }) {
   const t = useT();
   const nav = useNav();
-  const notifier = useRead(cartProvider);
-  const isShown = useMounted();
   const step = useQuantityStep();
   const [refreshing, setRefreshing] = useState(false);
 
   const refresh = () => {
     setRefreshing(true);
-    void notifier.load().then(() => isShown() && setRefreshing(false));
+    void load().finally(() => setRefreshing(false));
   };
   return (
     <FlatList
@@ -111,16 +99,15 @@ function CartList({ cart }: { cart: Cart }) {
 }
 
 function CartBody() {
-  const state = useCartState();
-  const notifier = useRead(cartProvider);
+  const { state, load } = useCart();
   return (
     <ResponsiveBody maxWidth={PAGE_MAX_WIDTH}>
       <LoadBody
-        state={asLoadState(state)}
-        onRetry={() => void notifier.load()}
+        state={state}
+        onRetry={() => void load()}
         empty={{ when: (cart) => cart.items.length === 0, message: texts.cart.empty }}
       >
-        {(cart) => <CartList cart={cart} />}
+        {(cart) => <CartList cart={cart} load={load} />}
       </LoadBody>
     </ResponsiveBody>
   );

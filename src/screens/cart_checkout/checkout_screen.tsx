@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -11,36 +12,32 @@ import {
   useTheme,
 } from '@/ui/paper';
 
-import { ApiException, errorText } from '@/core/api/api_exception';
-import { taka } from '@/core/i18n/format';
+import { errorText } from '@/core/api/api_exception';
 import { useT } from '@/core/i18n/language';
 import { texts } from '@/core/i18n/texts';
-import { openPage } from '@/core/outside/open_page';
 import { AppDialog } from '@/ui/responsive';
 import { useContainer } from '@/core/state/container';
 import { FormField, FormPage } from '@/ui/form_page';
 import { TextField } from '@/ui/text_field';
-import { useMounted } from '@/ui/use_mounted';
-import { useSnack } from '@/ui/feedback';
+import { useSnack } from '@/ui/snack';
 import { useNav } from '@/ui/navigation';
 import { DECORATION } from '@/ui/a11y';
 import { ChoiceRow } from '@/ui/choice_row';
 
-import { numberSegment } from '@/data/orders';
 import { cartProvider } from '@/data/cart';
 import {
-  fetchDistricts,
   idempotencyKeyNow,
-  orderNumberOf,
-  placeOrder,
-  requestQuote,
+  prices,
+  summaryRows,
+  useDistricts,
+  usePlaceOrder,
+  useQuote,
   validateContact,
   type ContactErrors,
   type District,
   type PaymentMethod,
   type Quote,
 } from '@/data/checkout';
-import { useSingleFlight } from '@/ui/use_single_flight';
 
 const DIALOG_MAX_WIDTH = 480;
 const DIALOG_LIST_MAX_HEIGHT = 420;
@@ -51,61 +48,29 @@ const PAYMENT_ROWS: [string, PaymentMethod][] = [
 ];
 
 /**
- * The checkout's form state and its operations: the districts load when the screen opens, a
- * quote is asked when a district, a payment row or the coupon button is chosen, and the order is
- * placed with one idempotency key for every attempt of this opening.
+ * The checkout's form state: the typed fields and choices, the messages of the broken fields and
+ * the idempotency key of this opening. The districts, the price and the order come from hooks.
  */
-function useCheckoutState() {
+function useCheckoutForm() {
   const c = useContainer();
-  // Reading the cart here starts its first load when no other page has (a link straight to the
-  // checkout), so that a quote asked a moment later has the lines.
-  c.read(cartProvider);
+  // Watching the cart here starts its first load when no other page has (a link straight to
+  // the checkout), so that the price asked a moment later need not wait long for the lines.
+  useQuery({ ...cartProvider(c), notifyOnChangeProps: [] });
   const nav = useNav();
   const snack = useSnack();
-  const isShown = useMounted();
+  const districts = useDistricts((error) => snack(errorText(error)));
+  const price = useQuote();
+  const order = usePlaceOrder();
 
   const [name, setName] = useState('');
   const [mobile, setMobile] = useState('');
   const [address, setAddress] = useState('');
   const [coupon, setCoupon] = useState('');
-  const [districts, setDistricts] = useState<District[]>([]);
   const [districtId, setDistrictId] = useState<number | null>(null);
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('cod');
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const [busy, run] = useSingleFlight();
-  const [quote, setQuote] = useState<Quote | null>(null);
   const [errors, setErrors] = useState<ContactErrors>({});
   const [idempotencyKey] = useState(idempotencyKeyNow);
-  const quotesAsked = useRef(0);
-
-  const _loadDistricts = () =>
-    fetchDistricts(c)
-      .then((choices) => {
-        if (isShown()) setDistricts(choices);
-      })
-      .catch((error: unknown) => {
-        if (isShown()) snack(errorText(error));
-      });
-
-  useEffect(() => {
-    void _loadDistricts();
-    // Once per opening of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  /** Asks for a quote with the given choices (a trigger passes its new choice before the screen has redrawn). */
-  const _quote = async (choice: { districtId: number | null; paymentMethod: PaymentMethod }) => {
-    // Only the newest question may change the summary: an older answer that arrives late would
-    // show the price of a district or a payment method that is no longer chosen.
-    const asked = ++quotesAsked.current;
-    try {
-      const answer = await requestQuote(c, { ...choice, coupon });
-      if (answer === undefined) return;
-      if (isShown() && asked === quotesAsked.current) setQuote(answer);
-    } catch {
-      // A failed quote shows nothing; the summary keeps the last answer.
-    }
-  };
 
   /**
    * A field's message goes when the field is changed; it is not checked again until the next
@@ -123,41 +88,36 @@ function useCheckoutState() {
 
   const chooseDistrict = (id: number) => {
     edited('districtId', setDistrictId)(id);
-    void _quote({ districtId: id, paymentMethod });
+    price.ask({ districtId: id, paymentMethod, coupon });
   };
 
   const choosePayment = (value: string) => {
     const method = PAYMENT_ROWS.find(([, v]) => v === value)?.[1];
     if (method === undefined || method === paymentMethod) return;
     setPaymentMethod(method);
-    void _quote({ districtId, paymentMethod: method });
+    price.ask({ districtId, paymentMethod: method, coupon });
   };
 
-  const checkCoupon = () => void _quote({ districtId, paymentMethod });
-
-  const _submit = () => {
-    if (busy) return;
+  const submit = () => {
+    if (order.busy) return;
     const found = validateContact({ name, mobile, districtId, address });
     setErrors(found);
     if (Object.keys(found).length > 0 || districtId === null || !termsAccepted) {
       snack(texts.checkout.incomplete);
       return;
     }
-    run(async (shown) => {
-      try {
-        const answer = await placeOrder(c, { name, mobile, districtId, address, paymentMethod, coupon, idempotencyKey });
-        if (answer.paymentUrl !== null) {
-          await openPage(answer.paymentUrl, 'outsideApp').catch(() => {
-            throw new ApiException(texts.checkout.paymentNotOpened, 'refused');
-          });
+    order.place({ name, mobile, districtId, address, paymentMethod, coupon, idempotencyKey }, price.shown, {
+      onSuccess: (outcome) => {
+        if (outcome.kind === 'placed') {
+          nav.go(outcome.route);
+        } else {
+          price.show(outcome.choice);
+          snack(texts.checkout.totalChanged);
         }
-        if (shown()) nav.go('/order/' + numberSegment(orderNumberOf(answer)));
-      } catch (error) {
-        if (shown()) snack(errorText(error));
-      }
+      },
+      onError: (error) => snack(errorText(error)),
     });
   };
-
 
   return {
     fields: {
@@ -175,13 +135,14 @@ function useCheckoutState() {
     paymentMethod,
     termsAccepted,
     setTermsAccepted,
-    busy,
-    quote,
+    busy: order.busy,
+    shown: price.shown,
+    outdated: !prices(price.shown, { districtId, paymentMethod, coupon }),
     errors,
     chooseDistrict,
     choosePayment,
-    checkCoupon,
-    submit: _submit,
+    checkCoupon: () => price.ask({ districtId, paymentMethod, coupon }),
+    submit,
   };
 }
 
@@ -262,40 +223,35 @@ function DistrictField({
   );
 }
 
-/** One summary row: the label takes the free width, the amount sits at the end. */
-function _row(label: string, value: unknown, bold = false) {
-  return (
-    <View style={styles.row} key={label}>
-      <Text variant="bodyLarge" style={[styles.grow, bold && styles.bold]}>
-        {label}
-      </Text>
-      <Text variant="bodyLarge" style={bold && styles.bold}>
-        {taka(value)}
-      </Text>
-    </View>
-  );
-}
-
-/** The last quote: subtotal, delivery, a discount when there is one, the total and a coupon's problem. */
-function QuoteSummary({ quote }: { quote: Quote }) {
+/** The last price: subtotal, delivery, a discount when there is one, the total and a coupon's problem. */
+function QuoteSummary({ quote, outdated }: { quote: Quote; outdated: boolean }) {
   const theme = useTheme();
   return (
     <Card mode="outlined" testID="quote-summary">
       <Card.Content style={styles.summary}>
-        {_row(texts.checkout.subtotal, quote.subtotal)}
-        {quote.zone !== '' ? (
-          _row(`${texts.checkout.deliveryCharge} (${quote.zone})`, quote.deliveryCharge)
-        ) : (
-          <View style={styles.row}>
-            <Text variant="bodyLarge" style={styles.grow}>
-              {texts.checkout.deliveryCharge}
-            </Text>
-            <Text variant="bodyLarge">{texts.checkout.chooseDistrict}</Text>
-          </View>
-        )}
-        {quote.discount !== null ? _row(texts.checkout.couponDiscount, quote.discount) : null}
-        {_row(texts.checkout.total, quote.grandTotal, true)}
-        {quote.couponError !== '' ? <Text style={{ color: theme.colors.error }}>{quote.couponError}</Text> : null}
+        {outdated ? (
+          <Text variant="bodyMedium" style={{ color: theme.colors.error }}>
+            {texts.checkout.quoteOutdated}
+          </Text>
+        ) : null}
+        <View style={[styles.summary, outdated && styles.outdated]}>
+          {summaryRows(quote).map((row) =>
+            row.kind === 'problem' ? (
+              <Text key={row.text} style={{ color: theme.colors.error }}>
+                {row.text}
+              </Text>
+            ) : (
+              <View style={styles.row} key={row.label}>
+                <Text variant="bodyLarge" style={[styles.grow, row.kind === 'amount' && row.bold && styles.bold]}>
+                  {row.label}
+                </Text>
+                <Text variant="bodyLarge" style={row.kind === 'amount' && row.bold && styles.bold}>
+                  {row.kind === 'amount' ? row.amount : row.note}
+                </Text>
+              </View>
+            ),
+          )}
+        </View>
       </Card.Content>
     </Card>
   );
@@ -304,7 +260,7 @@ function QuoteSummary({ quote }: { quote: Quote }) {
 /** The order form: contact, district, coupon, payment method, the quote and the terms. */
 export function CheckoutScreen() {
   const t = useT();
-  const s = useCheckoutState();
+  const s = useCheckoutForm();
   const f = s.fields;
   return (
     <FormPage title={t('checkout')}>
@@ -347,6 +303,8 @@ export function CheckoutScreen() {
         onChangeText={f.setCoupon}
         autoCapitalize="characters"
         autoCorrect={false}
+        returnKeyType="done"
+        onSubmitEditing={s.checkCoupon}
         right={<TextInput.Icon icon="check" accessibilityLabel={texts.checkout.checkCoupon} onPress={s.checkCoupon} />}
       />
       <View>
@@ -360,7 +318,7 @@ export function CheckoutScreen() {
           />
         ))}
       </View>
-      {s.quote !== null ? <QuoteSummary quote={s.quote} /> : null}
+      {s.shown !== null ? <QuoteSummary quote={s.shown.quote} outdated={s.outdated} /> : null}
       <ChoiceRow kind="checkbox" label={texts.checkout.terms} checked={s.termsAccepted} onPress={() => s.setTermsAccepted(!s.termsAccepted)} />
       <Button
         mode="contained"
@@ -382,6 +340,7 @@ const styles = StyleSheet.create({
   fieldButton: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 4, outlineOffset: 4 },
   dialogArea: { paddingHorizontal: 0 },
   summary: { gap: 8 },
+  outdated: { opacity: 0.6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
   bold: { fontWeight: 'bold' },

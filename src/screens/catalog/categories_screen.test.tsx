@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useLocalSearchParams } from '@/ui/router';
 
-import { RETRY_LABEL } from '@/ui/feedback';
+import { RETRY_LABEL } from '@/ui/error_retry';
 import { fail, ok, startFakeShop, type FakeShop } from '@/test/fake_shop';
 import { renderRoutes } from '@/test/render';
 import { productSummary as summary } from '@/test/shop_records';

@@ -3,7 +3,7 @@ import { useLocalSearchParams } from '@/ui/router';
 import { Text } from 'react-native';
 
 import { texts } from '@/core/i18n/texts';
-import { RETRY_LABEL } from '@/ui/feedback';
+import { RETRY_LABEL } from '@/ui/error_retry';
 import { appTheme } from '@/ui/theme';
 import { fail, gate, ok, startFakeShop, type FakeShop } from '@/test/fake_shop';
 import { renderRoutes } from '@/test/render';

@@ -16,7 +16,7 @@ import {
   type Banner,
 } from '@/data/catalogue';
 import { DECORATION, pagerRegion } from '@/ui/a11y';
-import { LoadingList } from '@/ui/feedback';
+import { LoadingList } from '@/ui/loading_list';
 import { LoadBody } from '@/ui/load_body';
 import { useNav } from '@/ui/navigation';
 import { RemoteImage } from '@/ui/remote_image';

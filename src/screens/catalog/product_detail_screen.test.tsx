@@ -3,8 +3,9 @@ import { useLocalSearchParams } from '@/ui/router';
 import { Text } from 'react-native';
 
 import { texts } from '@/core/i18n/texts';
-import { cartLines, cartProvider } from '@/data/cart';
-import { RETRY_LABEL, snackProvider } from '@/ui/feedback';
+import { cartKeys, type Cart } from '@/data/cart';
+import { RETRY_LABEL } from '@/ui/error_retry';
+import { snackProvider } from '@/ui/snack';
 import { fail, gate, ok, startFakeShop, type FakeShop } from '@/test/fake_shop';
 import { renderRoutes } from '@/test/render';
 import { product, variant } from '@/test/shop_records';
@@ -152,8 +153,8 @@ describe('adding to the cart', () => {
     expect(await screen.findByText('হোম পাতা')).toBeTruthy();
     answer.open();
     // The answer has arrived once the cart holds it.
-    const cart = shop.container.read(cartProvider);
-    await waitFor(() => expect(cartLines(cart.state)).toEqual([{ variant: 1, qty: 3 }]));
+    const lines = () => shop.container.queryClient.getQueryData<Cart>(cartKeys.cart)?.items.map(({ variant, qty }) => ({ variant, qty }));
+    await waitFor(() => expect(lines()).toEqual([{ variant: 1, qty: 3 }]));
     await shop.allAnswered();
     expect(shop.container.read(snackProvider).getState().queue).toEqual([]);
     expect(screen.queryByText('স্টক কম')).toBeNull();

@@ -9,7 +9,7 @@ import { useT } from '@/core/i18n/language';
 import { texts } from '@/core/i18n/texts';
 import { useContainer } from '@/core/state/container';
 import { useLoadState } from '@/core/state/load_state';
-import { cartProvider } from '@/data/cart';
+import { cartKeys, useSetQty } from '@/data/cart';
 import {
   description,
   invalidateProduct,
@@ -19,13 +19,12 @@ import {
   type Variant,
 } from '@/data/catalogue';
 import { pagerRegion } from '@/ui/a11y';
-import { useSnack } from '@/ui/feedback';
+import { useSnack } from '@/ui/snack';
 import { LoadBody } from '@/ui/load_body';
 import { PushedPage } from '@/ui/pushed_page';
 import { ResponsiveBody } from '@/ui/responsive';
 import { appColors, PAGE_MAX_WIDTH } from '@/ui/theme';
 import { ChoiceChips } from '@/ui/toggles';
-import { useSingleFlight } from '@/ui/use_single_flight';
 
 import { pictureHeight } from './grid_layout';
 import { Picture, PriceLine } from './product_grid';
@@ -70,25 +69,17 @@ function PicturePager({ images, name }: { images: string[]; name: string }) {
 
 /** Runs the add once at a time and reports it, unless the screen has gone meanwhile. */
 function useAddToCart(): [boolean, (variant: number, qty: number) => void] {
-  const c = useContainer();
   const snack = useSnack();
-  const [busy, run] = useSingleFlight();
+  const { start, running, pending } = useSetQty(cartKeys.add);
   // A second press while the first add runs would add the quantity twice.
-  const add = (variant: number, qty: number) =>
-    run((shown) =>
-      c
-        .read(cartProvider)
-        .setQty(variant, qty, true)
-        .then(
-          () => {
-            if (shown()) snack(T.added);
-          },
-          (error: unknown) => {
-            if (shown()) snack(errorText(error));
-          },
-        ),
-    );
-  return [busy, add];
+  const add = (variant: number, qty: number) => {
+    if (running()) return;
+    start(variant, qty, true, {
+      onSuccess: () => snack(T.added),
+      onError: (error) => snack(errorText(error)),
+    });
+  };
+  return [pending, add];
 }
 
 /** The product's page; a product without variants never reaches it. */

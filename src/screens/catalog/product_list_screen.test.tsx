@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppConfig } from '@/core/config/app_config';
 import { texts } from '@/core/i18n/texts';
-import { RETRY_LABEL } from '@/ui/feedback';
+import { RETRY_LABEL } from '@/ui/error_retry';
 import { fail, ok, startFakeShop, type FakeShop } from '@/test/fake_shop';
 import { renderScreen } from '@/test/render';
 import { productSummary as summary } from '@/test/shop_records';

@@ -2,12 +2,12 @@ import { useInfiniteQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/paper';
 
-import { encodeQuery, type RouteParams } from '@/core/api/query';
+import { encodeQuery, type RouteParams } from '@/ui/router';
 import { texts } from '@/core/i18n/texts';
 import { useContainer } from '@/core/state/container';
 import { useLoadState, type LoadState } from '@/core/state/load_state';
 import { invalidateProducts, productPagesProvider, type ProductSummary } from '@/data/catalogue';
-import { ErrorRetry } from '@/ui/feedback';
+import { ErrorRetry } from '@/ui/error_retry';
 import { LoadBody } from '@/ui/load_body';
 import { PushedPage } from '@/ui/pushed_page';
 import { ResponsiveBody } from '@/ui/responsive';

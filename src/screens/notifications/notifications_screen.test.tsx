@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { RETRY_LABEL } from '@/ui/feedback';
+import { RETRY_LABEL } from '@/ui/error_retry';
 import { appTheme, withAlpha } from '@/ui/theme';
 import { fail, ok, startFakeShop, type FakeShop } from '@/test/fake_shop';
 import { renderRoutes, stackRoutes } from '@/test/render';

@@ -3,7 +3,7 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { AppConfig } from '@/core/config/app_config';
 import { CLOSE_DIALOG } from '@/ui/responsive';
-import { RETRY_LABEL } from '@/ui/feedback';
+import { RETRY_LABEL } from '@/ui/error_retry';
 import OrderDetailRoute from '@/app/order/[number]';
 import { fail, gate, ok, startFakeShop, type FakeShop, type Route } from '@/test/fake_shop';
 import { renderRoutes, stackRoutes } from '@/test/render';

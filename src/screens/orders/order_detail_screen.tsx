@@ -11,24 +11,23 @@ import { texts } from '@/core/i18n/texts';
 import { AppDialog } from '@/ui/responsive';
 import { useContainer } from '@/core/state/container';
 import { useLoadState } from '@/core/state/load_state';
-import { useSnack } from '@/ui/feedback';
+import { useSnack } from '@/ui/snack';
 import { LoadBody } from '@/ui/load_body';
 import { Icon } from '@/ui/icons';
 
 import { InfoRow } from '@/ui/info_row';
 import {
-  cancelOrder,
   invalidateOrder,
   isCancellable,
   isReturnable,
   numberSegment,
   orderProvider,
-  requestReturn,
+  useCancelOrder,
+  useRequestReturn,
   type Order,
   type TimelineEntry,
 } from '@/data/orders';
 import { PushedPage } from '@/ui/pushed_page';
-import { useSingleFlight } from '@/ui/use_single_flight';
 
 const T = texts.orders;
 
@@ -59,44 +58,28 @@ const lineAmount = (quantity: number | null, unitPrice: unknown) =>
   (quantity === null ? '' : bnDigits(quantity)) + ' × ' + taka(unitPrice);
 
 function OrderView({ number, order }: { number: string; order: Order }) {
-  const c = useContainer();
   const theme = useTheme();
   const snack = useSnack();
-  const [cancelling, runCancel] = useSingleFlight();
-  const [returning, runReturn] = useSingleFlight();
+  const cancelling = useCancelOrder(number);
+  const returning = useRequestReturn(number);
   const [asking, setAsking] = useState(false);
   const [reason, setReason] = useState('');
   const window = useWindowDimensions();
 
   const lines = order.items;
 
-  const cancel = () =>
-    runCancel(async (shown) => {
-      try {
-        await cancelOrder(c, number);
-      } catch (error) {
-        // Saying nothing would leave the customer wondering whether the tap did anything.
-        if (shown()) snack(errorText(error));
-      }
-    });
+  // Saying nothing of a failure would leave the customer wondering whether the tap did anything.
+  const cancel = () => cancelling.run(undefined, { onError: (error) => snack(errorText(error)) });
 
   const askReturn = () => {
-    if (returning) return;
+    if (returning.busy) return;
     setReason('');
     setAsking(true);
   };
 
   const sendReturn = () => {
     setAsking(false);
-    const typed = reason;
-    runReturn(async (shown) => {
-      try {
-        await requestReturn(c, number, typed, lines);
-        if (shown()) snack(T.returnSent);
-      } catch (error) {
-        if (shown()) snack(errorText(error));
-      }
-    });
+    returning.run({ reason, lines }, { onSuccess: () => snack(T.returnSent), onError: (error) => snack(errorText(error)) });
   };
 
   return (
@@ -129,12 +112,12 @@ function OrderView({ number, order }: { number: string; order: Order }) {
           {T.invoice}
         </Button>
         {isCancellable(order.status) ? (
-          <Button mode="text" textColor={theme.colors.error} loading={cancelling} onPress={cancel}>
+          <Button mode="text" textColor={theme.colors.error} loading={cancelling.busy} onPress={cancel}>
             {T.cancel}
           </Button>
         ) : null}
         {isReturnable(order.status) ? (
-          <Button mode="outlined" loading={returning} onPress={askReturn}>
+          <Button mode="outlined" loading={returning.busy} onPress={askReturn}>
             {T.returnRequest}
           </Button>
         ) : null}

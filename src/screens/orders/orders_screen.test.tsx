@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { RETRY_LABEL } from '@/ui/feedback';
+import { RETRY_LABEL } from '@/ui/error_retry';
 import OrderDetailRoute from '@/app/order/[number]';
 import { fail, gate, ok, startFakeShop, type FakeShop } from '@/test/fake_shop';
 import { renderRoutes, stackRoutes } from '@/test/render';

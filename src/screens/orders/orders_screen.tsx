@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, List, Text, useTheme } from '@/ui/paper';
 
-import { useAuthState } from '@/core/auth/auth_repository';
+import { useAuthState } from '@/data/session';
 import { taka } from '@/core/i18n/format';
 import { useT } from '@/core/i18n/language';
 import { ResponsiveBody } from '@/ui/responsive';

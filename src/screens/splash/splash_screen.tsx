@@ -4,9 +4,8 @@ import { Text, useTheme } from '@/ui/paper';
 
 import { APP_TITLE } from '@/core/config/app_config';
 import { texts } from '@/core/i18n/texts';
-import { useContainer } from '@/core/state/container';
-import { checkForUpdate } from '@/data/releases';
-import { registerDevice } from '@/data/session';
+import { useUpdateCheck } from '@/data/releases';
+import { useRegisterDevice } from '@/data/session';
 import { boldText } from '@/ui/fonts';
 import { Icon } from '@/ui/icons';
 import { Spinner } from '@/ui/spinner';
@@ -15,19 +14,18 @@ import { useUpdateDialog } from '@/ui/update_dialog';
 
 /** The first page of a normal start: the update check, then push registration, then the home tab. */
 export function SplashScreen() {
-  const container = useContainer();
+  const checkForUpdate = useUpdateCheck();
+  const registerDevice = useRegisterDevice();
   const nav = useNav();
   const theme = useTheme();
   const { dialog, showDialog } = useUpdateDialog();
 
   useLayoutEffect(() => {
     let mounted = true;
-    const _start = async () => {
-      await checkForUpdate(container, showDialog, () => mounted);
-      void registerDevice(container);
+    void checkForUpdate(showDialog, () => mounted).then(() => {
+      registerDevice.run();
       if (mounted) nav.go('/');
-    };
-    void _start();
+    });
     return () => {
       mounted = false;
     };

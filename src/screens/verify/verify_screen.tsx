@@ -2,12 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text, TextInput, useTheme, type MD3Theme } from '@/ui/paper';
 
-import { errorText } from '@/core/api/api_exception';
 import { texts } from '@/core/i18n/texts';
 import { useT } from '@/core/i18n/language';
-import { useContainer } from '@/core/state/container';
-import { verifyCode, type Verdict } from '@/data/verification';
-import { useSingleFlight } from '@/ui/use_single_flight';
+import { useVerifyCode, type Verdict } from '@/data/verification';
 import { Icon, type IconName } from '@/ui/icons';
 
 import { QrCamera, useCameraAccess, type CameraAccess, type ScannedCode } from './camera';
@@ -44,34 +41,17 @@ export function verdictLook(verdict: Verdict, theme: MD3Theme): VerdictLook {
   }
 }
 
-/** The verdict the page makes itself when the check fails: "error", with the failure's text. */
-const failure = (message: string): Verdict => ({ result: 'error', kind: null, details: [{ key: 'message', value: message }] });
-
 /** The page's own state: the result on display, the typed code and the one check at a time. */
 function useVerifyState() {
-  const c = useContainer();
-  const [shown, setShown] = useState<Verdict | null>(null);
   const [code, setCode] = useState('');
-  // Codes the camera reports while a check runs are dropped, as are second presses.
-  const [, run] = useSingleFlight();
-
-  const _check = (codeText: string) =>
-    run(async (stillShown) => {
-      let result: Verdict;
-      try {
-        result = await verifyCode(c, codeText);
-      } catch (error) {
-        result = failure(errorText(error));
-      }
-      if (stillShown()) setShown(result);
-    });
+  const { verdict, check, clear } = useVerifyCode();
 
   const onCodes = (codes: ScannedCode[]) => {
     const first = codes[0];
-    if (first !== undefined && typeof first.rawValue === 'string') _check(first.rawValue);
+    if (first !== undefined && typeof first.rawValue === 'string') check(first.rawValue);
   };
 
-  return { shown, code, setCode, check: () => _check(code), onCodes, scanAgain: () => setShown(null) };
+  return { shown: verdict, code, setCode, check: () => check(code), onCodes, scanAgain: clear };
 }
 
 function ScannerArea({ access, onCodes }: { access: CameraAccess; onCodes: (codes: ScannedCode[]) => void }) {

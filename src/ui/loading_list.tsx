@@ -1,41 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Button, Text, useTheme } from '@/ui/paper';
-import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { errorText, problemOf, type ApiProblem } from '@/core/api/api_exception';
-import { plain, useRead } from '@/core/state/container';
-import { Icon, type IconName } from '@/ui/icons';
-import { appColors, withAlpha } from '@/ui/theme';
 import { texts } from '@/core/i18n/texts';
-
-// ---------------------------------------------------------------------------------------------
-// Snack bar: messages wait in line and are shown one after the other.
-
-export type SnackMessage = { id: number; message: string };
-export type SnackState = { queue: SnackMessage[] };
-
-export const SNACK_DURATION_MS = 4000;
-
-/** The line of waiting messages; its head is on screen. */
-export const snackProvider = plain<StoreApi<SnackState>>('snack', () =>
-  createStore<SnackState>(() => ({ queue: [] })),
-);
-
-let nextSnackId = 1;
-
-export function showSnack(store: StoreApi<SnackState>, message: string): void {
-  store.setState((s) => ({ queue: [...s.queue, { id: nextSnackId++, message }] }));
-}
-
-/** `snack(message)`: shows a short message at the bottom of the screen, after any already waiting. */
-export function useSnack(): (message: string) => void {
-  const store = useRead(snackProvider);
-  return (message) => showSnack(store, message);
-}
-
-// ---------------------------------------------------------------------------------------------
-// Loading placeholder.
+import { appColors, withAlpha } from '@/ui/theme';
 
 const ROWS = [0, 1, 2, 3, 4, 5];
 const SWEEP_MS = 1500;
@@ -100,7 +67,7 @@ export function LoadingList() {
   const [width, setWidth] = useState(0);
   return (
     <ScrollView
-      accessibilityLabel="লোড হচ্ছে"
+      accessibilityLabel={texts.common.loading}
       accessibilityRole="progressbar"
       // The native sweep moves by the list's width; the browser's moves by the band's own.
       onLayout={progress === null ? undefined : (e) => setWidth(e.nativeEvent.layout.width)}
@@ -114,39 +81,8 @@ export function LoadingList() {
   );
 }
 
-// ---------------------------------------------------------------------------------------------
-// Failure panel.
-
-export const RETRY_LABEL = texts.common.retry;
-
-/** The failure's text and a button that starts the load again. */
-const PROBLEM_ICONS: Record<ApiProblem, IconName> = {
-  offline: 'wifi-off',
-  timeout: 'timer-sand',
-  server: 'server-off',
-  refused: 'alert-circle-outline',
-  malformed: 'file-question-outline',
-};
-
-export function ErrorRetry({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  const theme = useTheme();
-  return (
-    <View style={styles.panel}>
-      <Icon name={PROBLEM_ICONS[problemOf(error)]} size={48} color={theme.colors.onSurfaceVariant} />
-      <Text variant="bodyLarge" style={styles.message}>
-        {errorText(error)}
-      </Text>
-      <Button mode="contained" onPress={onRetry}>
-        {RETRY_LABEL}
-      </Button>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   box: { height: 90, margin: 8, borderRadius: 16, backgroundColor: appColors.placeholder, overflow: 'hidden' },
   band: { flexDirection: 'row', justifyContent: 'center' },
   stripe: { width: `${STRIP_PERCENT}%`, backgroundColor: appColors.placeholderShine },
-  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  message: { textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 // The browser build of the platform's components and interfaces, each evaluated when it is first
 // taken. The library's own index evaluates all of them when anything is first imported (modals,
-// pickers, sectioned lists, the whole animation kit …); metro.config.js sends every import of it
+// pickers, sectioned lists, the whole animation kit …); bundler/cuts.js sends every import of it
 // here instead. platform_index.test.ts checks that the names are the index's own.
 const parts = {
   unstable_createElement: () => require('react-native-web/dist/exports/createElement').default,

@@ -2,7 +2,7 @@
 // animation on the JavaScript one, and says so in the console the first time an animation asks for
 // the native driver, as the toolkit's components do on every platform. Here the driver is chosen for
 // the browser before any animation is made, so the page's console stays clean.
-// The kit itself comes from behind the module that metro.config.js sends here.
+// The kit itself comes from behind the module that bundler/cuts.js sends here.
 import Animated from 'react-native-web/dist/vendor/react-native/Animated/Animated';
 
 const onScriptDriver = (config) => (config && config.useNativeDriver ? { ...config, useNativeDriver: false } : config);

@@ -7,7 +7,7 @@ const exported = (text: string, pattern: RegExp) => [...text.matchAll(pattern)].
 
 test('the lazy list offers each of the platform index names from the same file', () => {
   const index = readFileSync(require.resolve('react-native-web/dist/index.js'), 'utf8');
-  const lazy = readFileSync(join(__dirname, 'platform_index.web.js'), 'utf8');
+  const lazy = readFileSync(join(__dirname, 'stand_ins', 'platform_index.web.js'), 'utf8');
   const offered = exported(index, /export \{ default as (\w+) \} from '\.\/exports\/(\w+)'/g);
   expect(offered.length).toBeGreaterThan(50);
   expect(exported(lazy, /^\s+(\w+): \(\) => require\('react-native-web\/dist\/exports\/(\w+)'\)\.default,$/gm)).toEqual(offered);

@@ -1,0 +1,183 @@
+/**
+ * Drives the Android bundle as a person at the phone does: it reads the texts on screen, presses
+ * what shows a text, types into the field a label names and presses the system back. Every touch,
+ * keystroke and back press reaches the app the way the platform sends it (touch and change events
+ * to the view, the back as a device event).
+ */
+import { readFileSync } from 'node:fs';
+import { runInContext } from 'node:vm';
+
+import type { ViewNode } from './host/fabric';
+import { createHost, type Host, type HostOptions } from './host/host';
+
+export type Text = string | RegExp;
+
+/** The texts the app shows for its error screen: reaching it fails the run. */
+const ERROR_SCREEN = 'কিছু একটা ভুল হয়েছে।';
+const WAIT_MS = 10_000;
+
+const matches = (text: Text, value: string) => (typeof text === 'string' ? value === text : text.test(value));
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+export class App {
+  readonly host: Host;
+  private touches = 0;
+
+  /** Starts the bundle in a fresh context: a cold start of the app, from the launcher or a link. */
+  constructor(bundleFile: string, options: HostOptions) {
+    this.host = createHost(options);
+    runInContext(readFileSync(bundleFile, 'utf8'), this.host.context, { filename: bundleFile });
+    this.host.callable('AppRegistry').runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
+  }
+
+  /** The committed view tree. */
+  tree(): ViewNode[] {
+    return this.host.fabric.roots.get(1) ?? [];
+  }
+
+  /** Every text on screen, in tree order. */
+  texts(): string[] {
+    const out: string[] = [];
+    const walk = (nodes: ViewNode[]) => {
+      for (const node of nodes) {
+        if (node.viewName === 'RCTRawText' && typeof node.props.text === 'string') out.push(node.props.text);
+        walk(node.children);
+      }
+    };
+    walk(this.tree());
+    return out;
+  }
+
+  /** The text views showing this text, each with its ancestors (nearest first). */
+  findAll(text: Text): { node: ViewNode; ancestors: ViewNode[] }[] {
+    const found: { node: ViewNode; ancestors: ViewNode[] }[] = [];
+    const walk = (nodes: ViewNode[], ancestors: ViewNode[]) => {
+      for (const node of nodes) {
+        if (node.viewName === 'RCTText' && matches(text, ownText(node))) found.push({ node, ancestors });
+        walk(node.children, [node, ...ancestors]);
+      }
+    };
+    walk(this.tree(), []);
+    return found;
+  }
+
+  /** The last view showing the text: on the page on top, since a stack draws its pages in order. */
+  find(text: Text): { node: ViewNode; ancestors: ViewNode[] } {
+    const found = this.findAll(text);
+    if (found.length === 0) throw new Error(`no text ${String(text)} on screen; it shows:\n${this.texts().join(' | ')}`);
+    return found[found.length - 1];
+  }
+
+  has(text: Text): boolean {
+    return this.findAll(text).length > 0;
+  }
+
+  /** A finger down and up on the text: the touch goes to the text's view and bubbles up to what takes presses. */
+  async press(text: Text): Promise<void> {
+    await this.waitFor(text);
+    const { node } = this.find(text);
+    const touch = () => ({ identifier: 0, pageX: 10, pageY: 10, locationX: 10, locationY: 10, target: node.tag, timestamp: Date.now() });
+    const id = ++this.touches;
+    const start = touch();
+    this.host.fabric.dispatch(node, 'topTouchStart', { ...start, touches: [start], changedTouches: [start], id });
+    await pause(20);
+    const end = touch();
+    this.host.fabric.dispatch(node, 'topTouchEnd', { ...end, touches: [], changedTouches: [end], id });
+    await this.settle();
+  }
+
+  /** Types into the field the label names: focus (the keyboard comes up), the text, then blur (it goes). */
+  async type(label: Text, value: string): Promise<void> {
+    await this.waitFor(label);
+    const { ancestors } = this.find(label);
+    const input = ancestors.map((ancestor) => firstOf(ancestor, 'AndroidTextInput')).find((found) => found !== null);
+    if (!input) throw new Error(`no text field near ${String(label)}`);
+    this.host.fabric.dispatch(input, 'topFocus', {});
+    this.host.keyboard(true);
+    this.host.fabric.dispatch(input, 'topChange', { text: value, eventCount: 1 });
+    this.host.fabric.dispatch(input, 'topBlur', {});
+    this.host.keyboard(false);
+    await this.settle();
+  }
+
+  /** The system back, as the platform sends it: a device event the app's back handlers hear. */
+  async back(): Promise<void> {
+    this.host.emitDeviceEvent('hardwareBackPress');
+    await this.settle();
+  }
+
+  /** The keyboard coming up to `height` (or going away at 0), as the keyboard library's view reports it. */
+  async keyboard(height: number): Promise<void> {
+    const event = { height, duration: 250, timestamp: Date.now(), target: -1, type: 'default', appearance: 'light' };
+    for (const phase of height > 0 ? ['keyboardWillShow', 'keyboardDidShow'] : ['keyboardWillHide', 'keyboardDidHide']) {
+      this.host.emitDeviceEvent(`KeyboardController::${phase}`, event);
+    }
+    await this.settle();
+  }
+
+  /** Times the system back reached the platform's own handler, which closes the app. */
+  get exits(): number {
+    return this.host.device.exited;
+  }
+
+  async waitFor(text: Text, ms = WAIT_MS): Promise<void> {
+    const until = Date.now() + ms;
+    while (!this.has(text)) {
+      this.check();
+      if (Date.now() > until) throw new Error(`no text ${String(text)} after ${ms} ms; the screen shows:\n${this.texts().join(' | ')}`);
+      await pause(20);
+    }
+    this.check();
+  }
+
+  async waitForGone(text: Text, ms = WAIT_MS): Promise<void> {
+    const until = Date.now() + ms;
+    while (this.has(text)) {
+      if (Date.now() > until) throw new Error(`the text ${String(text)} still shows after ${ms} ms`);
+      await pause(20);
+    }
+    this.check();
+  }
+
+  /** Waits until no request is under way and the tree has stayed the same for a moment. */
+  async settle(quietMs = 100): Promise<void> {
+    let last = this.tree();
+    let since = Date.now();
+    const until = Date.now() + WAIT_MS;
+    while (Date.now() - since < quietMs && Date.now() < until) {
+      await pause(20);
+      const now = this.tree();
+      if (now !== last || this.host.busy()) {
+        last = now;
+        since = Date.now();
+      }
+    }
+    this.check();
+  }
+
+  /** Fails on anything that went wrong inside the app so far, or on its error screen. */
+  check(): void {
+    if (this.host.faults.length > 0) {
+      const { kind, text } = this.host.faults[0];
+      throw new Error(`the app failed (${kind}): ${text}`);
+    }
+    if (this.has(ERROR_SCREEN)) throw new Error(`the app shows its error screen:\n${this.texts().join(' | ')}`);
+  }
+
+  stop(): void {
+    this.host.stop();
+  }
+}
+
+function ownText(node: ViewNode): string {
+  return node.children.map((child) => (child.viewName === 'RCTRawText' ? String(child.props.text ?? '') : ownText(child))).join('');
+}
+
+function firstOf(node: ViewNode, viewName: string): ViewNode | null {
+  if (node.viewName === viewName) return node;
+  for (const child of node.children) {
+    const found = firstOf(child, viewName);
+    if (found) return found;
+  }
+  return null;
+}

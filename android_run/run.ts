@@ -1,0 +1,103 @@
+/**
+ * `npm run android-run`: the Android bundle, as it ships, run in a Node `vm` context against a fresh
+ * demo shop server (see README.md). It exports the bundle as plain JavaScript for the server's
+ * address, runs every step of steps.ts and fails on the first step that fails, on any exception,
+ * unhandled rejection or console.error inside the app, and on the app's error screen.
+ *   npm run android-run                 export, then run
+ *   npm run android-run -- --no-build   reuse the export made for the same address by an earlier run
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { startDemo, type RunningDemo } from '../server/demo';
+import { ROOT } from '../e2e/harness/web_build';
+import { checkExports } from '../bundler/check_cuts';
+import { bundleFiles, exportAndroid, type AndroidBundle } from './bundle';
+import { App } from './driver';
+import { steps, type RunContext } from './steps';
+
+/** Beside the demo's 8787 and the browser journeys' 8791. */
+const PREFERRED_PORT = 8794;
+const OUT_DIR = join(ROOT, 'dist-android-run');
+/** The steps together; they take a few seconds. */
+const RUN_LIMIT_MS = 60_000;
+
+async function listen(): Promise<RunningDemo> {
+  const start = (port: number) => startDemo({ port, build: false, quiet: true, webRoot: null });
+  return start(PREFERRED_PORT).catch(() => start(0));
+}
+
+function reusable(outDir: string, apiBaseUrl: string): AndroidBundle | null {
+  const config = join(outDir, 'app.config.json');
+  const marker = join(outDir, '.api-base-url');
+  if (!existsSync(config) || !existsSync(marker) || readFileSync(marker, 'utf8') !== apiBaseUrl) return null;
+  return { ...bundleFiles(outDir), appConfig: readFileSync(config, 'utf8'), outDir };
+}
+
+async function main(): Promise<number> {
+  const reuse = process.argv.includes('--no-build');
+  const started = Date.now();
+  const demo = await listen();
+  let app: App | null = null;
+  try {
+    const outDir = join(OUT_DIR, new URL(demo.url).port);
+    let bundle = reuse ? reusable(outDir, demo.apiBaseUrl) : null;
+    if (!bundle) {
+      console.log(`android: exporting the Android bundle for ${demo.apiBaseUrl} …`);
+      bundle = await exportAndroid(outDir, demo.apiBaseUrl);
+      (await import('node:fs')).writeFileSync(join(outDir, '.api-base-url'), demo.apiBaseUrl);
+    }
+    // What the bundler cut: no kept module may read what a stand-in lacks (bundler/check_cuts.ts).
+    const cuts = checkExports([outDir]);
+    for (const line of cuts.lines) (cuts.ok ? console.log : console.error)(`android: ${line}`);
+    if (!cuts.ok) return 1;
+    const exported = Date.now();
+    console.log(`android: bundle ready after ${((exported - started) / 1000).toFixed(1)} s; running the steps`);
+    const rejections: unknown[] = [];
+    process.on('unhandledRejection', (reason) => {
+      rejections.push(reason);
+      app?.host.faults.push({ kind: 'unhandled rejection', text: reason instanceof Error ? (reason.stack ?? reason.message) : String(reason) });
+    });
+    const run: RunContext = {
+      bundle,
+      demo,
+      app: null,
+      async start(link) {
+        app?.stop();
+        app = new App(bundle.file, { appConfig: bundle.appConfig, initialUrl: link ?? null });
+        run.app = app;
+        return app;
+      },
+    };
+    const limit = Date.now() + RUN_LIMIT_MS;
+    for (const step of steps) {
+      const stepStart = Date.now();
+      try {
+        await step.run(run);
+        run.app?.check();
+      } catch (e) {
+        console.error(`android: ✗ ${step.name}\n${e instanceof Error ? e.message : String(e)}`);
+        return 1;
+      }
+      console.log(`android: ✓ ${step.name} (${Date.now() - stepStart} ms)`);
+      if (process.env.ANDROID_RUN_SHOW) console.log(run.app?.texts().filter((t) => !/^[\u{F0000}-\u{FFFFF}]$/u.test(t)).join(" | "));
+      if (Date.now() > limit) {
+        console.error(`android: the steps took over ${RUN_LIMIT_MS / 1000} s`);
+        return 1;
+      }
+    }
+    console.log(`android: ${steps.length} steps passed in ${((Date.now() - exported) / 1000).toFixed(1)} s (${((Date.now() - started) / 1000).toFixed(1)} s with the export)`);
+    return 0;
+  } finally {
+    (app as App | null)?.stop();
+    await demo.close();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (e: unknown) => {
+    console.error(`android: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,183 @@
+// The library parts the bundler leaves out of the app, each with why, and the stand-in it takes
+// instead. metro.config.js resolves through `resolveCut`, and so does the app's Jest project
+// (bundler/jest_resolver.js), so the tests run the module graph that ships; bundler/check_cuts.ts
+// fails when a kept module of an export reads a name that a stand-in lacks.
+const path = require('path');
+
+const STAND_INS = path.join(__dirname, 'stand_ins');
+const EMPTY = path.join(STAND_INS, 'empty_module.js');
+const sep = path.sep;
+const under = (...parts) => parts.join(sep);
+
+/**
+ * One cut: a request (`asked`: module names, or a test) from a module whose path after the last
+ * `node_modules/` is `from`, or whose path holds every text of `within`, resolves to `to`;
+ * `platform` limits it to 'web' or 'native'.
+ */
+const cuts = [
+  {
+    why: "The router's index offers navigators the app never mounts (its own tab bars, an experimental stack): the app's tabs are its own shell.",
+    from: under('expo-router', 'build', 'exports.js'),
+    asked: ['./layouts/Tabs', './layouts/experimental-stack'],
+    to: EMPTY,
+  },
+  {
+    why: "The toolkit imports a stock icon set (over 200 KB of glyph names) as its fallback; the app's own subset answers at the toolkit's first try.",
+    within: [under('', 'react-native-paper', '')],
+    asked: ['@react-native-vector-icons/material-design-icons', '@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons'],
+    to: path.join(STAND_INS, 'paper_icon_module.ts'),
+  },
+  ...[
+    [under('layouts', 'stack-utils', 'index.js'), './toolbar'],
+    [under('layouts', 'stack-utils', 'StackScreen.js'), './toolbar'],
+    [under('layouts', 'Stack.js'), './stack-utils/toolbar/StackToolbar'],
+    [under('layouts', 'withLayoutContext.js'), '../native-tabs/NativeTabTrigger'],
+    [under('views', 'Toast.js'), '../react-navigation/bottom-tabs'],
+  ].map(([from, asked]) => ({
+    why: 'Router modules reach kits the app never draws (header toolbars, native tabs, the tab bar) for one check or context, which the stand-in answers.',
+    from: under('expo-router', 'build', from),
+    asked: [asked],
+    to: path.join(STAND_INS, 'router_shims.js'),
+  })),
+  {
+    why: "On a phone the native stack reads a few header contexts and sizes from the elements kit, whose index also brings the browser's JavaScript header.",
+    platform: 'native',
+    within: [under('', 'expo-router', 'build', 'react-navigation', 'native-stack', 'views', '')],
+    asked: ['../../elements'],
+    to: path.join(STAND_INS, 'stack_header_parts.js'),
+  },
+  {
+    why: 'On a phone the router reads none of the navigation index names for static navigation, server rendering, its own container or link helpers.',
+    platform: 'native',
+    from: under('expo-router', 'build', 'react-navigation', 'native', 'index.js'),
+    asked: ['./createStaticNavigation', './Link', './NavigationContainer', './ServerContainer', './useLinkBuilder', './useLinkProps', './useLinkTo', './useRoutePath', './useScrollToTop'],
+    to: EMPTY,
+  },
+  {
+    why: 'The router always hands the navigation container its own path parsers, so the kit defaults never run on a phone.',
+    platform: 'native',
+    from: under('expo-router', 'build', 'react-navigation', 'core', 'index.js'),
+    asked: ['./StaticNavigation', './getStateFromPath', './getPathFromState'],
+    to: EMPTY,
+  },
+  {
+    why: "The tab and drawer routers run only in the navigators the app never mounts.",
+    from: under('expo-router', 'build', 'react-navigation', 'routers', 'index.js'),
+    asked: ['./TabRouter', './DrawerRouter'],
+    to: EMPTY,
+  },
+  {
+    why: "The toolkit's card carries its cover, title and action row as statics; the app draws none (src/ui/paper.d.ts leaves them out).",
+    within: [under('', 'react-native-paper', ''), under('', 'components', 'Card', 'Card.')],
+    asked: ['./CardActions', './CardCover', './CardTitle'],
+    to: EMPTY,
+  },
+  {
+    why: "The toolkit's older palette exports every shade of its old colour system; its components and themes read four.",
+    within: [under('', 'react-native-paper', '')],
+    asked: (moduleName, origin) => moduleName.endsWith('/themes/v2/colors') || (moduleName === './colors' && origin.includes(under('', 'styles', 'themes', 'v2', ''))),
+    to: path.join(STAND_INS, 'paper_colors.js'),
+  },
+  ...[
+    ['index.js', ['./AnimatedFlashList', './benchmark/useBenchmark', './benchmark/useDataMultiplier', './benchmark/useFlatListBenchmark', './benchmark/JSFPSMonitor', './benchmark/AutoScrollHelper']],
+    [under('recyclerview', 'RecyclerViewManager.js'), ['./layout-managers/MasonryLayoutManager'], { RVMasonryLayoutManagerImpl: 'this.propsRef.masonry ?' }],
+    [under('recyclerview', 'RecyclerView.js'), ['./components/StickyHeaders'], { StickyHeaders: 'stickyHeaderIndices.length > 0' }],
+  ].map(([from, asked, readsWhen]) => ({
+    why: "The grid's benchmarking helpers, masonry layout and sticky headers, which the app's grid (src/ui/virtual_grid.tsx) never asks for.",
+    from: under('@shopify', 'flash-list', 'dist', from),
+    asked,
+    to: EMPTY,
+    // The grid reads these only behind its masonry and sticky-header props, which the app never
+    // sets (src/shell/bundle_cuts.test.ts); the export check holds the reads to these conditions.
+    readsWhen,
+  })),
+  {
+    why: 'In the browser the HTTP client sends with XMLHttpRequest; its fetch adapter (5 KB compressed) probes the request and stream classes as it loads.',
+    // On Android the bundler takes the client's single-file build, which has no such module.
+    platform: 'web',
+    from: under('axios', 'lib', 'adapters', 'adapters.js'),
+    asked: ['./fetch.js'],
+    to: path.join(STAND_INS, 'no_fetch_adapter.js'),
+  },
+  {
+    why: "The query library's index offers hooks the app never calls: several queries at once, suspense, infinite prefetching, mutation states, hydration.",
+    from: under('@tanstack', 'react-query', 'build', 'modern', 'index.js'),
+    asked: ['useQueries', 'useSuspenseQuery', 'useSuspenseInfiniteQuery', 'useSuspenseQueries', 'usePrefetchInfiniteQuery', 'HydrationBoundary', 'useIsFetching', 'useMutationState'].map((name) => `./${name}.js`),
+    to: EMPTY,
+  },
+  {
+    why: "The query core's index offers hydration, several-query observers and streamed queries, which nothing the app takes reads.",
+    from: under('@tanstack', 'query-core', 'build', 'modern', 'index.js'),
+    asked: ['hydration', 'queriesObserver', 'streamedQuery'].map((name) => `./${name}.js`),
+    to: EMPTY,
+  },
+  ...[
+    [under('react-native', 'index.js'), ['./Libraries/Lists/SectionList', './Libraries/Lists/VirtualizedSectionList']],
+    [under('react-native', 'Libraries', 'Animated', 'AnimatedExports.js'), ['./components/AnimatedSectionList']],
+    [under('@react-native', 'virtualized-lists', 'index.js'), ['./Lists/VirtualizedSectionList']],
+  ].map(([from, asked]) => ({
+    why: "The platform's sectioned lists, offered by its index, its animated components and its list kit; nothing in the app or its libraries reads them.",
+    platform: 'native',
+    from,
+    asked,
+    to: EMPTY,
+  })),
+];
+
+const MODULES = `${sep}node_modules${sep}`;
+
+const folderOf = (part) => part.slice(0, part.lastIndexOf(sep) + 1);
+
+/**
+ * Whether the cut applies to a request from `origin`; with `originIsFolder` (Jest names only the
+ * requesting module's folder) a cut holds for the requests of every module in its module's folder.
+ */
+function applies(cut, moduleName, origin, platform, originIsFolder = false) {
+  if (cut.platform === 'web' && platform !== 'web') return false;
+  if (cut.platform === 'native' && platform === 'web') return false;
+  const tail = origin.includes(MODULES) ? origin.slice(origin.lastIndexOf(MODULES) + MODULES.length) : null;
+  const placed = originIsFolder
+    ? cut.from
+      ? tail !== null && `${tail}${sep}` === folderOf(cut.from)
+      : cut.within.every((part) => `${origin}${sep}`.includes(folderOf(part)))
+    : cut.from
+      ? tail === cut.from
+      : cut.within.every((part) => origin.includes(part));
+  if (!placed) return false;
+  return typeof cut.asked === 'function' ? cut.asked(moduleName, originIsFolder ? `${origin}${sep}` : origin) : cut.asked.includes(moduleName);
+}
+
+/** The stand-in for this request, or null when the request resolves as usual. */
+function resolveCut(moduleName, originModulePath, platform, originIsFolder = false) {
+  for (const cut of cuts) if (applies(cut, moduleName, originModulePath, platform, originIsFolder)) return cut.to;
+  return null;
+}
+
+// The browser build of the platform's components: its index evaluates every component and
+// interface it offers as soon as anything is taken from it; the app and its libraries get a list
+// that evaluates each on first use instead.
+const LAZY_PLATFORM_INDEX = path.join(STAND_INS, 'platform_index.web.js');
+// The browser's animation kit, through a file that runs every animation on the browser's own
+// driver (the toolkit asks for the native one, which a browser lacks and warns about); that file
+// takes the kit from the module behind this one, so it is never sent to itself.
+const WEB_ANIMATED = path.join(STAND_INS, 'web_animated.js');
+function replaceResolved(filePath, platform) {
+  if (platform === 'web' && filePath === require.resolve('react-native-web/dist/index.js')) return LAZY_PLATFORM_INDEX;
+  if (platform === 'web' && filePath === require.resolve('react-native-web/dist/exports/Animated/index.js')) return WEB_ANIMATED;
+  return filePath;
+}
+
+/**
+ * The condition under which a kept module may read a name its stand-in lacks, for a read that a
+ * cut declares (`readsWhen`), or null.
+ */
+function readCondition(readerPath, name) {
+  const tail = readerPath.includes(MODULES) ? readerPath.slice(readerPath.lastIndexOf(MODULES) + MODULES.length) : readerPath.replace(/^\//, '');
+  const cut = cuts.find((c) => c.readsWhen && c.from === tail && name in c.readsWhen);
+  return cut ? cut.readsWhen[name] : null;
+}
+
+/** Every stand-in file, which the export check looks for in the bundles. */
+const standIns = [...new Set([...cuts.map((cut) => cut.to), LAZY_PLATFORM_INDEX])];
+
+module.exports = { cuts, resolveCut, replaceResolved, readCondition, standIns, EMPTY };
