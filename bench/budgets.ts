@@ -21,15 +21,29 @@ export const BUDGETS = {
   /** Against the first paint of the blank Expo app in the same run (bench only: times are noisy). */
   firstPaintRatio: 1.5,
   cardsVisibleRatio: 6,
+  /** Lighthouse's mobile run of the home page (simulated slow 4G, 4× slower CPU), median of 3. */
+  lighthousePerformanceMin: 75,
+  totalBlockingTimeMs: 300,
+  /** Against the blank app's largest paint in the same run. */
+  largestPaintRatio: 1.5,
+  /** Wheel scrolling the long category at 4× CPU, median of 3. */
+  scrollFpsMin: 55,
+  scrollFramesOver100: 0,
+  /** From a tap on a home card to the product page's first frame, at 4× CPU, median of 5. */
+  tapToProductMs: 300,
 } as const;
 
-export type Check = { figure: string; value: number; limit: number };
+/** A figure and its limit: at most the limit, or with `atLeast`, at least it. */
+export type Check = { figure: string; value: number; limit: number; atLeast?: boolean };
+
+const holds = (c: Check) => (c.atLeast ? c.value >= c.limit : c.value <= c.limit);
 
 export function overBudget(checks: Check[]): Check[] {
-  return checks.filter((c) => !(c.value <= c.limit));
+  return checks.filter((c) => !holds(c));
 }
 
 export function describeCheck(c: Check): string {
   const n = (v: number) => (Number.isInteger(v) ? v.toLocaleString('en-US') : v.toFixed(2));
-  return `${c.figure}: ${n(c.value)} ${c.value <= c.limit ? '≤' : '>'} ${n(c.limit)}`;
+  const sign = c.atLeast ? (holds(c) ? '≥' : '<') : holds(c) ? '≤' : '>';
+  return `${c.figure}: ${n(c.value)} ${sign} ${n(c.limit)}`;
 }

@@ -1,6 +1,6 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import type { Browser, BrowserContext, Request } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 export const CARD = '[data-testid="product-card"]';
 
@@ -65,6 +65,18 @@ export async function bytesOf(requests: Request[]): Promise<Bytes> {
     }
   }
   return total;
+}
+
+/**
+ * The requests of a load less the pictures of the product cards on the page: the cards ask for
+ * them as they are drawn, so they never stand before the first cards (those of the first screen
+ * load at once, and on a fast link some of them are in before a card is seen).
+ */
+export async function withoutCardPictures(page: Page, requests: Request[]): Promise<Request[]> {
+  const pictures = new Set(
+    await page.evaluate((selector) => [...document.querySelectorAll(selector + ' img')].map((img) => (img as HTMLImageElement).src), CARD),
+  );
+  return requests.filter((request) => !pictures.has(request.url()));
 }
 
 export type LoadOptions = {
@@ -135,7 +147,7 @@ export async function coldLoad(browser: Browser, url: string, options: LoadOptio
     const firstPaint = await paint.at;
     const cardsVisible = card === null ? null : await card.at;
     counting = false;
-    return { firstPaint, cardsVisible, bytes: await bytesOf(finished) };
+    return { firstPaint, cardsVisible, bytes: await bytesOf(await withoutCardPictures(page, finished)) };
   } finally {
     for (const watch of watches) watch.stop();
     await context.close();

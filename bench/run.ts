@@ -10,6 +10,12 @@
  *     bytes fetched until then (raw as served, and as gzip and brotli would send them), with their
  *     two ratios to the blank app's first paint
  *   - product cards mounted for a list of 1,000 products against a list of 20, at 360×800
+ *   - Lighthouse's mobile run of the home page (its simulated slow 4G link and 4× slower CPU, at
+ *     360×800), the app's and the blank app's taking turns, median of 3: performance score, total
+ *     blocking time, largest paint and its ratio to the blank app's, layout shift
+ *   - at 4× CPU, 360×800: wheel scrolling a 45-product category for 5 s (frames per second, frames
+ *     over 50 and 100 ms, the worst), median of 3; and the time from a tap on a home card to the
+ *     product page's first frame, median of 5 (bench/responsiveness.ts)
  */
 import { execFileSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
@@ -25,12 +31,20 @@ import { startStack, type Stack } from '../e2e/harness/stack';
 import { expoExport, ROOT, webJsFiles } from '../e2e/harness/web_build';
 import { blankApp, filesUnder, serveFolder, type BlankApp } from './blank_app';
 import { BUDGETS, describeCheck, overBudget, type Check } from './budgets';
+import { lighthouseRun, type LighthouseFigures } from './lighthouse';
 import { CARD, coldLoad, median, type ColdLoad } from './measure';
+import { scrollFrames, tapToProductPage, type ScrollFrames } from './responsiveness';
+import { texts } from '../src/core/i18n/texts';
 
 const OUTPUT = join(ROOT, 'bench', 'output');
 const COLD_LOADS = 5;
 const CPU_SLOWDOWN = 4;
 const PREFERRED_PORT = 8792;
+const LIGHTHOUSE_RUNS = 3;
+const SCROLL_RUNS = 3;
+const TAP_RUNS = 5;
+/** The longest category of the demo shop: 45 products, in three pages. */
+const LONG_CATEGORY = '/products?category=4';
 
 type Row = [figure: string, value: string];
 
@@ -201,6 +215,70 @@ async function cardCounts(browser: Browser, stack: Stack): Promise<Row[]> {
   ];
 }
 
+const runsOf = (values: number[], digits = 0) => values.map((v) => grouped(Number(v.toFixed(digits)))).join(', ');
+
+/**
+ * Lighthouse's mobile runs of the blank app and of the home page, taking turns. Each figure is the
+ * median of its runs; the largest paint is also set against the blank app's.
+ */
+async function lighthouseFigures(chromium: string, blankOrigin: string, origin: string, checks: Check[]): Promise<Row[]> {
+  const blank: LighthouseFigures[] = [];
+  const app: LighthouseFigures[] = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
+    blank.push(await lighthouseRun(chromium, blankOrigin + '/', PHONE.width, PHONE.height));
+    app.push(await lighthouseRun(chromium, origin + '/', PHONE.width, PHONE.height));
+  }
+  const of = (runs: LighthouseFigures[], pick: (f: LighthouseFigures) => number) => median(runs.map(pick));
+  const score = of(app, (f) => f.performance);
+  const tbt = of(app, (f) => f.totalBlockingTime);
+  const lcp = of(app, (f) => f.largestPaint);
+  const blankLcp = of(blank, (f) => f.largestPaint);
+  checks.push(
+    { figure: 'Lighthouse performance', value: score, limit: BUDGETS.lighthousePerformanceMin, atLeast: true },
+    { figure: 'Lighthouse total blocking time, ms', value: Math.round(tbt), limit: BUDGETS.totalBlockingTimeMs },
+    { figure: 'Lighthouse largest paint ÷ blank app\'s', value: lcp / blankLcp, limit: BUDGETS.largestPaintRatio },
+  );
+  const ms = (runs: LighthouseFigures[], pick: (f: LighthouseFigures) => number) =>
+    `median ${grouped(Math.round(of(runs, pick)))} ms (runs ${runsOf(runs.map(pick))})`;
+  const elements = [...new Set(app.map((f) => f.largestPaintElement))].join('; ');
+  const where = `Lighthouse mobile, ${PHONE.width}×${PHONE.height}`;
+  return [
+    [`${where}: performance, blank Expo app`, `median ${of(blank, (f) => f.performance)} (runs ${runsOf(blank.map((f) => f.performance))})`],
+    [`${where}: performance, home`, `median ${score} (runs ${runsOf(app.map((f) => f.performance))})`],
+    [`  total blocking time, blank app`, ms(blank, (f) => f.totalBlockingTime)],
+    [`  total blocking time, home`, ms(app, (f) => f.totalBlockingTime)],
+    [`  largest paint, blank app`, ms(blank, (f) => f.largestPaint)],
+    [`  largest paint, home`, `${ms(app, (f) => f.largestPaint)}; ${ratio(lcp, blankLcp)} the blank app's; ${elements}`],
+    [`  layout shift, home`, `median ${of(app, (f) => f.layoutShift).toFixed(3)} (runs ${runsOf(app.map((f) => f.layoutShift), 3)})`],
+  ];
+}
+
+/** Wheel scrolling of the long category and a tap from the home to a product page, at 4× CPU. */
+async function responsiveness(browser: Browser, origin: string, checks: Check[]): Promise<Row[]> {
+  const scene = { width: PHONE.width, height: PHONE.height, cpu: CPU_SLOWDOWN };
+  const scrolls: ScrollFrames[] = [];
+  for (let i = 0; i < SCROLL_RUNS; i += 1) {
+    scrolls.push(await scrollFrames(browser, origin + LONG_CATEGORY, { ...scene, seconds: 5, notch: 100, every: 100 }));
+  }
+  const taps: number[] = [];
+  for (let i = 0; i < TAP_RUNS; i += 1) taps.push(await tapToProductPage(browser, origin + '/', texts.common.back, scene));
+  const of = (pick: (s: ScrollFrames) => number) => median(scrolls.map(pick));
+  const tap = median(taps);
+  checks.push(
+    { figure: 'scrolling, frames per second', value: of((s) => s.fps), limit: BUDGETS.scrollFpsMin, atLeast: true },
+    { figure: 'scrolling, frames over 100 ms', value: of((s) => s.over100), limit: BUDGETS.scrollFramesOver100 },
+    { figure: 'tap to the product page\'s first frame, ms', value: Math.round(tap), limit: BUDGETS.tapToProductMs },
+  );
+  const where = `${CPU_SLOWDOWN}× CPU, ${PHONE.width}×${PHONE.height}`;
+  const scrolled = `${grouped(Math.round(of((s) => s.scrolled)))} px in 5 s`;
+  return [
+    [`Wheel scrolling ${LONG_CATEGORY} (${scrolled}), ${where}`, `median ${of((s) => s.fps).toFixed(1)} fps (runs ${runsOf(scrolls.map((s) => s.fps), 1)})`],
+    ['  frames over 50 ms / over 100 ms', `median ${of((s) => s.over50)} / ${of((s) => s.over100)} (runs ${scrolls.map((s) => `${s.over50}/${s.over100}`).join(', ')})`],
+    ['  worst frame', `median ${grouped(Math.round(of((s) => s.worst)))} ms (runs ${runsOf(scrolls.map((s) => s.worst))})`],
+    [`Tap on a home card to the product page's first frame, ${where}`, `median ${grouped(Math.round(tap))} ms (runs ${runsOf(taps)})`],
+  ];
+}
+
 function printTable(rows: Row[]): void {
   const width = Math.max(...rows.map(([figure]) => figure.length));
   for (const [figure, value] of rows) console.log(`${figure.padEnd(width)}  ${value}`);
@@ -234,9 +312,11 @@ async function main(): Promise<void> {
       try {
         rows.push(...(await startTiming(browser, blankSite.origin, stack.origin, checks)));
         rows.push(...(await cardCounts(browser, stack)));
+        rows.push(...(await responsiveness(browser, stack.origin, checks)));
       } finally {
         await browser.close();
       }
+      rows.push(...(await lighthouseFigures(chromium, blankSite.origin, stack.origin, checks)));
     }
   } finally {
     await blankSite.close();

@@ -153,8 +153,13 @@ function resolveCut(moduleName, folder, platform) {
 // interface it offers as soon as anything is taken from it; the app and its libraries get a list
 // that evaluates each on first use instead.
 const LAZY_PLATFORM_INDEX = path.join(STAND_INS, 'platform_index.web.js');
+// The browser's animation kit, through a file that runs every animation on the browser's own
+// driver (the toolkit asks for the native one, which a browser lacks and warns about); that file
+// takes the kit from the module behind this one, so it is never sent to itself.
+const WEB_ANIMATED = path.join(STAND_INS, 'web_animated.js');
 function replaceResolved(filePath, platform) {
   if (platform === 'web' && filePath === require.resolve('react-native-web/dist/index.js')) return LAZY_PLATFORM_INDEX;
+  if (platform === 'web' && filePath === require.resolve('react-native-web/dist/exports/Animated/index.js')) return WEB_ANIMATED;
   return filePath;
 }
 

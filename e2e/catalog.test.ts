@@ -77,6 +77,12 @@ describeJourneys('catalog', VIEWPORTS, (journey, viewport) => {
     await picture.waitFor();
     await page.waitForFunction((img) => (img as HTMLImageElement).naturalWidth > 0, await picture.elementHandle());
     await shot('home top with the picture banner');
+    // The first screen's pictures load at once, the banner's and the first card's first; the rest as they come near.
+    const loading = (img: Locator) => img.evaluate((i: HTMLImageElement) => `${i.loading} ${i.fetchPriority}`);
+    assert.equal(await loading(picture), 'eager high', 'the first banner');
+    const firstCard = await cardBelow(page, featured.results[0], featuredTitle);
+    assert.equal(await loading(firstCard.locator('img')), 'eager high', 'the first card');
+    assert.equal(await loading(page.getByTestId('product-card').locator('img').last()), 'lazy auto', 'the last card');
 
     // Swipe the pager to the text-only banner: its title stands on the primary colour.
     const textBanner = banners.findIndex((b) => b.image === null);

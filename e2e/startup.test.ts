@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
 
 import { BUDGETS } from '../bench/budgets';
-import { bytesOf, CARD } from '../bench/measure';
+import { bytesOf, CARD, withoutCardPictures } from '../bench/measure';
 import { APP_TITLE } from '../src/core/config/build_settings';
 import { describeJourneys, VIEWPORTS } from './harness/journey';
 
@@ -116,7 +116,8 @@ describeJourneys('startup', VIEWPORTS, (journey) => {
     // The pictures of the first cards start as the cards are drawn and may finish before the poll
     // above returns; only what the page had loaded when it first showed a card is counted.
     const loaded = new Set(await page.evaluate(() => (window as unknown as { __loadedBeforeCards: string[] }).__loadedBeforeCards));
-    const bytes = await bytesOf(finished.filter((request) => request.resourceType() === 'document' || loaded.has(request.url())));
+    const before = finished.filter((request) => request.resourceType() === 'document' || loaded.has(request.url()));
+    const bytes = await bytesOf(await withoutCardPictures(page, before));
     await shot('home with its first cards');
     assert.ok(bytes.gzip <= BUDGETS.bytesBeforeCardsGzip, `${bytes.gzip} bytes (gzip) before the first cards`);
     assert.ok(bytes.scriptGzip <= BUDGETS.scriptBeforeCardsGzip, `${bytes.scriptGzip} bytes of script (gzip) before the first cards`);

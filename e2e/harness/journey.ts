@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { formatFindings, scanPage, type Finding } from './a11y_scan';
+import { allowedMessage } from './console_allowlist';
 import { launchChromium } from './chromium';
 import { ROOT } from './web_build';
 
@@ -101,9 +102,15 @@ async function runJourney(
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(e.message));
-  // Anything the server's Content-Security-Policy refuses fails the journey.
+  // Anything the server's Content-Security-Policy refuses fails the journey, and so does any other
+  // warning or error in the console, unless the list of what the app cannot cause has it.
+  const consoleFaults: string[] = [];
   context.on('console', (message) => {
     if (/Content Security Policy|Content-Security-Policy/i.test(message.text())) pageErrors.push(message.text());
+    else if (['warning', 'error', 'assert'].includes(message.type()) && !allowedMessage(message)) {
+      // Where the message came from, without its query: a payment link carries a token there.
+      consoleFaults.push(`${message.type()}: ${message.text()} (${message.location().url.split('?')[0]})`);
+    }
   });
   await context.addInitScript(`document.addEventListener('securitypolicyviolation', (e) =>
     console.error('Content Security Policy violation: ' + e.violatedDirective + ' ' + e.blockedURI))`);
@@ -127,6 +134,7 @@ async function runJourney(
     if (pageErrors.length > 0) throw new Error(`uncaught errors in the page:\n${pageErrors.join('\n')}`);
     // The page the journey ends on is scanned too, also when it took no screenshot of it.
     await scan('end of the journey');
+    if (consoleFaults.length > 0) throw new Error(`the console says:\n${consoleFaults.join('\n')}`);
     if (findings.length > 0) {
       writeFileSync(join(dir, `${name}-a11y.json`), JSON.stringify(findings, null, 2));
       throw new Error(`accessibility findings:\n${formatFindings(findings)}`);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, Easing, Platform, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { DECORATION } from '@/ui/a11y';
 import { texts } from '@/core/i18n/texts';
 import { appColors, withAlpha } from '@/ui/theme';
 
@@ -81,8 +82,28 @@ export function LoadingList() {
   );
 }
 
+/**
+ * One such box, of the size `style` gives it, in the place of a part of a page that is still
+ * coming. It only holds the place: a screen reader hears the page's own loading message instead.
+ */
+export function LoadingBox({ style, testID }: { style: StyleProp<ViewStyle>; testID?: string }) {
+  const progress = useSweep();
+  const [width, setWidth] = useState(0);
+  return (
+    <View
+      {...DECORATION}
+      testID={testID}
+      style={[styles.placeholder, style]}
+      onLayout={progress === null ? undefined : (e) => setWidth(e.nativeEvent.layout.width)}
+    >
+      <Band progress={progress} width={width} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   box: { height: 90, margin: 8, borderRadius: 16, backgroundColor: appColors.placeholder, overflow: 'hidden' },
+  placeholder: { borderRadius: 16, backgroundColor: appColors.placeholder, overflow: 'hidden' },
   band: { flexDirection: 'row', justifyContent: 'center' },
   stripe: { width: `${STRIP_PERCENT}%`, backgroundColor: appColors.placeholderShine },
 });

@@ -1,14 +1,35 @@
 import { Image } from 'expo-image';
 import type { StyleProp, ImageStyle } from 'react-native';
 
-export type RemoteImageProps = { uri: string; style?: StyleProp<ImageStyle>; accessibilityLabel?: string };
+/**
+ * When a picture loads: `lazy` as it comes near the screen (in the browser; the image cache
+ * decides on a phone), `eager` at once, as for the pictures of the first screen, `high` at once
+ * and before the others, as for the largest picture of a page.
+ */
+export type PictureLoading = 'lazy' | 'eager' | 'high';
+
+export type RemoteImageProps = {
+  uri: string;
+  style?: StyleProp<ImageStyle>;
+  accessibilityLabel?: string;
+  loading?: PictureLoading;
+};
 
 /** A picture from the server, scaled to fit entirely inside its box, through the image cache. */
-export function RemoteImage({ uri, style, accessibilityLabel }: RemoteImageProps) {
+export function RemoteImage({ uri, style, accessibilityLabel, loading }: RemoteImageProps) {
+  const priority = loading === 'high' ? 'high' : 'normal';
   // A picture without a text alternative only decorates: TalkBack passes it by.
   return accessibilityLabel ? (
-    <Image source={{ uri }} contentFit="contain" style={style} accessible accessibilityRole="image" accessibilityLabel={accessibilityLabel} />
+    <Image
+      source={{ uri }}
+      contentFit="contain"
+      priority={priority}
+      style={style}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel}
+    />
   ) : (
-    <Image source={{ uri }} contentFit="contain" style={style} accessible={false} importantForAccessibility="no" />
+    <Image source={{ uri }} contentFit="contain" priority={priority} style={style} accessible={false} importantForAccessibility="no" />
   );
 }

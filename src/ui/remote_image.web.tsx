@@ -5,11 +5,19 @@ import type { RemoteImageProps } from '@/ui/remote_image';
 /**
  * In the browser the page's own image cache serves, so the native image library stays out of
  * the web bundle. Pictures below the fold load only as they come near: customers pay for data.
+ * Those of the first screen load at once, and the largest first of all.
  */
-export function RemoteImage({ uri, style, accessibilityLabel }: RemoteImageProps) {
+export function RemoteImage({ uri, style, accessibilityLabel, loading = 'lazy' }: RemoteImageProps) {
   return (
     <View style={style}>
-      <img src={uri} alt={accessibilityLabel ?? ''} loading="lazy" decoding="async" style={fill} />
+      <img
+        src={uri}
+        alt={accessibilityLabel ?? ''}
+        loading={loading === 'lazy' ? 'lazy' : 'eager'}
+        fetchPriority={loading === 'high' ? 'high' : 'auto'}
+        decoding="async"
+        style={fill}
+      />
     </View>
   );
 }

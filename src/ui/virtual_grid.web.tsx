@@ -1,6 +1,20 @@
+import { memo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { VirtualGridProps } from '@/ui/virtual_grid';
+
+type CellProps<T> = {
+  item: T;
+  index: number;
+  width: `${number}%`;
+  render: (info: { item: T; index: number }) => ReactElement;
+};
+
+// The list draws every row of its window again each time it moves its window; a cell whose item,
+// place and drawing are the same is left as it is.
+const Cell = memo(function Cell<T>({ item, index, width, render }: CellProps<T>) {
+  return <View style={[styles.cell, { width }]}>{render({ item, index })}</View>;
+}) as <T>(props: CellProps<T>) => ReactElement;
 
 /**
  * In the browser the toolkit's own virtualised list serves, which the web build already
@@ -12,14 +26,18 @@ export function VirtualGrid<T>({ renderItem, numColumns, ...props }: VirtualGrid
     <FlatList
       {...props}
       numColumns={numColumns}
-      // A few screens ahead and behind, so long lists stay cheap.
-      initialNumToRender={numColumns * 4}
+      // The list counts rows. The first render fills a screen (three rows of cards on a phone, the
+      // cards growing with the columns on a wider one); then one row at a time is added, each in a
+      // task short enough for a frame on a slow phone, up to two screens ahead and behind.
+      initialNumToRender={FIRST_ROWS}
       windowSize={5}
-      maxToRenderPerBatch={numColumns * 4}
+      maxToRenderPerBatch={1}
       removeClippedSubviews
-      renderItem={(info) => <View style={[styles.cell, { width }]}>{renderItem(info)}</View>}
+      renderItem={({ item, index }) => <Cell item={item} index={index} width={width} render={renderItem} />}
     />
   );
 }
+
+const FIRST_ROWS = 4;
 
 const styles = StyleSheet.create({ cell: { flexGrow: 0 } });

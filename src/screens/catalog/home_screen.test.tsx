@@ -117,6 +117,37 @@ describe('title and banners', () => {
     expect(within(banners[1]).getByTestId('text-banner')).toHaveStyle({ backgroundColor: appTheme.colors.primary });
   });
 
+  test('until the configuration first answers, a placeholder of the pager\'s size holds its place', async () => {
+    const place = () => screen.findByTestId('banner-loading', { includeHiddenElements: true });
+    // With banners, the pager takes the place.
+    const withBanners = gate(ok({ banners: [{ image: null, title: 'অফার' }] }));
+    shop.on(CONFIG, withBanners);
+    renderHome();
+    expect(await place()).toHaveStyle({ width: 376, height: 376 * 0.46 });
+    withBanners.open();
+    expect(await screen.findByText('অফার')).toBeTruthy();
+    expect(screen.queryByTestId('banner-loading', { includeHiddenElements: true })).toBeNull();
+
+    // Without banners, or when it fails, the place goes; a later refresh does not bring it back.
+    for (const answer of [ok({ banners: [] }), fail(500, 'সার্ভার ত্রুটি')]) {
+      screen.unmount();
+      shop.container.queryClient.clear();
+      const held = gate(answer);
+      shop.on(CONFIG, held);
+      renderHome();
+      expect(await place()).toBeTruthy();
+      held.open();
+      await waitFor(() => expect(screen.queryByTestId('banner-loading', { includeHiddenElements: true })).toBeNull());
+    }
+    const again = gate(ok({ banners: [] }));
+    shop.on(CONFIG, again);
+    pullToRefresh();
+    await waitFor(() => expect(shop.calls(CONFIG)).toHaveLength(4));
+    expect(screen.queryByTestId('banner-loading', { includeHiddenElements: true })).toBeNull();
+    again.open();
+    await waitFor(() => expect(shop.container.queryClient.isFetching()).toBe(0));
+  });
+
   test('without a title, without banners, and when the configuration fails, the defaults show and nothing is reported', async () => {
     shop.on(CONFIG, ok({ banners: null }));
     renderHome();

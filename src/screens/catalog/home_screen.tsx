@@ -16,7 +16,7 @@ import {
   type Banner,
 } from '@/data/catalogue';
 import { DECORATION, pagerRegion } from '@/ui/a11y';
-import { LoadingList } from '@/ui/loading_list';
+import { LoadingBox, LoadingList } from '@/ui/loading_list';
 import { LoadBody } from '@/ui/load_body';
 import { useNav } from '@/ui/navigation';
 import { RemoteImage } from '@/ui/remote_image';
@@ -40,13 +40,20 @@ export function searchLocation(typed: string): string | null {
   return trimmed === '' ? null : '/products?search=' + encodeQueryComponent(trimmed);
 }
 
-function BannerPager({ banners }: { banners: Banner[] }) {
+/**
+ * The banners, one page each. While the configuration's first answer is awaited (`banners` null)
+ * a placeholder holds the pager's place, so that the page below does not move down when the
+ * banners come; it goes when the configuration has none, or none could be loaded.
+ */
+function BannerPager({ banners }: { banners: Banner[] | null }) {
   const theme = useTheme();
   const [width, onLayout] = useMeasuredWidth(GRID_PAGE_WIDTH, 2 * PAGER_SIDE);
   const height = bannerHeight(width);
   return (
     <View style={styles.pagerBox} onLayout={onLayout}>
-      {width > 0 ? (
+      {banners === null ? (
+        <LoadingBox testID="banner-loading" style={{ width, height }} />
+      ) : width > 0 ? (
         <ScrollView
           horizontal
           pagingEnabled
@@ -57,7 +64,13 @@ function BannerPager({ banners }: { banners: Banner[] }) {
           {banners.map((item, i) => (
             <View key={i} style={[styles.banner, { width, height }]} testID="banner">
               {item.image !== null ? (
-                <RemoteImage uri={item.image} style={styles.fill} accessibilityLabel={item.title || undefined} />
+                <RemoteImage
+                  uri={item.image}
+                  style={styles.fill}
+                  accessibilityLabel={item.title || undefined}
+                  // The first banner is the largest picture of the first screen; the others are a swipe away.
+                  loading={i === 0 ? 'high' : 'lazy'}
+                />
               ) : (
                 <View
                   testID="text-banner"
@@ -164,9 +177,12 @@ export function HomeScreen() {
   const [searchShown, showSearch] = useState(false);
   useEffect(() => whenIdle(() => showSearch(true), SEARCH_FIELD_LATEST_MS), []);
   // A failed configuration is never shown: the last one that loaded stays, or the defaults.
-  const config = useQuery(siteConfigProvider(c)).data;
+  const configQuery = useQuery(siteConfigProvider(c));
+  const config = configQuery.data;
   const title = config?.site_title_bn ?? texts.catalogue.defaultTitle;
   const banners = config?.banners ?? [];
+  // No answer yet, not even a failure: the very first load is still under way.
+  const configAwaited = !configQuery.isFetched;
   return (
     <View style={styles.fill}>
       <TitleBar title={title} />
@@ -179,7 +195,7 @@ export function HomeScreen() {
           refreshControl={<RefreshControl refreshing={false} onRefresh={() => refreshHome(c)} />}
         >
           {searchShown ? <SearchField /> : <View style={[styles.search, styles.searchBox]} />}
-          {banners.length > 0 ? <BannerPager banners={banners} /> : null}
+          {banners.length > 0 ? <BannerPager banners={banners} /> : configAwaited ? <BannerPager banners={null} /> : null}
           {/* Below the search field and the banners, a screen shows at most two rows of this section. */}
           <Section title={texts.catalogue.featured} query={FEATURED_QUERY} firstRows={2} />
           {/* Below the first screen on a phone: its cards follow those of the first section. */}

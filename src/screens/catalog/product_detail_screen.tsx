@@ -57,9 +57,9 @@ function PicturePager({ images, name }: { images: string[]; name: string }) {
         showsHorizontalScrollIndicator={false}
         data={images}
         keyExtractor={(url, i) => url + '#' + i}
-        renderItem={({ item }) => (
+        renderItem={({ item, index }) => (
           <View style={{ width, height }} testID="product-picture">
-            <Picture url={item} size={height} label={name} />
+            <Picture url={item} size={height} label={name} loading={index === 0 ? 'high' : 'lazy'} />
           </View>
         )}
       />

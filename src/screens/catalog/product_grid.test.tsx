@@ -87,6 +87,15 @@ describe('layout', () => {
     expect(mountedFor(1000)).toBeLessThanOrEqual(few);
   });
 
+  test('a grid that is hidden (no width) keeps its cards as they were', () => {
+    renderScreen(<ProductGrid embedded products={[summary('a'), summary('b')]} />, { width: 360 });
+    const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } } });
+    fireEvent(screen.getByTestId('embedded-grid'), 'layout', layout(900));
+    expect(screen.getAllByTestId('product-card')[0]).toHaveStyle({ width: 213 });
+    fireEvent(screen.getByTestId('embedded-grid'), 'layout', layout(0));
+    expect(screen.getAllByTestId('product-card')[0]).toHaveStyle({ width: 213 });
+  });
+
   test('an empty grid shows nothing', () => {
     renderScreen(<ProductGrid embedded products={[]} />);
     expect(screen.queryAllByTestId('product-card')).toHaveLength(0);

@@ -1,4 +1,4 @@
-import { useDeferredValue, type ReactElement } from 'react';
+import { memo, useDeferredValue, useMemo, type ReactElement } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Surface, Text, TouchableRipple, useTheme } from '@/ui/paper';
 
@@ -7,7 +7,7 @@ import { taka } from '@/core/i18n/format';
 import { shownName, type ProductSummary } from '@/data/catalogue';
 import { Icon } from '@/ui/icons';
 import { useNav } from '@/ui/navigation';
-import { RemoteImage } from '@/ui/remote_image';
+import { RemoteImage, type PictureLoading } from '@/ui/remote_image';
 import { VirtualGrid } from '@/ui/virtual_grid';
 
 import { useMeasuredWidth } from './use_width';
@@ -52,7 +52,17 @@ export function cardLabel(product: Pick<ProductSummary, 'name_bn' | 'name_en' | 
 }
 
 /** A picture scaled to fit inside its box, or the picture icon when there is none. */
-export function Picture({ url, size, label }: { url: string | null; size: number; label?: string }) {
+export function Picture({
+  url,
+  size,
+  label,
+  loading,
+}: {
+  url: string | null;
+  size: number;
+  label?: string;
+  loading?: PictureLoading;
+}) {
   const theme = useTheme();
   if (url === null) {
     return (
@@ -61,10 +71,19 @@ export function Picture({ url, size, label }: { url: string | null; size: number
       </View>
     );
   }
-  return <RemoteImage uri={url} style={styles.fill} accessibilityLabel={label} />;
+  return <RemoteImage uri={url} style={styles.fill} accessibilityLabel={label} loading={loading} />;
 }
 
-function ProductCard({ product: p, layout }: { product: ProductSummary; layout: GridLayout }) {
+/** A card is drawn again only when its product or the grid's layout changes. */
+const ProductCard = memo(function ProductCard({
+  product: p,
+  layout,
+  loading,
+}: {
+  product: ProductSummary;
+  layout: GridLayout;
+  loading: PictureLoading;
+}) {
   const nav = useNav();
   const name = shownName(p);
   return (
@@ -86,7 +105,7 @@ function ProductCard({ product: p, layout }: { product: ProductSummary; layout: 
           >
             <View>
               <View style={{ width: layout.cardWidth, height: layout.cardWidth }}>
-                <Picture url={p.image} size={layout.cardWidth} />
+                <Picture url={p.image} size={layout.cardWidth} loading={loading} />
               </View>
               <View style={styles.cardText}>
                 <Text variant="bodyMedium" numberOfLines={2}>
@@ -100,17 +119,23 @@ function ProductCard({ product: p, layout }: { product: ProductSummary; layout: 
       </Surface>
     </View>
   );
-}
+});
 
 function productKey(product: ProductSummary, index: number): string {
   return product.slug + '#' + index;
+}
+
+/** The pictures of the first screen load at once, the first of them before any other. */
+function pictureLoading(index: number, firstScreen: number): PictureLoading {
+  return index === 0 && firstScreen > 0 ? 'high' : index < firstScreen ? 'eager' : 'lazy';
 }
 
 /** The grid's layout, following the width it is given and the text scale. */
 function useGridLayout(): [GridLayout, (e: LayoutChangeEvent) => void] {
   const { fontScale } = useWindowDimensions();
   const [width, onLayout] = useMeasuredWidth(GRID_PAGE_WIDTH);
-  return [gridLayout(width, fontScale), onLayout];
+  const layout = useMemo(() => gridLayout(width, fontScale), [width, fontScale]);
+  return [layout, onLayout];
 }
 
 /**
@@ -146,9 +171,17 @@ export function ProductGrid({
       <View testID="embedded-grid" onLayout={onLayout} style={[styles.embedded, { height: gridHeight(layout, products.length) }]}>
         {rows.slice(0, shownRows).map((row, r) => (
           <View key={r} style={styles.row}>
-            {row.map((product, i) => (
-              <ProductCard key={productKey(product, r * layout.columns + i)} product={product} layout={layout} />
-            ))}
+            {row.map((product, i) => {
+              const index = r * layout.columns + i;
+              return (
+                <ProductCard
+                  key={productKey(product, index)}
+                  product={product}
+                  layout={layout}
+                  loading={pictureLoading(index, screenRows * layout.columns)}
+                />
+              );
+            })}
           </View>
         ))}
       </View>
@@ -162,9 +195,9 @@ export function ProductGrid({
         data={products}
         numColumns={layout.columns}
         keyExtractor={productKey}
-        renderItem={({ item }) => (
+        renderItem={({ item, index }) => (
           <View style={styles.cell}>
-            <ProductCard product={item} layout={layout} />
+            <ProductCard product={item} layout={layout} loading={pictureLoading(index, screenRows * layout.columns)} />
           </View>
         )}
         contentContainerStyle={styles.scrolling}

@@ -1,6 +1,5 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from '@/ui/paper';
 
 import { encodeQuery, type RouteParams } from '@/ui/router';
 import { texts } from '@/core/i18n/texts';
@@ -11,6 +10,7 @@ import { ErrorRetry } from '@/ui/error_retry';
 import { LoadBody } from '@/ui/load_body';
 import { PushedPage } from '@/ui/pushed_page';
 import { ResponsiveBody } from '@/ui/responsive';
+import { Spinner } from '@/ui/spinner';
 
 import { GRID_PAGE_WIDTH } from './grid_layout';
 import { ProductGrid } from './product_grid';
@@ -34,8 +34,12 @@ export function ProductListScreen({ query }: { query: RouteParams }) {
   const fallback = texts.catalogue.listTitle;
   const title = typeof search === 'string' ? search : Array.isArray(search) ? (search[0] ?? fallback) : fallback;
 
+  // The spinner of a further page turns without running script on every frame, in the browser too,
+  // so that the grid keeps its frames while the customer scrolls on.
   const footer = result.isFetchingNextPage ? (
-    <ActivityIndicator style={styles.footer} />
+    <View style={[styles.footer, styles.centre]}>
+      <Spinner accessibilityLabel={texts.shell.wait} />
+    </View>
   ) : result.isFetchNextPageError ? (
     <View style={styles.footer}>
       <ErrorRetry error={result.error} onRetry={() => void result.fetchNextPage()} />
@@ -70,4 +74,5 @@ export function ProductListScreen({ query }: { query: RouteParams }) {
 
 const styles = StyleSheet.create({
   footer: { paddingVertical: 16 },
+  centre: { alignItems: 'center' },
 });

@@ -3,9 +3,9 @@ import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 /**
  * The width a view is given, from its layout. Until the first layout the width that the page's
- * cap leaves of the window is the best guess (exact on phones). A page hidden under another one
- * (in the browser it is laid out with no size) keeps the width it had, so that it is not laid out
- * anew while nobody sees it, and comes back as it was left.
+ * cap leaves of the window is the best guess (exact on phones). A view with no width is hidden (in
+ * the browser, a page under the one pushed above it): it keeps the width it had, and its content
+ * is not drawn again for a width nobody sees.
  */
 export function useMeasuredWidth(maxWidth: number, sides = 0): [number, (e: LayoutChangeEvent) => void] {
   const window = useWindowDimensions();
@@ -14,8 +14,8 @@ export function useMeasuredWidth(maxWidth: number, sides = 0): [number, (e: Layo
   return [
     width,
     (e) => {
-      const { width: given, height } = e.nativeEvent.layout;
-      if (given > 0 || height > 0) setMeasured(given - sides);
+      const given = e.nativeEvent.layout.width;
+      if (given > 0) setMeasured(given - sides);
     },
   ];
 }
