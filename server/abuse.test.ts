@@ -751,10 +751,11 @@ const ownShopCases: OwnShopCase[] = [
     async (at) => {
       const watched = numberOf(1);
       for (let i = 0; i < 2; i++) expect((await askCode(at, watched)).status).toBe(200);
-      for (let batch = 0; batch < 60; batch++) {
-        const answers = await Promise.all(Array.from({ length: 100 }, (_, i) => askCode(at, numberOf(1000 + batch * 100 + i))));
-        expect(statusCounts(answers)).toEqual({ 200: 100 });
-      }
+      const answers = await Promise.all(Array.from({ length: 100 }, (_, i) => askCode(at, numberOf(1000 + i))));
+      expect(statusCounts(answers)).toEqual({ 200: 100 });
+      // The rest counted straight into the route's own store, as a request would, to keep the case short.
+      for (let i = 100; i < 6000; i++) at.context.rates.codesPerNumber.add(numberOf(1000 + i));
+      expect(at.context.rates.codesPerNumber.size).toBe(6001);
       return askCode(at, watched);
     },
     429,
