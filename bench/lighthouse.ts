@@ -18,7 +18,7 @@ export type LighthouseFigures = {
 };
 
 /** A Chromium of its own for each run, with an empty profile: every run is a first visit. */
-async function startChromium(chromium: string): Promise<{ port: number; stop(): void }> {
+async function startChromium(chromium: string): Promise<{ port: number; stop(): Promise<void> }> {
   const profile = mkdtempSync(join(tmpdir(), 'korvane-lighthouse-'));
   const child = spawn(
     chromium,
@@ -32,9 +32,16 @@ async function startChromium(chromium: string): Promise<{ port: number; stop(): 
     ],
     { stdio: ['ignore', 'ignore', 'pipe'] },
   );
-  const stop = () => {
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  const stop = async () => {
     child.kill();
-    child.once('exit', () => rmSync(profile, { recursive: true, force: true }));
+    await Promise.race([exited, new Promise((done) => setTimeout(done, 10_000))]);
+    // Its helper processes may still be writing to the profile for a moment.
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch {
+      // A leftover profile in the temporary folder does not spoil the figures.
+    }
   };
   try {
     const port = await new Promise<number>((resolve, reject) => {
@@ -52,7 +59,7 @@ async function startChromium(chromium: string): Promise<{ port: number; stop(): 
     });
     return { port, stop };
   } catch (e) {
-    stop();
+    await stop();
     throw e;
   }
 }
@@ -93,7 +100,7 @@ export async function lighthouseRun(chromium: string, url: string, width: number
       largestPaintElement: describeElement(element),
     };
   } finally {
-    browser.stop();
+    await browser.stop();
   }
 }
 
