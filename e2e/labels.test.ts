@@ -2,62 +2,102 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_CUSTOMER, QR_CODES } from '../server/seed/facts';
-import { describeJourneys, PHONE, waitForPath } from './harness/journey';
-import { freshPhone, ShopApi } from './harness/shop_api';
+import { describeJourneys, VIEWPORTS, waitForPath } from './harness/journey';
+import { freshPhone, ShopApi, shopperAtCheckout } from './harness/shop_api';
 
-/** Each text field of the page: its autocomplete name and whether it sits in a form. */
-const fields = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('input')].map((i) => ({ autocomplete: i.autocomplete, inForm: i.form !== null })));
+type Clipped = { label: string; by: string; top: number; bottom: number; left: number; right: number };
 
-describeJourneys('forms', [PHONE], (journey) => {
-  journey('Enter sends the login, registration and code forms; the password fields sit in forms that name them', async ({ page, origin, shot }) => {
-    // Everything the browser says about the page, its own notes on forms included.
-    const said: string[] = [];
-    page.on('console', (m) => said.push(`${m.type()}: ${m.text()}`));
+/**
+ * Every shown label of a text field (a text on the page equal to a field's accessible name) whose
+ * glyph box reaches out of a box that clips it: an ancestor, or the text itself, whose overflow is
+ * not visible. The glyph box is the font's whole height, so marks above and below the letters count.
+ */
+function clippedLabels(page: Page): Promise<Clipped[]> {
+  return page.evaluate(`(() => {
+    const names = new Set([...document.querySelectorAll('input[aria-label], textarea[aria-label], [role=button][aria-label]')]
+      .map((f) => f.getAttribute('aria-label')));
+    const shown = (el) => {
+      for (let e = el; e; e = e.parentElement) {
+        const s = getComputedStyle(e);
+        if (Number(s.opacity) < 0.05 || s.visibility === 'hidden' || s.display === 'none') return false;
+      }
+      return true;
+    };
+    const found = [];
+    for (const el of document.querySelectorAll('body *')) {
+      const text = el.textContent.trim();
+      if (!names.has(text) || [...el.children].some((c) => c.textContent.trim() === text) || !shown(el)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+      if (rects.length === 0) continue;
+      const box = {
+        top: Math.min(...rects.map((r) => r.top)), bottom: Math.max(...rects.map((r) => r.bottom)),
+        left: Math.min(...rects.map((r) => r.left)), right: Math.max(...rects.map((r) => r.right)),
+      };
+      for (let e = el; e && e !== document.documentElement; e = e.parentElement) {
+        const s = getComputedStyle(e);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const clip = e.getBoundingClientRect();
+        const out = {
+          top: clip.top - box.top, bottom: box.bottom - clip.bottom,
+          left: clip.left - box.left, right: box.right - clip.right,
+        };
+        if (Object.values(out).some((v) => v > 0.5)) {
+          found.push({ label: text, by: e === el ? 'the text itself' : e.tagName.toLowerCase() + '.' + e.className.split(' ')[0], ...out });
+          break;
+        }
+      }
+    }
+    return found;
+  })()`);
+}
 
+/** Fails with every clipped label of the page, after the label has had time to move. */
+async function assertLabelsWhole(page: Page, where: string): Promise<void> {
+  await page.waitForTimeout(400);
+  const clipped = await clippedLabels(page);
+  const lines = clipped.map((c) => `"${c.label}" by ${c.by}: ${JSON.stringify({ top: c.top, bottom: c.bottom, left: c.left, right: c.right })}`);
+  assert.deepEqual(lines, [], `${where}: labels cut off:\n${lines.join('\n')}`);
+}
+
+/** Checks the page's labels empty, with each field focused in turn, and with every field filled. */
+async function checkForm(page: Page, form: string, fill: Record<string, string>, shot: (name: string) => Promise<void>) {
+  await assertLabelsWhole(page, `${form}, empty`);
+  for (const label of Object.keys(fill)) {
+    await page.getByLabel(label, { exact: true }).focus();
+    await assertLabelsWhole(page, `${form}, "${label}" focused while empty`);
+  }
+  for (const [label, value] of Object.entries(fill)) await page.getByLabel(label, { exact: true }).fill(value);
+  await assertLabelsWhole(page, `${form}, filled, "${Object.keys(fill).at(-1)}" focused`);
+  await page.getByRole('heading').first().click();
+  await assertLabelsWhole(page, `${form}, filled`);
+  await shot(`${form} filled`);
+}
+
+describeJourneys('labels', VIEWPORTS, (journey) => {
+  journey('the labels of every form keep their letters whole, empty, focused and filled', async ({ page, context, origin, shot }) => {
     await page.goto('/login');
-    await page.getByLabel('মোবাইল বা ইমেইল', { exact: true }).fill(DEMO_CUSTOMER.phone);
-    const password = page.getByLabel('পাসওয়ার্ড', { exact: true });
-    await password.fill(DEMO_CUSTOMER.password);
-    assert.deepEqual(await fields(page), [
-      { autocomplete: 'username', inForm: true },
-      { autocomplete: 'current-password', inForm: true },
-    ]);
-    await shot('login filled in');
-    await password.press('Enter');
-    await waitForPath(page, '/');
-    await page.getByText('নতুন পণ্য', { exact: true }).waitFor();
+    await page.getByLabel('পাসওয়ার্ড', { exact: true }).waitFor();
+    await checkForm(page, 'login', { 'মোবাইল বা ইমেইল': 'ক্রেতা@example.com', 'পাসওয়ার্ড': 'secret-pass' }, shot);
 
-    const api = new ShopApi(origin);
-    const phone = freshPhone();
     await page.goto('/register');
-    await page.getByLabel('নাম', { exact: true }).fill('ফারহানা ইয়াসমিন');
-    await page.getByLabel('মোবাইল', { exact: true }).fill(phone);
-    await page.getByLabel('পাসওয়ার্ড (৮+ অক্ষর)', { exact: true }).fill('kathal-2025');
-    await page.getByLabel('পাসওয়ার্ড (৮+ অক্ষর)', { exact: true }).press('Enter');
-    const otp = page.getByLabel('OTP কোড', { exact: true });
-    await otp.waitFor();
-    assert.deepEqual(await fields(page), [
-      { autocomplete: 'name', inForm: true },
-      { autocomplete: 'tel', inForm: true },
-      { autocomplete: 'new-password', inForm: true },
-      { autocomplete: 'one-time-code', inForm: true },
-    ]);
-    await otp.fill(await api.otpFor(phone));
-    await shot('registration code typed');
-    await otp.press('Enter');
-    await waitForPath(page, '/');
-    await page.getByText('নতুন পণ্য', { exact: true }).waitFor();
+    await page.getByLabel('নাম', { exact: true }).waitFor();
+    const phone = freshPhone();
+    await checkForm(page, 'registration', { 'নাম': 'রুমানা', 'মোবাইল': phone, 'পাসওয়ার্ড (৮+ অক্ষর)': 'shapla-2025' }, shot);
+    await page.getByRole('button', { name: 'OTP পাঠান', exact: true }).click();
+    await page.getByLabel('OTP কোড', { exact: true }).waitFor();
+    await checkForm(page, 'registration code', { 'OTP কোড': '123456' }, shot);
 
-    await page.goto('/verify');
-    const code = page.getByLabel('কোড লিখুন', { exact: true });
-    await code.fill('KV-REVOKED-0001');
-    await code.press('Enter');
-    await page.getByText(`reason: ${String(QR_CODES['KV-REVOKED-0001'].details.reason)}`, { exact: true }).waitFor();
-    await shot('code checked by Enter');
-
-    // A form that sent itself would have loaded the page again, and lost the login.
-    assert.deepEqual(said.filter((s) => /form/i.test(s)), [], 'the browser has something to say about the forms');
+    const customer = await shopperAtCheckout(new ShopApi(origin), context);
+    await page.goto('/checkout');
+    await waitForPath(page, '/checkout');
+    await page.getByLabel('বিস্তারিত ঠিকানা *', { exact: true }).waitFor();
+    await checkForm(
+      page,
+      'checkout',
+      { 'নাম *': customer.name, 'মোবাইল *': '01712345678', 'বিস্তারিত ঠিকানা *': 'বাড়ি ৩২, রোড ৪', 'কুপন': 'NEW10' },
+      shot,
+    );
   });
 });
