@@ -174,6 +174,6 @@ function readCondition(readerPath, name) {
 }
 
 /** Every stand-in file, which the export check looks for in the bundles. */
-const standIns = [...new Set([...cuts.map((cut) => cut.to), LAZY_PLATFORM_INDEX])];
+const standIns = [...new Set([...cuts.map((cut) => cut.to), LAZY_PLATFORM_INDEX, WEB_ANIMATED])];
 
 module.exports = { cuts, resolveCut, replaceResolved, readCondition, standIns, EMPTY };
