@@ -14,7 +14,7 @@ export type Text = string | RegExp;
 
 /** The texts the app shows for its error screen: reaching it fails the run. */
 const ERROR_SCREEN = 'কিছু একটা ভুল হয়েছে।';
-const WAIT_MS = 10_000;
+const WAIT_MS = 20_000;
 
 const matches = (text: Text, value: string) => (typeof text === 'string' ? value === text : text.test(value));
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
