@@ -40,7 +40,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return { ...resolution, filePath: replaceResolved(resolution.filePath, platform) };
 };
 
-// The bundle's closing statements, which start the app's modules (see that file).
-config.serializer.getRunModuleStatement = require('./src/shell/bundle_start.js').runModuleStatement;
-
 module.exports = config;

@@ -86,30 +86,23 @@ export class App {
     await this.settle();
   }
 
-  /** Types into the field the label names: focus, then the text as the keyboard enters it. */
+  /** Types into the field the label names: focus (the keyboard comes up), the text, then blur (it goes). */
   async type(label: Text, value: string): Promise<void> {
     await this.waitFor(label);
     const { ancestors } = this.find(label);
     const input = ancestors.map((ancestor) => firstOf(ancestor, 'AndroidTextInput')).find((found) => found !== null);
     if (!input) throw new Error(`no text field near ${String(label)}`);
     this.host.fabric.dispatch(input, 'topFocus', {});
+    this.host.keyboard(true);
     this.host.fabric.dispatch(input, 'topChange', { text: value, eventCount: 1 });
     this.host.fabric.dispatch(input, 'topBlur', {});
+    this.host.keyboard(false);
     await this.settle();
   }
 
   /** The system back, as the platform sends it: a device event the app's back handlers hear. */
   async back(): Promise<void> {
     this.host.emitDeviceEvent('hardwareBackPress');
-    await this.settle();
-  }
-
-  /** The keyboard coming up to `height` (or going away at 0), as the keyboard library's view reports it. */
-  async keyboard(height: number): Promise<void> {
-    const event = { height, duration: 250, timestamp: Date.now(), target: -1, type: 'default', appearance: 'light' };
-    for (const phase of height > 0 ? ['keyboardWillShow', 'keyboardDidShow'] : ['keyboardWillHide', 'keyboardDidHide']) {
-      this.host.emitDeviceEvent(`KeyboardController::${phase}`, event);
-    }
     await this.settle();
   }
 

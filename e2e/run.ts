@@ -17,8 +17,11 @@ import { ROOT } from './harness/web_build';
 const WEB_DIR = join(ROOT, 'dist-e2e-web');
 /** Beside the demo's 8787, so that `npm run demo` and the journeys can run at the same time. */
 const PREFERRED_PORT = 8791;
-/** Whole run, build included; the journeys themselves take well under a minute. */
-const RUN_LIMIT_MS = 170_000;
+/**
+ * Each run of journeys: about two minutes on a quiet machine, several times that on a busy one. The
+ * limit only stops journeys that hang.
+ */
+const RUN_LIMIT_MS = 600_000;
 /** Seconds an access token lives in the server the journeys talk to: renewals happen during journeys. */
 const ACCESS_TTL_SECONDS = 5;
 /** Journeys that move the shop's clock, which ages the tokens of every other journey: run alone, last. */

@@ -14,6 +14,9 @@ import { createFabric, type Fabric } from './fabric';
 import { createNetworking, type Request } from './networking';
 import { expoModule, turboModule, viewConfig, type DeviceState } from './modules';
 
+/** The keyboard's height on a 360 × 800 phone, in dp. */
+const KEYBOARD_HEIGHT = 300;
+
 export type HostOptions = {
   /** The address the app is opened with (a link), or none for a start from the launcher. */
   initialUrl?: string | null;
@@ -43,6 +46,8 @@ export type Host = {
   emitDeviceEvent(name: string, ...args: unknown[]): void;
   /** Calls a module the bundle registered for the platform to call (AppRegistry, …). */
   callable(name: string): Record<string, (...args: unknown[]) => unknown>;
+  /** The on-screen keyboard comes up (for a focused field) or goes down, as its module reports it. */
+  keyboard(shown: boolean): void;
   /** Requests and timers still under way. */
   busy(): boolean;
   stop(): void;
@@ -197,6 +202,13 @@ export function createHost(options: HostOptions): Host {
       const factory = callables.get(name);
       if (!factory) throw new Error(`the app registered no callable module ${name}`);
       return factory();
+    },
+    keyboard(shown) {
+      const height = shown ? KEYBOARD_HEIGHT : 0;
+      const event = () => ({ height, duration: 250, timestamp: Date.now(), target: -1, type: 'default', appearance: 'light' });
+      for (const phase of shown ? ['keyboardWillShow', 'keyboardDidShow'] : ['keyboardWillHide', 'keyboardDidHide']) {
+        emitDeviceEvent(`KeyboardController::${phase}`, event());
+      }
     },
     busy: () => networking.pending.size > 0,
     stop() {

@@ -108,7 +108,7 @@ export function turboModule(name: string, host: ModuleHost): Table | null {
     case 'KeyboardObserver':
       return events;
     case 'KeyboardController':
-      // The keyboard library's module: its movements arrive as device events ("KeyboardController::…").
+      // The keyboard's own module; the keyboard's coming and going are device events (host.ts).
       return {
         getConstants: () => ({ keyboardBorderRadius: 0 }),
         setInputMode: noop,
@@ -119,6 +119,8 @@ export function turboModule(name: string, host: ModuleHost): Table | null {
         viewPositionInWindow: async () => ({ x: 0, y: 0, width: device.window.width, height: device.window.height }),
         ...events,
       };
+    case 'StatusBarManagerCompat':
+      return { getConstants: () => ({}), setHidden: noop, setColor: noop, setTranslucent: noop, setStyle: noop };
     case 'NativeReactNativeFeatureFlagsCxx':
       // Every flag at the value the JavaScript side takes by default.
       return { __everyMethod: () => undefined };
