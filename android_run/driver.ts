@@ -106,15 +106,6 @@ export class App {
     await this.settle();
   }
 
-  /** The keyboard coming up to `height` (or going away at 0), as the keyboard library's view reports it. */
-  async keyboard(height: number): Promise<void> {
-    const event = { height, duration: 250, timestamp: Date.now(), target: -1, type: 'default', appearance: 'light' };
-    for (const phase of height > 0 ? ['keyboardWillShow', 'keyboardDidShow'] : ['keyboardWillHide', 'keyboardDidHide']) {
-      this.host.emitDeviceEvent(`KeyboardController::${phase}`, event);
-    }
-    await this.settle();
-  }
-
   /** Times the system back reached the platform's own handler, which closes the app. */
   get exits(): number {
     return this.host.device.exited;

@@ -150,12 +150,14 @@ export const steps: Step[] = [
       await app.press(/^লগইন/);
       await app.type('মোবাইল বা ইমেইল', DEMO_CUSTOMER.phone);
       await app.type('পাসওয়ার্ড', DEMO_CUSTOMER.password);
-      // The keyboard over the lower half: the form scrolls the field it last focused above it.
+      // The keyboard up with nothing typed: the form scrolls the field it last focused above it.
       const scrolls = () => app.host.fabric.commands.filter((c) => c.command === 'scrollTo').length;
       const before = scrolls();
-      await app.keyboard(400);
+      app.host.keyboard(true);
+      await app.settle();
       assert.equal(scrolls(), before + 1, 'the form did not move its field above the keyboard');
-      await app.keyboard(0);
+      app.host.keyboard(false);
+      await app.settle();
       await app.press(/^লগইন$/);
       await app.waitForGone('পাসওয়ার্ড');
       await app.press(TABS.account);
