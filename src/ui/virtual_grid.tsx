@@ -11,9 +11,14 @@ export type VirtualGridProps<T> = {
   onEndReached?: () => void;
   onEndReachedThreshold?: number;
   ListFooterComponent?: ReactElement | null;
+  /**
+   * The height of every row and the space above the first, when all rows are alike: the browser's
+   * list then places its rows without measuring each one as it mounts.
+   */
+  rows?: { height: number; top: number };
 };
 
 /** A scrolling grid that builds its cells on demand and recycles them. */
-export function VirtualGrid<T>(props: VirtualGridProps<T>) {
+export function VirtualGrid<T>({ rows: _rows, ...props }: VirtualGridProps<T>) {
   return <FlashList {...props} />;
 }

@@ -1,4 +1,4 @@
-import { memo, type ReactElement } from 'react';
+import { memo, useMemo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { VirtualGridProps } from '@/ui/virtual_grid';
@@ -20,11 +20,22 @@ const Cell = memo(function Cell<T>({ item, index, width, render }: CellProps<T>)
  * In the browser the toolkit's own virtualised list serves, which the web build already
  * carries; the recycling list library would add some 50 KB for the same result there.
  */
-export function VirtualGrid<T>({ renderItem, numColumns, ...props }: VirtualGridProps<T>) {
+export function VirtualGrid<T>({ renderItem, numColumns, rows, ...props }: VirtualGridProps<T>) {
   const width = `${100 / numColumns}%` as const;
+  const getItemLayout = useMemo(
+    () =>
+      rows &&
+      ((_data: ArrayLike<T> | null | undefined, index: number) => ({
+        length: rows.height,
+        offset: rows.top + rows.height * index,
+        index,
+      })),
+    [rows],
+  );
   return (
     <FlatList
       {...props}
+      getItemLayout={getItemLayout}
       numColumns={numColumns}
       // The list counts rows. The first render fills a screen (three rows of cards on a phone, the
       // cards growing with the columns on a wider one); then one row at a time is added, each in a

@@ -1,12 +1,21 @@
-import { memo, useDeferredValue, useMemo, type ReactElement } from 'react';
-import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import { Surface, Text, TouchableRipple, useTheme } from '@/ui/paper';
+import { memo, useCallback, useDeferredValue, useMemo, type ReactElement } from 'react';
+import {
+  I18nManager,
+  Platform,
+  StyleSheet,
+  Text as NativeText,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { Text, TouchableRipple, useTheme, type MD3Theme } from '@/ui/paper';
 
 import { jsonEqual } from '@/core/api/json';
 import { taka } from '@/core/i18n/format';
 import { shownName, type ProductSummary } from '@/data/catalogue';
 import { Icon } from '@/ui/icons';
 import { useNav } from '@/ui/navigation';
+import { withAlpha } from '@/ui/theme';
 import { RemoteImage, type PictureLoading } from '@/ui/remote_image';
 import { VirtualGrid } from '@/ui/virtual_grid';
 
@@ -74,6 +83,52 @@ export function Picture({
   return <RemoteImage uri={url} style={styles.fill} accessibilityLabel={label} loading={loading} />;
 }
 
+/**
+ * The card's colours, fonts and ripple, worked out once per theme: a long list mounts cards while
+ * it scrolls, and the toolkit's pieces would work them out again for every card.
+ */
+const cardLooks = new WeakMap<MD3Theme, ReturnType<typeof cardLookFor>>();
+
+function cardLookFor(theme: MD3Theme) {
+  const text = { textAlign: 'left', writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr' } as const;
+  // The toolkit's ripple colour, given ready so that it is not parsed again on every render.
+  const ripple = withAlpha(theme.colors.onSurface, 0.12);
+  return {
+    ripple,
+    styles: StyleSheet.create({
+      // The raised surface of the toolkit's elevated card at its lowest level, with its shadow in the
+      // browser and its elevation on Android.
+      card: {
+        backgroundColor: theme.colors.elevation.level1,
+        borderRadius: 16,
+        overflow: 'hidden',
+        ...Platform.select({
+          android: { elevation: 3 },
+          default: { shadowColor: '#000000', shadowOpacity: 0.3, shadowOffset: { width: 0, height: 1 }, shadowRadius: 3 },
+        }),
+      },
+      name: { ...text, color: theme.colors.onSurface, ...theme.fonts.bodyMedium },
+      price: { ...text, color: theme.colors.onSurface, ...theme.fonts.titleSmall, fontWeight: 'bold' },
+      former: {
+        ...text,
+        color: theme.colors.onSurfaceVariant,
+        ...theme.fonts.bodySmall,
+        textDecorationLine: 'line-through',
+      },
+    }),
+  };
+}
+
+function useCardLook() {
+  const theme = useTheme();
+  let look = cardLooks.get(theme);
+  if (look === undefined) {
+    look = cardLookFor(theme);
+    cardLooks.set(theme, look);
+  }
+  return look;
+}
+
 /** A card is drawn again only when its product or the grid's layout changes. */
 const ProductCard = memo(function ProductCard({
   product: p,
@@ -85,38 +140,39 @@ const ProductCard = memo(function ProductCard({
   loading: PictureLoading;
 }) {
   const nav = useNav();
-  const name = shownName(p);
+  const { styles: look, ripple } = useCardLook();
   return (
-    <View testID="product-card" style={{ width: layout.cardWidth, height: layout.cardHeight }}>
-      {/* The raised surface of the toolkit's elevated card, at a fixed elevation: that card also sets
-          up an animated lift for presses it takes itself, and this one's presses go to the ripple. */}
-      <Surface elevation={1} style={[styles.fill, styles.cardBox]}>
-        <View style={[styles.cardInner, styles.cardContent]}>
-          <TouchableRipple
-            style={[styles.fill, styles.focusInside]}
-            borderless
-            onPress={() => {
-              // A card whose slug cannot name a page (none, or a broken character) opens nothing.
-              const segment = locationSegment(p.slug);
-              if (segment !== null) nav.push('/product/' + segment);
-            }}
-            accessibilityRole="button"
-            accessibilityLabel={cardLabel(p)}
-          >
-            <View>
-              <View style={{ width: layout.cardWidth, height: layout.cardWidth }}>
-                <Picture url={p.image} size={layout.cardWidth} loading={loading} />
-              </View>
-              <View style={styles.cardText}>
-                <Text variant="bodyMedium" numberOfLines={2}>
-                  {name}
-                </Text>
-                <PriceLine price={p.price} regularPrice={p.regular_price} />
-              </View>
+    <View testID="product-card" style={[look.card, { width: layout.cardWidth, height: layout.cardHeight }]}>
+      <TouchableRipple
+        style={[styles.fill, styles.focusInside]}
+        borderless
+        rippleColor={ripple}
+        underlayColor={ripple}
+        onPress={() => {
+          // A card whose slug cannot name a page (none, or a broken character) opens nothing.
+          const segment = locationSegment(p.slug);
+          if (segment !== null) nav.push('/product/' + segment);
+        }}
+        accessibilityRole="button"
+        accessibilityLabel={cardLabel(p)}
+      >
+        <View>
+          <View style={{ width: layout.cardWidth, height: layout.cardWidth }}>
+            <Picture url={p.image} size={layout.cardWidth} loading={loading} />
+          </View>
+          <View style={styles.cardText}>
+            <NativeText style={look.name} numberOfLines={2}>
+              {shownName(p)}
+            </NativeText>
+            <View style={styles.priceLine}>
+              <NativeText style={look.price}>{taka(p.price)}</NativeText>
+              {showsRegularPrice(p.price, p.regular_price) ? (
+                <NativeText style={look.former}>{taka(p.regular_price)}</NativeText>
+              ) : null}
             </View>
-          </TouchableRipple>
+          </View>
         </View>
-      </Surface>
+      </TouchableRipple>
     </View>
   );
 });
@@ -140,9 +196,10 @@ function useGridLayout(): [GridLayout, (e: LayoutChangeEvent) => void] {
 
 /**
  * Product cards in columns. An embedded grid stands inside the page's own scrolling and is as
- * tall as its rows; otherwise the grid scrolls by itself and builds its cards on demand.
+ * tall as its rows; otherwise the grid scrolls by itself and builds its cards on demand. The grid
+ * is drawn again only when what it is given changes.
  */
-export function ProductGrid({
+export const ProductGrid = memo(function ProductGrid({
   products,
   embedded,
   onEndReached,
@@ -159,6 +216,8 @@ export function ProductGrid({
   firstRows?: number;
 }) {
   const [layout, onLayout] = useGridLayout();
+  // A row of the scrolling grid is its cards and the gap below them (the cell's padding).
+  const rowLayout = useMemo(() => ({ height: layout.cardHeight + GRID_GAP, top: GRID_INSET }), [layout]);
   const { height: windowHeight } = useWindowDimensions();
   const rows: ProductSummary[][] = [];
   if (embedded) for (let i = 0; i < products.length; i += layout.columns) rows.push(products.slice(i, i + layout.columns));
@@ -166,6 +225,17 @@ export function ProductGrid({
   // first cards do not wait for a whole section. The grid has its full height from the start.
   const screenRows = firstRows ?? Math.ceil(windowHeight / (layout.cardHeight + GRID_GAP));
   const shownRows = useDeferredValue(rows.length, Math.min(rows.length, screenRows));
+  const firstScreen = screenRows * layout.columns;
+  // The same drawing for the same layout: the list then leaves its mounted cells alone when the
+  // page around it is drawn again (a further page starts or ends loading).
+  const renderCell = useCallback(
+    ({ item, index }: { item: ProductSummary; index: number }) => (
+      <View style={styles.cell}>
+        <ProductCard product={item} layout={layout} loading={pictureLoading(index, firstScreen)} />
+      </View>
+    ),
+    [layout, firstScreen],
+  );
   if (embedded) {
     return (
       <View testID="embedded-grid" onLayout={onLayout} style={[styles.embedded, { height: gridHeight(layout, products.length) }]}>
@@ -195,19 +265,16 @@ export function ProductGrid({
         data={products}
         numColumns={layout.columns}
         keyExtractor={productKey}
-        renderItem={({ item, index }) => (
-          <View style={styles.cell}>
-            <ProductCard product={item} layout={layout} loading={pictureLoading(index, screenRows * layout.columns)} />
-          </View>
-        )}
+        renderItem={renderCell}
         contentContainerStyle={styles.scrolling}
+        rows={rowLayout}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.5}
         ListFooterComponent={footer}
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%', height: '100%' },
@@ -215,9 +282,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   struck: { textDecorationLine: 'line-through' },
   priceLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8 },
-  cardBox: { borderRadius: 16 },
-  cardInner: { flexShrink: 1 },
-  cardContent: { flex: 1, overflow: 'hidden', borderRadius: 16 },
   // The card clips what lies outside its rounded box: the keyboard's focus ring is drawn inside it.
   focusInside: { outlineOffset: -4 },
   cardText: { paddingHorizontal: 8, paddingTop: 6, gap: 2 },
