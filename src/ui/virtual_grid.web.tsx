@@ -1,19 +1,19 @@
 import { memo, useMemo, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { VirtualGridProps } from '@/ui/virtual_grid';
 
 type CellProps<T> = {
   item: T;
   index: number;
-  width: `${number}%`;
+  width: ViewStyle;
   render: (info: { item: T; index: number }) => ReactElement;
 };
 
 // The list draws every row of its window again each time it moves its window; a cell whose item,
 // place and drawing are the same is left as it is.
 const Cell = memo(function Cell<T>({ item, index, width, render }: CellProps<T>) {
-  return <View style={[styles.cell, { width }]}>{render({ item, index })}</View>;
+  return <View style={[styles.cell, width]}>{render({ item, index })}</View>;
 }) as <T>(props: CellProps<T>) => ReactElement;
 
 /**
@@ -21,7 +21,7 @@ const Cell = memo(function Cell<T>({ item, index, width, render }: CellProps<T>)
  * carries; the recycling list library would add some 50 KB for the same result there.
  */
 export function VirtualGrid<T>({ renderItem, numColumns, rows, ...props }: VirtualGridProps<T>) {
-  const width = `${100 / numColumns}%` as const;
+  const width = useMemo(() => StyleSheet.create({ cell: { width: `${100 / numColumns}%` } }).cell, [numColumns]);
   const getItemLayout = useMemo(
     () =>
       rows &&

@@ -7,6 +7,7 @@ import {
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
+  type ViewStyle,
 } from 'react-native';
 import { Text, TouchableRipple, useTheme, type MD3Theme } from '@/ui/paper';
 
@@ -60,27 +61,32 @@ export function cardLabel(product: Pick<ProductSummary, 'name_bn' | 'name_en' | 
   return parts.join(', ');
 }
 
-/** A picture scaled to fit inside its box, or the picture icon when there is none. */
+/**
+ * A picture scaled to fit inside its box, or the picture icon when there is none. It fills the
+ * view it stands in, or is itself the box given.
+ */
 export function Picture({
   url,
   size,
   label,
   loading,
+  box,
 }: {
   url: string | null;
   size: number;
   label?: string;
   loading?: PictureLoading;
+  box?: { width: number; height: number };
 }) {
   const theme = useTheme();
   if (url === null) {
     return (
-      <View style={styles.center} testID="picture-missing">
+      <View style={box ? [box, styles.centerItems] : styles.center} testID="picture-missing">
         <Icon name="image-outline" size={Math.max(24, size / 3)} color={theme.colors.onSurfaceVariant} />
       </View>
     );
   }
-  return <RemoteImage uri={url} style={styles.fill} accessibilityLabel={label} loading={loading} />;
+  return <RemoteImage uri={url} style={box ?? styles.fill} accessibilityLabel={label} loading={loading} />;
 }
 
 /**
@@ -129,6 +135,21 @@ function useCardLook() {
   return look;
 }
 
+/** The sizes of a grid's cards, as styles made once for each layout. */
+const layoutStyles = new WeakMap<GridLayout, { card: ViewStyle; picture: { width: number; height: number } }>();
+
+function sizedFor(layout: GridLayout) {
+  let sized = layoutStyles.get(layout);
+  if (sized === undefined) {
+    sized = StyleSheet.create({
+      card: { width: layout.cardWidth, height: layout.cardHeight },
+      picture: { width: layout.cardWidth, height: layout.cardWidth },
+    });
+    layoutStyles.set(layout, sized);
+  }
+  return sized;
+}
+
 /** A card is drawn again only when its product or the grid's layout changes. */
 const ProductCard = memo(function ProductCard({
   product: p,
@@ -141,8 +162,9 @@ const ProductCard = memo(function ProductCard({
 }) {
   const nav = useNav();
   const { styles: look, ripple } = useCardLook();
+  const sized = sizedFor(layout);
   return (
-    <View testID="product-card" style={[look.card, { width: layout.cardWidth, height: layout.cardHeight }]}>
+    <View testID="product-card" style={[look.card, sized.card]}>
       <TouchableRipple
         style={[styles.fill, styles.focusInside]}
         borderless
@@ -156,10 +178,8 @@ const ProductCard = memo(function ProductCard({
         accessibilityRole="button"
         accessibilityLabel={cardLabel(p)}
       >
-        <View>
-          <View style={{ width: layout.cardWidth, height: layout.cardWidth }}>
-            <Picture url={p.image} size={layout.cardWidth} loading={loading} />
-          </View>
+        <>
+          <Picture url={p.image} size={layout.cardWidth} loading={loading} box={sized.picture} />
           <View style={styles.cardText}>
             <NativeText style={look.name} numberOfLines={2}>
               {shownName(p)}
@@ -171,7 +191,7 @@ const ProductCard = memo(function ProductCard({
               ) : null}
             </View>
           </View>
-        </View>
+        </>
       </TouchableRipple>
     </View>
   );
@@ -279,6 +299,7 @@ export const ProductGrid = memo(function ProductGrid({
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%', height: '100%' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centerItems: { alignItems: 'center', justifyContent: 'center' },
   bold: { fontWeight: 'bold' },
   struck: { textDecorationLine: 'line-through' },
   priceLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8 },
