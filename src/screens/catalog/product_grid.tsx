@@ -245,6 +245,8 @@ export const ProductGrid = memo(function ProductGrid({
   // first cards do not wait for a whole section. The grid has its full height from the start.
   const screenRows = firstRows ?? Math.ceil(windowHeight / (layout.cardHeight + GRID_GAP));
   const shownRows = useDeferredValue(rows.length, Math.min(rows.length, screenRows));
+  // A further page joins the scrolling grid in a render that gives way to the customer's frames.
+  const listed = useDeferredValue(products);
   const firstScreen = screenRows * layout.columns;
   // The same drawing for the same layout: the list then leaves its mounted cells alone when the
   // page around it is drawn again (a further page starts or ends loading).
@@ -282,7 +284,7 @@ export const ProductGrid = memo(function ProductGrid({
       <VirtualGrid
         // A new column count starts a new list: cells are sized by their column.
         key={layout.columns}
-        data={products}
+        data={listed}
         numColumns={layout.columns}
         keyExtractor={productKey}
         renderItem={renderCell}

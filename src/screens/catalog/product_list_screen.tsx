@@ -1,5 +1,5 @@
 import { useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { encodeQuery, type RouteParams } from '@/ui/router';
@@ -46,26 +46,18 @@ function ProductListBody({ queryString }: { queryString: string }) {
   const loaded = useLoadState(result);
   const state: LoadState<ProductSummary[]> =
     result.isFetchNextPageError && result.data ? { kind: 'data', data: result.data } : loaded;
-  const { hasNextPage, isFetching, isFetchingNextPage, isFetchNextPageError, error, fetchNextPage } = result;
 
-  // The spinner of a further page turns without running script on every frame, in the browser too,
-  // so that the grid keeps its frames while the customer scrolls on.
-  const footer = useMemo(
-    () =>
-      isFetchingNextPage ? (
-        <View style={[styles.footer, styles.centre]}>
-          <Spinner accessibilityLabel={texts.shell.wait} />
-        </View>
-      ) : isFetchNextPageError ? (
-        <View style={styles.footer}>
-          <ErrorRetry error={error} onRetry={() => void fetchNextPage()} />
-        </View>
-      ) : null,
-    [isFetchingNextPage, isFetchNextPageError, error, fetchNextPage],
-  );
+  // The grid is given the same footer and the same call as long as the list is the same: a further
+  // page starting or ending to load then redraws the footer alone, not the rows the customer sees.
+  const footer = useMemo(() => <MorePages queryString={queryString} />, [queryString]);
+  const latest = useRef(result);
+  useEffect(() => {
+    latest.current = result;
+  });
   const onEndReached = useCallback(() => {
-    if (hasNextPage && !isFetching && !isFetchNextPageError) void fetchNextPage();
-  }, [hasNextPage, isFetching, isFetchNextPageError, fetchNextPage]);
+    const now = latest.current;
+    if (now.hasNextPage && !now.isFetching && !now.isFetchNextPageError) void now.fetchNextPage();
+  }, []);
 
   return (
     <LoadBody
@@ -80,6 +72,32 @@ function ProductListBody({ queryString }: { queryString: string }) {
       )}
     </LoadBody>
   );
+}
+
+/** Below the last row: a further page loading, or its failure with a way to try again. */
+function MorePages({ queryString }: { queryString: string }) {
+  const c = useContainer();
+  const { isFetchingNextPage, isFetchNextPageError, error, fetchNextPage } = useInfiniteQuery({
+    ...productPagesProvider(c, queryString),
+    select: allItems,
+  });
+  // The spinner turns without running script on every frame, in the browser too, so that the grid
+  // keeps its frames while the customer scrolls on.
+  if (isFetchingNextPage) {
+    return (
+      <View style={[styles.footer, styles.centre]}>
+        <Spinner accessibilityLabel={texts.shell.wait} />
+      </View>
+    );
+  }
+  if (isFetchNextPageError) {
+    return (
+      <View style={styles.footer}>
+        <ErrorRetry error={error} onRetry={() => void fetchNextPage()} />
+      </View>
+    );
+  }
+  return null;
 }
 
 const styles = StyleSheet.create({
