@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
-import type { ReactElement } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useCallback, type ReactElement } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 export type VirtualGridProps<T> = {
   data: readonly T[];
@@ -16,9 +16,15 @@ export type VirtualGridProps<T> = {
    * list then places its rows without measuring each one as it mounts.
    */
   rows?: { height: number; top: number };
+  /** The box each item stands in. */
+  cellStyle?: StyleProp<ViewStyle>;
 };
 
 /** A scrolling grid that builds its cells on demand and recycles them. */
-export function VirtualGrid<T>({ rows: _rows, ...props }: VirtualGridProps<T>) {
-  return <FlashList {...props} />;
+export function VirtualGrid<T>({ rows: _rows, cellStyle, renderItem, ...props }: VirtualGridProps<T>) {
+  const renderCell = useCallback(
+    (info: { item: T; index: number }) => <View style={cellStyle}>{renderItem(info)}</View>,
+    [cellStyle, renderItem],
+  );
+  return <FlashList {...props} renderItem={renderCell} />;
 }

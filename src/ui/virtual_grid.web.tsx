@@ -1,5 +1,5 @@
 import { memo, useMemo, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type ViewStyle } from 'react-native';
+import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { VirtualGridProps } from '@/ui/virtual_grid';
 
@@ -7,20 +7,21 @@ type CellProps<T> = {
   item: T;
   index: number;
   width: ViewStyle;
+  style: StyleProp<ViewStyle>;
   render: (info: { item: T; index: number }) => ReactElement;
 };
 
 // The list draws every row of its window again each time it moves its window; a cell whose item,
 // place and drawing are the same is left as it is.
-const Cell = memo(function Cell<T>({ item, index, width, render }: CellProps<T>) {
-  return <View style={[styles.cell, width]}>{render({ item, index })}</View>;
+const Cell = memo(function Cell<T>({ item, index, width, style, render }: CellProps<T>) {
+  return <View style={[styles.cell, width, style]}>{render({ item, index })}</View>;
 }) as <T>(props: CellProps<T>) => ReactElement;
 
 /**
  * In the browser the toolkit's own virtualised list serves, which the web build already
  * carries; the recycling list library would add some 50 KB for the same result there.
  */
-export function VirtualGrid<T>({ renderItem, numColumns, rows, ...props }: VirtualGridProps<T>) {
+export function VirtualGrid<T>({ renderItem, numColumns, rows, cellStyle, ...props }: VirtualGridProps<T>) {
   const width = useMemo(() => StyleSheet.create({ cell: { width: `${100 / numColumns}%` } }).cell, [numColumns]);
   const getItemLayout = useMemo(
     () =>
@@ -44,7 +45,7 @@ export function VirtualGrid<T>({ renderItem, numColumns, rows, ...props }: Virtu
       windowSize={5}
       maxToRenderPerBatch={1}
       removeClippedSubviews
-      renderItem={({ item, index }) => <Cell item={item} index={index} width={width} render={renderItem} />}
+      renderItem={({ item, index }) => <Cell item={item} index={index} width={width} style={cellStyle} render={renderItem} />}
     />
   );
 }

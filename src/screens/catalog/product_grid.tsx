@@ -252,9 +252,7 @@ export const ProductGrid = memo(function ProductGrid({
   // page around it is drawn again (a further page starts or ends loading).
   const renderCell = useCallback(
     ({ item, index }: { item: ProductSummary; index: number }) => (
-      <View style={styles.cell}>
-        <ProductCard product={item} layout={layout} loading={pictureLoading(index, firstScreen)} />
-      </View>
+      <ProductCard product={item} layout={layout} loading={pictureLoading(index, firstScreen)} />
     ),
     [layout, firstScreen],
   );
@@ -288,6 +286,7 @@ export const ProductGrid = memo(function ProductGrid({
         numColumns={layout.columns}
         keyExtractor={productKey}
         renderItem={renderCell}
+        cellStyle={styles.cell}
         contentContainerStyle={styles.scrolling}
         rows={rowLayout}
         onEndReached={onEndReached}
