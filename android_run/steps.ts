@@ -57,6 +57,16 @@ export const steps: Step[] = [
       await app.waitFor(/৳/);
       assert.ok(paths(app).includes('GET products/'), `requests: ${paths(app).join(', ')}`);
       assert.ok(app.host.device.splashHidden, 'the launch screen is still up');
+      // A card answers a touch with the ripple (onSurface at 12%, drawn over the picture) and
+      // stands raised on its rounded surface.
+      const { ancestors } = app.find(/৳/);
+      const button = ancestors.find((view) => view.props.accessibilityRole === 'button');
+      const ripple = button?.props.nativeForegroundAndroid as Record<string, unknown> | undefined;
+      assert.deepEqual([ripple?.type, ripple?.color, ripple?.borderless], ['RippleAndroid', 0x1f191c1c, true], 'no ripple on a card');
+      const surface = ancestors.slice(0, ancestors.findIndex((view) => view.props.testID === 'product-card') + 1);
+      const raised = surface.some((view) => view.props.elevation === 3 && view.props.borderRadius === 16);
+      const clipped = surface.some((view) => view.props.overflow === 'hidden' && view.props.borderRadius === 16);
+      assert.ok(raised && clipped, 'the card is not a raised surface that clips its ripple to its rounded corners');
     },
   },
   {
