@@ -34,10 +34,11 @@ export const BUDGETS = {
   largestPaintRatio: 2.2,
   /**
    * Wheel scrolling the long category at 4× CPU, median of 3 (aim: 55 fps, no frame over 100 ms).
-   * Today one run gives 45–54 fps and 0–2 frames over 100 ms, also on a quiet machine.
+   * Today one run gives 54–57 fps (median 55) on a quiet machine and 51–55 on a loaded one, with
+   * no frame over 100 ms in most runs and at most 2 under load; the worst frame takes 50–83 ms.
    */
-  scrollFpsMin: 40,
-  scrollFramesOver100: 4,
+  scrollFpsMin: 49,
+  scrollFramesOver100: 1,
   /**
    * From a tap on a home card to the product page's first frame, at 4× CPU, median of 5 (aim:
    * 300 ms). Today 510–610 ms on a quiet machine.
