@@ -34,8 +34,9 @@ export const BUDGETS = {
   largestPaintRatio: 2.2,
   /**
    * Wheel scrolling the long category at 4× CPU, median of 3 (aim: 55 fps, no frame over 100 ms).
-   * Today one run gives 54–57 fps (median 55) on a quiet machine and 51–55 on a loaded one, with
-   * no frame over 100 ms in most runs and at most 2 under load; the worst frame takes 50–83 ms.
+   * Today one run gives 54–59 fps on a quiet machine (medians 55–58) and 43–55 on a loaded one
+   * (the bench's median 50.9); most runs have no frame over 100 ms, a loaded one up to 2, and the
+   * worst frame takes 50–83 ms (up to 133 under load).
    */
   scrollFpsMin: 49,
   scrollFramesOver100: 1,
