@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import { Stack, usePathname, type ErrorBoundaryProps } from '@/ui/router';
+import { currentPathname, Stack, type ErrorBoundaryProps } from '@/ui/router';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from '@/ui/paper';
@@ -27,11 +27,15 @@ const paperSettings = { icon: paperIcon };
 
 /** The app's root: one state container for the process, theme, fonts, title, pages. */
 export function CustomerApp({ container }: { container?: Container }) {
-  // The one state container of the process, created on the first render.
-  const [root] = useState(() => container ?? new Container());
-  // The start-up page's question to the server leaves now: its round trip then runs while the
-  // first page is drawn, not after.
-  if (usePathname() === START_PAGE) beginUpdateCheck(root);
+  // The one state container of the process, created on the first render. On a normal start the
+  // start-up page's question to the server leaves now: its round trip then runs while the first
+  // page is drawn, not after. (The path is asked once: watching it would draw the whole app again
+  // on every move.)
+  const [root] = useState(() => {
+    const created = container ?? new Container();
+    if (currentPathname() === START_PAGE) beginUpdateCheck(created);
+    return created;
+  });
   const [loaded, failed] = useFonts(startFonts);
   useEffect(() => {
     if (Platform.OS === 'web') document.title = APP_TITLE;
