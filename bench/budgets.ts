@@ -43,6 +43,7 @@ export const BUDGETS = {
    * 300 ms). Today 510–610 ms on a quiet machine.
    */
   tapToProductMs: 800,
+  tapToDetailsMs: 800,
 } as const;
 
 /** A figure and its limit: at most the limit, or with `atLeast`, at least it. */
