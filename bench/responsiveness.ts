@@ -132,7 +132,11 @@ const TAP_WATCH = (backLabel: string, detailsLabel: string) => `(() => {
     if (page === null && inView(${JSON.stringify(backLabel)})) page = now;
     if (details === null && inView(${JSON.stringify(detailsLabel)})) details = now;
     // Event timing reports a frame once it is shown: a few frames more.
-    if (details !== null && (waited += 1) > 10) window.__benchProductShown({ page: presented(page) - tap, details: details - tap });
+    if (page !== null && details !== null && (waited += 1) > 10) {
+      // Details drawn with the page (a product already at hand) were shown with it.
+      const shown = presented(page);
+      window.__benchProductShown({ page: shown - tap, details: (details === page ? shown : details) - tap });
+    }
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
