@@ -41,10 +41,13 @@ export const BUDGETS = {
   scrollFpsMin: 49,
   scrollFramesOver100: 1,
   /**
-   * From a tap on a home card to the product page's first frame, at 4× CPU, median of 5 (aim:
-   * 300 ms). Today 510–610 ms on a quiet machine.
+   * From a tap on a home card to the product page's first frame (aim: 300 ms), and to the first
+   * frame with the product's details, at 4× CPU, median of 5. Today the page is shown after
+   * 230–340 ms and its details after 360–550 ms (ten runs on a busy machine). The details wait for
+   * the product's answer, which on this machine arrives while the tap's task runs.
    */
-  tapToProductMs: 800,
+  tapToProductMs: 450,
+  tapToDetailsMs: 700,
 } as const;
 
 /** A figure and its limit: at most the limit, or with `atLeast`, at least it. */

@@ -101,18 +101,42 @@ export function frameFigures(frames: number[]): Omit<ScrollFrames, 'scrolled'> {
   };
 }
 
-// Notes when the pushed product page is first in a frame: the first animation frame in which its
-// back arrow stands in the viewport, timed after that frame's drawing (a message posted from the
-// frame runs once the frame is out).
-const TAP_WATCH = (backLabel: string) => `(() => {
-  let tap = null;
+/** From a tap on a card: the product page's first frame, and the first frame with its details. */
+export type TapTimes = { page: number; details: number };
+
+// Notes when the pushed product page is first in a frame, and when its details are.
+// - A frame is the first animation frame in which the element stands in the viewport; its time is
+//   taken in that frame, not from a task posted from it: on this machine the product's answer
+//   arrives while the tap's task runs, and its task (drawing the details) would run first.
+// - For the page, the frame's presentation from the browser's event timing is taken where the
+//   tap's click came before that frame and was drawn in it; otherwise the frame's own time.
+const TAP_WATCH = (backLabel: string, detailsLabel: string) => `(() => {
+  let tap = null, page = null, details = null;
+  const clicks = [];
   addEventListener('pointerdown', (e) => { if (tap === null) tap = e.timeStamp; }, true);
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => window.__benchProductShown(performance.now() - tap);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'click') clicks.push(e);
+  }).observe({ type: 'event', durationThreshold: 16 });
+  const inView = (label) => {
+    const element = location.pathname.startsWith('/product/') && document.querySelector('[aria-label=' + JSON.stringify(label) + ']');
+    const box = element && element.getBoundingClientRect();
+    return !!box && box.height > 0 && box.top >= 0 && box.top < innerHeight;
+  };
+  const presented = (frame) => {
+    const drawn = clicks.find((e) => e.processingEnd <= frame && e.startTime + e.duration >= frame);
+    return drawn ? drawn.startTime + drawn.duration : frame;
+  };
+  let waited = 0;
   const look = () => {
-    const back = location.pathname.startsWith('/product/') && document.querySelector('[aria-label=${JSON.stringify(backLabel)}]');
-    const box = back && back.getBoundingClientRect();
-    if (box && box.height > 0 && box.top >= 0 && box.top < innerHeight) channel.port2.postMessage(0);
+    const now = performance.now();
+    if (page === null && inView(${JSON.stringify(backLabel)})) page = now;
+    if (details === null && inView(${JSON.stringify(detailsLabel)})) details = now;
+    // Event timing reports a frame once it is shown: a few frames more.
+    if (page !== null && details !== null && (waited += 1) > 10) {
+      // Details drawn with the page (a product already at hand) were shown with it.
+      const shown = presented(page);
+      window.__benchProductShown({ page: shown - tap, details: (details === page ? shown : details) - tap });
+    }
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -120,21 +144,27 @@ const TAP_WATCH = (backLabel: string) => `(() => {
 
 /**
  * From a tap on the first product card of `url` (its pointer going down) to the first frame
- * that shows the product page.
+ * that shows the product page (its back arrow), and to the first that shows its details (the
+ * element labelled `detailsLabel`).
  */
-export async function tapToProductPage(browser: Browser, url: string, backLabel: string, options: SceneOptions): Promise<number> {
+export async function tapToProductPage(
+  browser: Browser,
+  url: string,
+  labels: { back: string; details: string },
+  options: SceneOptions,
+): Promise<TapTimes> {
   const timeout = options.timeout ?? 60_000;
   const [context, page] = await phonePage(browser, options, true);
   try {
-    // The page reports the time itself: a question from outside would cost its thread time.
-    let report = (_ms: number) => {};
-    const shown = new Promise<number>((resolve) => (report = resolve));
-    await context.exposeBinding('__benchProductShown', (_source, ms: number) => report(ms));
+    // The page reports the times itself: a question from outside would cost its thread time.
+    let report = (_times: TapTimes) => {};
+    const shown = new Promise<TapTimes>((resolve) => (report = resolve));
+    await context.exposeBinding('__benchProductShown', (_source, times: TapTimes) => report(times));
     await page.goto(url, { timeout });
     await cardsSettled(page, timeout);
     const box = await page.locator(CARD).first().boundingBox();
     if (box === null) throw new Error(`no product card to tap at ${url}`);
-    await page.evaluate(TAP_WATCH(backLabel));
+    await page.evaluate(TAP_WATCH(labels.back, labels.details));
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<never>((_, fail) => {

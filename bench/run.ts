@@ -15,7 +15,8 @@
  *     blocking time, largest paint and its ratio to the blank app's, layout shift
  *   - at 4× CPU, 360×800: wheel scrolling a 45-product category for 5 s (frames per second, frames
  *     over 50 and 100 ms, the worst), median of 3; and the time from a tap on a home card to the
- *     product page's first frame, median of 5 (bench/responsiveness.ts)
+ *     product page's first frame and to the first frame with its details, median of 5
+ *     (bench/responsiveness.ts)
  */
 import { execFileSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
@@ -33,7 +34,7 @@ import { blankApp, filesUnder, serveFolder, type BlankApp } from './blank_app';
 import { BUDGETS, describeCheck, overBudget, type Check } from './budgets';
 import { lighthouseRun, type LighthouseFigures } from './lighthouse';
 import { CARD, coldLoad, median, type ColdLoad } from './measure';
-import { scrollFrames, tapToProductPage, type ScrollFrames } from './responsiveness';
+import { scrollFrames, tapToProductPage, type ScrollFrames, type TapTimes } from './responsiveness';
 import { texts } from '../src/core/i18n/texts';
 
 const OUTPUT = join(ROOT, 'bench', 'output');
@@ -260,14 +261,17 @@ async function responsiveness(browser: Browser, origin: string, checks: Check[])
   for (let i = 0; i < SCROLL_RUNS; i += 1) {
     scrolls.push(await scrollFrames(browser, origin + LONG_CATEGORY, { ...scene, seconds: 5, notch: 100, every: 100 }));
   }
-  const taps: number[] = [];
-  for (let i = 0; i < TAP_RUNS; i += 1) taps.push(await tapToProductPage(browser, origin + '/', texts.common.back, scene));
+  const taps: TapTimes[] = [];
+  const labels = { back: texts.common.back, details: texts.catalogue.quantity };
+  for (let i = 0; i < TAP_RUNS; i += 1) taps.push(await tapToProductPage(browser, origin + '/', labels, scene));
   const of = (pick: (s: ScrollFrames) => number) => median(scrolls.map(pick));
-  const tap = median(taps);
+  const tap = median(taps.map((t) => t.page));
+  const details = median(taps.map((t) => t.details));
   checks.push(
     { figure: 'scrolling, frames per second', value: of((s) => s.fps), limit: BUDGETS.scrollFpsMin, atLeast: true },
     { figure: 'scrolling, frames over 100 ms', value: of((s) => s.over100), limit: BUDGETS.scrollFramesOver100 },
     { figure: 'tap to the product page\'s first frame, ms', value: Math.round(tap), limit: BUDGETS.tapToProductMs },
+    { figure: 'tap to the product\'s details, ms', value: Math.round(details), limit: BUDGETS.tapToDetailsMs },
   );
   const where = `${CPU_SLOWDOWN}× CPU, ${PHONE.width}×${PHONE.height}`;
   const scrolled = `${grouped(Math.round(of((s) => s.scrolled)))} px in 5 s`;
@@ -275,7 +279,8 @@ async function responsiveness(browser: Browser, origin: string, checks: Check[])
     [`Wheel scrolling ${LONG_CATEGORY} (${scrolled}), ${where}`, `median ${of((s) => s.fps).toFixed(1)} fps (runs ${runsOf(scrolls.map((s) => s.fps), 1)})`],
     ['  frames over 50 ms / over 100 ms', `median ${of((s) => s.over50)} / ${of((s) => s.over100)} (runs ${scrolls.map((s) => `${s.over50}/${s.over100}`).join(', ')})`],
     ['  worst frame', `median ${grouped(Math.round(of((s) => s.worst)))} ms (runs ${runsOf(scrolls.map((s) => s.worst))})`],
-    [`Tap on a home card to the product page's first frame, ${where}`, `median ${grouped(Math.round(tap))} ms (runs ${runsOf(taps)})`],
+    [`Tap on a home card to the product page's first frame, ${where}`, `median ${grouped(Math.round(tap))} ms (runs ${runsOf(taps.map((t) => t.page))})`],
+    ['  to the first frame with the product\'s details', `median ${grouped(Math.round(details))} ms (runs ${runsOf(taps.map((t) => t.details))})`],
   ];
 }
 

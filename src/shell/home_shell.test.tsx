@@ -11,6 +11,13 @@ import { useNav } from '@/ui/navigation';
 import { NotFoundScreen } from './not_found';
 import ProductListRoute from '@/app/products';
 
+// Counts the drawings of the tab bar's icons.
+const mockIconDraws = jest.fn();
+jest.mock('@/ui/icons', () => {
+  const actual = jest.requireActual('@/ui/icons');
+  return { ...actual, Icon: (props: object) => (mockIconDraws(), actual.Icon(props)) };
+});
+
 jest.mock('@/screens/catalog/product_list_screen', () => {
   const { Text: T } = jest.requireActual('react-native');
   return { ProductListScreen: ({ query }: { query: Record<string, string> }) => <T>{JSON.stringify(query)}</T> };
@@ -91,6 +98,16 @@ describe('home shell', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     expect(app.getPathname()).toBe('/categories');
     expect(selectedLabel()).toBe('ক্যাটাগরি');
+  });
+
+  test('a page pushed from the home tab, and back, leave the tab bar beneath it as it was drawn', () => {
+    renderRoutes(routes, { initialUrl: '/' });
+    const drawn = mockIconDraws.mock.calls.length;
+    act(() => router.push('/product/abc'));
+    expect(screen.getByText('product page')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(selectedLabel()).toBe('হোম');
+    expect(mockIconDraws).toHaveBeenCalledTimes(drawn);
   });
 
   test('a page opened by a link has nothing beneath it: back goes home', () => {

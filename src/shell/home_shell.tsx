@@ -1,3 +1,5 @@
+import { useCallback, useMemo } from 'react';
+
 import { Slot, usePathname } from '@/ui/router';
 
 import type { TranslationKey } from '@/core/i18n/translations';
@@ -23,22 +25,26 @@ export function selectedTab(path: string): number {
   return Math.max(0, (TAB_PATHS as readonly string[]).indexOf(path));
 }
 
-/** The frame around the tab pages: a bottom bar or a side rail. */
+/**
+ * The frame around the tab pages: a bottom bar or a side rail. Every push changes the location;
+ * the bar, given the same things, is then left as it is (beneath the pushed page).
+ */
 export function HomeShell() {
   const t = useT();
   const nav = useNav();
   const pathname = usePathname();
 
-  const destinations: Destination[] = TABS.map((tab) => ({
-    label: t(tab.label),
-    icon: ({ color, size }) => <Icon name={tab.icon} color={color} size={size} />,
-  }));
+  const destinations = useMemo<Destination[]>(
+    () =>
+      TABS.map((tab) => ({
+        label: t(tab.label),
+        icon: ({ color, size }) => <Icon name={tab.icon} color={color} size={size} />,
+      })),
+    [t],
+  );
+  const body = useMemo(() => <Slot />, []);
+  const onSelect = useCallback((i: number) => nav.go(TAB_PATHS[i]), [nav]);
   return (
-    <AdaptiveNavigation
-      body={<Slot />}
-      selectedIndex={selectedTab(pathname)}
-      onSelect={(i) => nav.go(TAB_PATHS[i])}
-      destinations={destinations}
-    />
+    <AdaptiveNavigation body={body} selectedIndex={selectedTab(pathname)} onSelect={onSelect} destinations={destinations} />
   );
 }

@@ -1,3 +1,6 @@
+/** The page a normal start opens first: the update check, then the home. */
+export const START_PAGE = '/splash';
+
 const SCHEME = /^([a-z][a-z0-9+.-]*):\/\/(.*)$/i;
 
 /** The path of a launch location: a plain path, an app-scheme link or a web address. */
@@ -20,7 +23,7 @@ export function isNormalStart(location: string): boolean {
 
 /** The location the router opens first for the location the app was launched with. */
 export function firstLocation(location: string): string {
-  return isNormalStart(location) ? '/splash' : location;
+  return isNormalStart(location) ? START_PAGE : location;
 }
 
 /** Android hands the launch location over here; the browser's is set by the entry (start_location.web.ts). */

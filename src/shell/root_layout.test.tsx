@@ -3,9 +3,9 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { useSnack } from '@/ui/snack';
+import { ok, startFakeShop } from '@/test/fake_shop';
 import { appRoutes } from '@/test/render';
 
-import * as renderSlices from './render_slices';
 import { CustomerApp, ErrorBoundary } from './root_layout';
 
 function SnackingPage() {
@@ -24,12 +24,18 @@ test('the root gives every page the state container, the theme and the snack bar
   expect(screen.getByText('কার্টে যোগ হয়েছে')).toBeTruthy();
 });
 
-test('once the first page is in, later renders go back to slices of a frame', () => {
-  const slice = jest.spyOn(renderSlices, 'sliceLaterRenders');
-  renderRouter(appRoutes({ _layout: CustomerApp, '(shell)/index': SnackingPage }), { initialUrl: '/' });
-  expect(screen.getByRole('button', { name: 'যোগ করুন' })).toBeTruthy();
-  expect(slice).toHaveBeenCalledTimes(1);
-  slice.mockRestore();
+test.each([
+  ['a normal start asks for a newer build before the start-up page has run', '/splash', 1],
+  ['a start at a link asks nothing', '/product/panda', 0],
+])('%s', async (_case, initialUrl, asked) => {
+  const shop = await startFakeShop({ 'GET app-releases/latest/?app=customer&platform=android': ok({ build: 1 }) });
+  // The pages stand still: only the root can have asked.
+  const Still = () => <Text>পাতা</Text>;
+  const Root = () => <CustomerApp container={shop.container} />;
+  renderRouter(appRoutes({ _layout: Root, splash: Still, 'product/[slug]': Still }), { initialUrl });
+  expect(await screen.findByText('পাতা')).toBeTruthy();
+  await shop.allArrived();
+  expect(shop.calls('GET app-releases/latest/?app=customer&platform=android')).toHaveLength(asked);
 });
 
 test('a page that fails while drawn offers to try again', () => {

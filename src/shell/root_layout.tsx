@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import { Stack, type ErrorBoundaryProps } from '@/ui/router';
+import { currentPathname, Stack, type ErrorBoundaryProps } from '@/ui/router';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from '@/ui/paper';
@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { APP_TITLE } from '@/core/config/app_config';
 import { texts } from '@/core/i18n/texts';
 import { Container, ContainerProvider } from '@/core/state/container';
+import { beginUpdateCheck } from '@/data/releases';
 import { SnackHost } from '@/shell/snack_host';
 
 import { fontSources } from '@/ui/fonts';
@@ -15,7 +16,7 @@ import { iconFontSource, paperIcon } from '@/ui/icons';
 import { KeyboardHost } from '@/ui/keyboard';
 import { useSystemBack } from '@/ui/navigation';
 import { TAB_PATHS } from './home_shell';
-import { sliceLaterRenders } from './render_slices';
+import { START_PAGE } from './launch';
 import { releaseStartShell } from './start_shell';
 import { appTheme } from '@/ui/theme';
 
@@ -26,8 +27,15 @@ const paperSettings = { icon: paperIcon };
 
 /** The app's root: one state container for the process, theme, fonts, title, pages. */
 export function CustomerApp({ container }: { container?: Container }) {
-  // The one state container of the process, created on the first render.
-  const [root] = useState(() => container ?? new Container());
+  // The one state container of the process, created on the first render. On a normal start the
+  // start-up page's question to the server leaves now: its round trip then runs while the first
+  // page is drawn, not after. (The path is asked once: watching it would draw the whole app again
+  // on every move.)
+  const [root] = useState(() => {
+    const created = container ?? new Container();
+    if (currentPathname() === START_PAGE) beginUpdateCheck(created);
+    return created;
+  });
   const [loaded, failed] = useFonts(startFonts);
   useEffect(() => {
     if (Platform.OS === 'web') document.title = APP_TITLE;
@@ -36,7 +44,6 @@ export function CustomerApp({ container }: { container?: Container }) {
   useLayoutEffect(() => {
     if (!ready) return;
     releaseStartShell();
-    sliceLaterRenders();
   }, [ready]);
   // Nothing is shown until the fonts are there; a font that cannot load falls back to the system's.
   if (!loaded && !failed) return null;
@@ -52,7 +59,7 @@ export function CustomerApp({ container }: { container?: Container }) {
 }
 
 // Back leaves the app from the home tab, and from the start-up page, which a forced update holds.
-const leavesApp = (path: string) => path === TAB_PATHS[0] || path === '/splash';
+const leavesApp = (path: string) => path === TAB_PATHS[0] || path === START_PAGE;
 
 /** The route table's top level, in its order (the shell group holds the five tabs), and the snack bar. */
 export function RootPages() {

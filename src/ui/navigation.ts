@@ -1,7 +1,7 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { BackHandler } from 'react-native';
 
-import { usePathname, useRouter, type Href } from '@/ui/router';
+import { currentPathname, useRouter, type Href } from '@/ui/router';
 
 export interface Nav {
   /** Replaces the whole stack with the pages the location implies (back then leaves the app). */
@@ -36,16 +36,12 @@ export function useNav(): Nav {
 export function useSystemBack(leavesApp: (path: string) => boolean): void {
   const router = useRouter();
   const nav = useNav();
-  const pathname = usePathname();
-  const path = useRef(pathname);
-  useEffect(() => {
-    path.current = pathname;
-  }, [pathname]);
+  // The path is asked when back is pressed: watching it would draw the app's frame again on every move.
   useEffect(() => {
     // Added once, when the app's frame is first drawn, so that it is asked last: after the open
     // dialogs and the stack's own handler.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (router.canGoBack() || leavesApp(path.current)) return false;
+      if (router.canGoBack() || leavesApp(currentPathname())) return false;
       nav.go('/');
       return true;
     });

@@ -1,6 +1,8 @@
 // The router's pieces that the app uses, and the one way the app's modules reach the router
 // (lint refuses `expo-router` elsewhere): its own index would also bring its sitemap, link
 // previews, native tabs, search bars and header toolbars into the bundle.
+import { store } from 'expo-router/build/global-state/store';
+
 import { encodeQueryComponent } from '@/core/api/query';
 
 export { Slot } from 'expo-router/build/views/Navigator';
@@ -9,6 +11,11 @@ export { router } from 'expo-router/build/imperative-api';
 export { useIsFocused } from 'expo-router/build/useIsFocused';
 export { useLocalSearchParams, usePathname, useRouter } from 'expo-router/build/hooks';
 export type { ErrorBoundaryProps, Href } from 'expo-router';
+
+/** The current location's path, asked once (a handler's question): unlike the hook, it draws nothing again. */
+export function currentPathname(): string {
+  return store.getRouteInfo().pathname;
+}
 
 /** Decoded route parameters as the router hands them over; a repeated name gives a list. */
 export type RouteParams = Record<string, string | string[] | undefined>;

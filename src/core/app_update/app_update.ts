@@ -49,27 +49,33 @@ export function readRelease(record: unknown): UpdateOffer | null {
 }
 
 /**
+ * Asks the server whether a newer build is published: the offer, or null when there is none or the
+ * question failed (no connection, a server error, an answer of the wrong shape). Never fails.
+ */
+export async function askForUpdate(api: ApiClient): Promise<UpdateOffer | null> {
+  try {
+    return readRelease(await api.get('app-releases/latest/', { query: { app: APP_NAME, platform: PLATFORM_NAME } }));
+  } catch {
+    return null;
+  }
+}
+
+/**
  * Asks the server once whether a newer build is published and offers it. Completes when no
- * offer is made or when the dialog has been closed; never fails.
+ * offer is made or when the dialog has been closed; never fails. `asked` is the question when it
+ * was put to the server already.
  */
 export async function checkForAppUpdate(
   showDialog: ShowUpdateDialog,
   api: ApiClient,
   isMounted: () => boolean,
+  asked: Promise<UpdateOffer | null> = askForUpdate(api),
 ): Promise<void> {
-  let offer: UpdateOffer | null;
-  try {
-    const record = await api.get('app-releases/latest/', { query: { app: APP_NAME, platform: PLATFORM_NAME } });
-    if (!isMounted()) return;
-    offer = readRelease(record);
-  } catch {
-    return;
-  }
-  if (offer === null) return;
+  const offer = await asked;
+  if (!isMounted() || offer === null) return;
   try {
     await showDialog(offer);
   } catch {
     // The start-up goes on whatever happened to the dialog.
   }
 }
-

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
@@ -18,10 +19,13 @@ export function translate(key: string, code: string): string {
   return Object.prototype.hasOwnProperty.call(entry, code) ? entry[code] : entry.bn;
 }
 
-/** The caller's `t`: translates into the current language and re-renders the caller when it changes. */
+/**
+ * The caller's `t`: translates into the current language and re-renders the caller when it changes.
+ * It stays the same function while the language does, so what is made from it can be kept.
+ */
 export function useT(): (key: TranslationKey) => string {
   const code = useStore(useRead(languageProvider), (s) => s.code);
-  return (key) => translate(key, code);
+  return useMemo(() => (key: TranslationKey) => translate(key, code), [code]);
 }
 
 /** Sets the interface language; the same value notifies nobody. */

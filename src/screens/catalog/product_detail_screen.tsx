@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from '@/ui/paper';
 
 import { errorText } from '@/core/api/api_exception';
@@ -45,24 +45,21 @@ export function shownVariant(variants: Variant[], selectedId: number | null): Va
 export const stepDown = (qty: number) => Math.min(999, Math.max(1, qty - 1));
 export const stepUp = (qty: number) => qty + 1;
 
+// A product has a few pictures: a plain scrolling row draws them with the page, as the home's
+// banners are drawn. A windowed list would measure its cells for several tasks after the page
+// came up, while the customer is already reaching for it.
 function PicturePager({ images, name }: { images: string[]; name: string }) {
   const [width, onLayout] = useMeasuredWidth(PAGE_MAX_WIDTH);
   const height = pictureHeight(width);
   return (
     <View onLayout={onLayout} style={{ height }}>
-      <FlatList
-        horizontal
-        pagingEnabled
-        {...pagerRegion(T.pictures)}
-        showsHorizontalScrollIndicator={false}
-        data={images}
-        keyExtractor={(url, i) => url + '#' + i}
-        renderItem={({ item, index }) => (
-          <View style={{ width, height }} testID="product-picture">
-            <Picture url={item} size={height} label={name} loading={index === 0 ? 'high' : 'lazy'} />
+      <ScrollView horizontal pagingEnabled {...pagerRegion(T.pictures)} showsHorizontalScrollIndicator={false}>
+        {images.map((url, index) => (
+          <View key={url + '#' + index} style={{ width, height }} testID="product-picture">
+            <Picture url={url} size={height} label={name} loading={index === 0 ? 'high' : 'lazy'} />
           </View>
-        )}
-      />
+        ))}
+      </ScrollView>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, useTheme } from '@/ui/paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,7 +22,7 @@ export const RAIL_WIDTH = 80;
  * The top-level destinations as a side rail on wide screens and a bottom bar on narrow ones,
  * decided anew from the width on every layout (so turning the device keeps the page).
  */
-export function AdaptiveNavigation({ body, selectedIndex, onSelect, destinations }: Props) {
+export const AdaptiveNavigation = memo(function AdaptiveNavigation({ body, selectedIndex, onSelect, destinations }: Props) {
   // The shell fills the window, so the window's width is the width available to it.
   const { width, fontScale } = useWindowDimensions();
   const theme = useTheme();
@@ -46,7 +46,7 @@ export function AdaptiveNavigation({ body, selectedIndex, onSelect, destinations
   }
 
   return <BarLayout {...{ body, selectedIndex, onSelect, destinations }} compact={compactLabels(width, fontScale)} />;
-}
+});
 
 function BarLayout({ body, selectedIndex, onSelect, destinations, compact }: Props & { compact: boolean }) {
   const theme = useTheme();
