@@ -34,7 +34,7 @@ export const BUDGETS = {
   largestPaintRatio: 2.2,
   /**
    * Wheel scrolling the long category at 4× CPU, median of 3 (aim: 55 fps, no frame over 100 ms).
-   * Today one run gives 54–59 fps on a quiet machine (medians 55–58) and 43–55 on a loaded one
+   * Today one run gives 54–59 fps on a quiet machine (medians 55–59) and 43–55 on a loaded one
    * (the bench's median 50.9); most runs have no frame over 100 ms, a loaded one up to 2, and the
    * worst frame takes 50–83 ms (up to 133 under load).
    */
