@@ -24,14 +24,15 @@ export const BUDGETS = {
   /**
    * Lighthouse's mobile run of the home page (simulated slow 4G, 4× slower CPU, 360×800), median of
    * 3. The aims are a score of 75, 300 ms of blocking and a largest paint within 1.5× the blank
-   * app's; today the home scores 41–66, blocks for 850–1,350 ms (up to 2,350 on a loaded machine)
-   * and paints its largest picture at 1.7–1.9×. These limits hold today's figures with room for the
-   * machine's load, so that a change that makes them worse is seen.
+   * app's. Today, on a quiet machine, the home scores 76–80, blocks for 340–460 ms and paints its
+   * largest picture at 1.4×; on a loaded one it scores down to 52, blocks for up to 1,150 ms and
+   * paints at up to 1.7×. These limits hold those figures with room, so that a change that makes
+   * them worse is seen.
    */
-  lighthousePerformanceMin: 40,
-  totalBlockingTimeMs: 2_000,
+  lighthousePerformanceMin: 55,
+  totalBlockingTimeMs: 1_200,
   /** Against the blank app's largest paint in the same run. */
-  largestPaintRatio: 2.2,
+  largestPaintRatio: 1.8,
   /**
    * Wheel scrolling the long category at 4× CPU, median of 3 (aim: 55 fps, no frame over 100 ms).
    * Today one run gives 54–59 fps on a quiet machine (medians 55–59) and 43–55 on a loaded one
