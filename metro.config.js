@@ -32,6 +32,10 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
+// The browser compiles the start script ahead of its first run: bundler/compile_hint.js.
+const { withCompileHint } = require('./bundler/compile_hint');
+config.serializer.customSerializer = withCompileHint(config.serializer.customSerializer);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = resolveCut(moduleName, path.dirname(context.originModulePath), platform);
   if (standIn) return { type: 'sourceFile', filePath: standIn };

@@ -5,6 +5,9 @@ import { join, resolve } from 'node:path';
 import { precompressWebBuild } from '../../server/precompress';
 import { DEFAULT_API_BASE_URL } from '../../src/core/config/build_settings';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { COMPILE_HINT } = require('../../bundler/compile_hint') as { COMPILE_HINT: string };
+
 export const ROOT = resolve(__dirname, '..', '..');
 
 export type ExportOptions = {
@@ -53,13 +56,25 @@ export function webJsFiles(outDir: string): string[] {
     .map((f) => join(dir, f));
 }
 
+/** The text of the script the web build's page loads first. */
+export function startScript(outDir: string): string {
+  const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const src = /<script[^>]*\ssrc="\/?([^"]+)"/.exec(page)?.[1];
+  if (!src) throw new Error(`the web build in ${outDir} loads no script`);
+  return readFileSync(join(outDir, src), 'utf8');
+}
+
 /**
- * Builds the web app against `apiBaseUrl` and checks that the bundle names no other server.
+ * Builds the web app against `apiBaseUrl` and checks that the bundle names no other server, and
+ * that its start script is compiled as it streams in.
  */
 export async function buildWeb(outDir: string, apiBaseUrl: string): Promise<void> {
   await expoExport({ platform: 'web', outDir, apiBaseUrl });
   // The server sends these copies as they are, as a shop's static server would.
   await precompressWebBuild(outDir);
+  if (!startScript(outDir).startsWith(COMPILE_HINT + '\n')) {
+    throw new Error(`the start script of the web build in ${outDir} does not open with the compile hint`);
+  }
   const strangers = otherApiAddresses(webJsFiles(outDir), apiBaseUrl);
   if (strangers.length > 0) {
     throw new Error(`the web build in ${outDir} names other servers than ${apiBaseUrl}: ${strangers.join(', ')}`);
