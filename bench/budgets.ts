@@ -20,26 +20,31 @@ export const BUDGETS = {
   bytesBeforeCardsWire: 480_000,
   /** Against the first paint of the blank Expo app in the same run (bench only: times are noisy). */
   firstPaintRatio: 1.5,
-  cardsVisibleRatio: 6,
+  /**
+   * Aim: 4×. Today 3.3–3.5× (the blank app's first paint alone moves between 430 and 880 ms from
+   * run to run, which moves the ratio with it).
+   */
+  cardsVisibleRatio: 5,
   /**
    * Lighthouse's mobile run of the home page (simulated slow 4G, 4× slower CPU, 360×800), median of
    * 3. The aims are a score of 75, 300 ms of blocking and a largest paint within 1.5× the blank
-   * app's. Today, on a quiet machine, the home scores 76–80, blocks for 340–460 ms and paints its
-   * largest picture at 1.4×; on a loaded one it scores down to 52, blocks for up to 1,150 ms and
-   * paints at up to 1.7×. These limits hold those figures with room, so that a change that makes
-   * them worse is seen.
+   * app's. Since the start script is compiled as it streams in, the home scores 64–67 and blocks
+   * for 430–630 ms on a moderately loaded machine (medians of 3–4 runs; the blank app scores 90–93
+   * and blocks for 200–270 ms in the same runs), and paints its largest picture at 1.4–1.5×; a
+   * single run under load blocks for up to 1,100 ms. These limits hold those figures with room, so
+   * that a change that makes them worse is seen.
    */
   lighthousePerformanceMin: 55,
-  totalBlockingTimeMs: 1_200,
+  totalBlockingTimeMs: 1_000,
   /** Against the blank app's largest paint in the same run. */
   largestPaintRatio: 1.8,
   /**
    * Wheel scrolling the long category at 4× CPU, median of 3 (aim: 55 fps, no frame over 100 ms).
-   * Today one run gives 54–59 fps on a quiet machine (medians 55–59) and 43–55 on a loaded one
-   * (the bench's median 50.9); most runs have no frame over 100 ms, a loaded one up to 2, and the
+   * One run gives 54–59 fps on a quiet machine (medians 55–59) and 39–55 on a loaded one (the
+   * bench's medians 46–51); most runs have no frame over 100 ms, a loaded one up to 4, and the
    * worst frame takes 50–83 ms (up to 133 under load).
    */
-  scrollFpsMin: 49,
+  scrollFpsMin: 45,
   scrollFramesOver100: 1,
   /**
    * From a tap on a home card to the product page's first frame (aim: 300 ms), and to the first
