@@ -64,11 +64,35 @@ async function startChromium(chromium: string): Promise<{ port: number; stop(): 
   }
 }
 
+/** Lighthouse's own failures to record a page load, after which it asks to be run again. */
+const RECORDING_FAILURES = new Set(['NO_NAVSTART', 'NO_TRACING_STARTED']);
+const RECORDING_ATTEMPTS = 3;
+
+class LighthouseRuntimeError extends Error {
+  constructor(
+    message: string,
+    readonly code: string,
+  ) {
+    super(message);
+  }
+}
+
 /**
  * One Lighthouse run of `url` with its mobile settings (a simulated slow 4G link and a 4× slower
- * CPU), on a phone screen of `width`×`height`.
+ * CPU), on a phone screen of `width`×`height`. A load that Lighthouse failed to record (on a busy
+ * machine its trace now and then misses the navigation) is measured again, in a fresh browser.
  */
 export async function lighthouseRun(chromium: string, url: string, width: number, height: number): Promise<LighthouseFigures> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await lighthouseOnce(chromium, url, width, height);
+    } catch (e) {
+      if (!(e instanceof LighthouseRuntimeError && RECORDING_FAILURES.has(e.code)) || attempt === RECORDING_ATTEMPTS) throw e;
+    }
+  }
+}
+
+async function lighthouseOnce(chromium: string, url: string, width: number, height: number): Promise<LighthouseFigures> {
   // The package is an ES module only.
   const { default: lighthouse } = await import('lighthouse');
   const { screenEmulationMetrics } = await import('lighthouse/core/config/constants.js');
@@ -84,7 +108,9 @@ export async function lighthouseRun(chromium: string, url: string, width: number
     );
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const { lhr } = result;
-    if (lhr.runtimeError) throw new Error(`Lighthouse at ${url}: ${lhr.runtimeError.message}`);
+    if (lhr.runtimeError) {
+      throw new LighthouseRuntimeError(`Lighthouse at ${url}: ${lhr.runtimeError.message}`, lhr.runtimeError.code);
+    }
     const value = (audit: string) => {
       const v = lhr.audits[audit]?.numericValue;
       if (typeof v !== 'number') throw new Error(`Lighthouse at ${url} has no figure for ${audit}`);
