@@ -40,12 +40,14 @@ export const BUDGETS = {
   largestPaintRatio: 1.8,
   /**
    * Wheel scrolling the long category at 4× CPU, median of 3 (aim: 55 fps, no frame over 100 ms).
-   * One run gives 54–59 fps on a quiet machine (medians 55–59) and 39–55 on a loaded one (the
-   * bench's medians 46–51); most runs have no frame over 100 ms, a loaded one up to 4, and the
-   * worst frame takes 50–83 ms (up to 133 under load).
+   * The machine's own speed moves this figure more than anything else: the same build gave bench
+   * medians of 55–59 fps with no frame over 100 ms on one day's quiet machine, and 41–47 fps with
+   * 1–2 such frames on another day's (one run 40–52 fps, up to 7 frames over 100 ms, the worst
+   * frame 67–133 ms). The limits sit below the slow day's figures; whether a change helps or
+   * hurts the scrolling shows only in paired runs of both builds on the same machine.
    */
-  scrollFpsMin: 45,
-  scrollFramesOver100: 1,
+  scrollFpsMin: 40,
+  scrollFramesOver100: 3,
   /**
    * From a tap on a home card to the product page's first frame (aim: 300 ms), and to the first
    * frame with the product's details, at 4× CPU, median of 5. Today the page is shown after
