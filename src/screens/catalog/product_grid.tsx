@@ -33,20 +33,25 @@ export function showsRegularPrice(price: unknown, regularPrice: unknown): boolea
 
 /** The selling price in bold and, when it differs, the former price struck through; wraps when narrow. */
 export function PriceLine({ price, regularPrice, large = false }: { price: unknown; regularPrice: unknown; large?: boolean }) {
-  const theme = useTheme();
+  // A card's line is drawn with its styles made once per theme: a long list mounts many of them.
+  const { styles: look } = useCardLook();
+  const former = showsRegularPrice(price, regularPrice) ? taka(regularPrice) : null;
   return (
     <View style={styles.priceLine}>
-      <Text variant={large ? 'headlineSmall' : 'titleSmall'} style={styles.bold}>
-        {taka(price)}
-      </Text>
-      {showsRegularPrice(price, regularPrice) ? (
-        <Text
-          variant={large ? 'bodyLarge' : 'bodySmall'}
-          style={[styles.struck, !large && { color: theme.colors.onSurfaceVariant }]}
-        >
-          {taka(regularPrice)}
+      {large ? (
+        <Text variant="headlineSmall" style={styles.bold}>
+          {taka(price)}
         </Text>
-      ) : null}
+      ) : (
+        <NativeText style={look.price}>{taka(price)}</NativeText>
+      )}
+      {former === null ? null : large ? (
+        <Text variant="bodyLarge" style={styles.struck}>
+          {former}
+        </Text>
+      ) : (
+        <NativeText style={look.former}>{former}</NativeText>
+      )}
     </View>
   );
 }
@@ -184,12 +189,7 @@ const ProductCard = memo(function ProductCard({
             <NativeText style={look.name} numberOfLines={2}>
               {shownName(p)}
             </NativeText>
-            <View style={styles.priceLine}>
-              <NativeText style={look.price}>{taka(p.price)}</NativeText>
-              {showsRegularPrice(p.price, p.regular_price) ? (
-                <NativeText style={look.former}>{taka(p.regular_price)}</NativeText>
-              ) : null}
-            </View>
+            <PriceLine price={p.price} regularPrice={p.regular_price} />
           </View>
         </>
       </TouchableRipple>

@@ -77,10 +77,7 @@ function ProductListBody({ queryString }: { queryString: string }) {
 /** Below the last row: a further page loading, or its failure with a way to try again. */
 function MorePages({ queryString }: { queryString: string }) {
   const c = useContainer();
-  const { isFetchingNextPage, isFetchNextPageError, error, fetchNextPage } = useInfiniteQuery({
-    ...productPagesProvider(c, queryString),
-    select: allItems,
-  });
+  const { isFetchingNextPage, isFetchNextPageError, error, fetchNextPage } = useInfiniteQuery(productPagesProvider(c, queryString));
   // The spinner turns without running script on every frame, in the browser too, so that the grid
   // keeps its frames while the customer scrolls on.
   if (isFetchingNextPage) {
