@@ -443,6 +443,23 @@ const cases: Case[] = [
     'name="password"',
   ],
   [
+    'the development clock moves at most a year at a time, and checkout and cancel still work after a year',
+    async () => {
+      const tooFar = await shop.call('POST', 'dev/clock/', { body: { seconds: 365 * 24 * 3600 + 1 } });
+      expect([tooFar.status, tooFar.body.error?.message]).toEqual([400, 'অনুরোধে "seconds" ঘরের মান ৩,১৫,৩৬,০০০-এর বেশি হতে পারে না।']);
+      const huge = await shop.call('POST', 'dev/clock/', { body: { seconds: 1e20 } });
+      expect(huge.status).toBe(400);
+      expect((await shop.call('POST', 'dev/clock/', { body: { seconds: 365 * 24 * 3600 } })).status).toBe(200);
+      const before = (await stockOf(SLUGS.discounted)).available;
+      const { placed, token } = await mobileBankingOrder();
+      const cancelled = await shop.call('POST', `my-orders/${placed.order.number}/cancel/`, { token, body: { reason: '' } });
+      expect((await stockOf(SLUGS.discounted)).available).toBe(before);
+      return cancelled;
+    },
+    200,
+    /"status":"cancelled"/,
+  ],
+  [
     'an answer compressed on the way is compressed at the fast level',
     async () => {
       const plain = await shop.call('GET', 'products/?page=1');
@@ -869,6 +886,20 @@ const startCases: StartCase[] = [
     'development endpoints under NODE_ENV=production: no server, one clear line',
     async () => buildServer({ devEndpoints: true, env: { NODE_ENV: 'production' } }) && 'started',
     /^Refusing to start: the development endpoints \(reset, clock\) are on under NODE_ENV=production; set DEV_ENDPOINTS=0\.$/,
+  ],
+  [
+    'development endpoints under NODE_ENV=Production, written in any case: no server either',
+    async () => {
+      const said = ['Production', 'PRODUCTION', ' production '].map((value) => {
+        try {
+          return buildServer({ devEndpoints: true, env: { NODE_ENV: value } }) && 'started';
+        } catch (error) {
+          return (error as Error).message.slice(0, 20);
+        }
+      });
+      return said.join(' | ');
+    },
+    'Refusing to start: t | Refusing to start: t | Refusing to start: t',
   ],
   [
     'development endpoints on an address other machines reach: no server, one clear line',

@@ -34,7 +34,7 @@ export class ServerContext {
     this.shop = this.freshShop();
     const { limits } = settings;
     const now = () => this.now();
-    this.logins = new LoginGuard(this);
+    this.logins = new LoginGuard(limits, now, () => this.shop);
     this.rates = {
       codesPerNumber: new WindowCounter(limits.codesPerHour, 3600_000, now),
       codesPerClient: new WindowCounter(limits.codesPerClientPerHour, 3600_000, now),

@@ -83,6 +83,8 @@ export function validationMessage(issue: ValidationIssue, context: string | unde
       return `${where} "${field}" তালিকা খালি রাখা যাবে না।`;
     case 'maxLength':
       return `${where} "${field}" ঘরের লেখা ${Number(params.limit).toLocaleString('bn-BD')} অক্ষরের বেশি হতে পারে না।`;
+    case 'maximum':
+      return `${where} "${field}" ঘরের মান ${Number(params.limit).toLocaleString('bn-BD')}-এর বেশি হতে পারে না।`;
     case 'maxItems':
       return `${where} "${field}" তালিকায় ${Number(params.limit).toLocaleString('bn-BD')}টির বেশি জিনিস রাখা যায় না।`;
     default:

@@ -47,7 +47,7 @@ function flagsOf(argv: string[]): { scenario: string; flags: Flags } {
   return { scenario, flags };
 }
 
-type Server = { port: number; pid: number; child: ChildProcess; stop(): Promise<void> };
+export type Server = { port: number; pid: number; child: ChildProcess; stop(): Promise<void> };
 
 /** Servers still running, stopped whatever way the script ends. */
 const running = new Set<ChildProcess>();
@@ -56,7 +56,7 @@ process.on('exit', () => {
 });
 
 /** The shop's API in a child process on 127.0.0.1, optionally with a lower limit of open files. */
-function startServer(root: string, env: Record<string, string>, openFiles?: number): Promise<Server> {
+export function startServer(root: string, env: Record<string, string>, openFiles?: number): Promise<Server> {
   const main = path.join(root, 'server', 'main.ts');
   const tsx = require.resolve('tsx', { paths: [root, __dirname] });
   // LOAD_SERVER_NODE_ARGS="--cpu-prof --cpu-prof-dir=/tmp/prof" profiles the server.
@@ -106,7 +106,7 @@ function startServer(root: string, env: Record<string, string>, openFiles?: numb
 }
 
 /** Resident memory of a process in MB (Linux). */
-function rssOf(pid: number): number {
+export function rssOf(pid: number): number {
   try {
     const status = readFileSync(`/proc/${pid}/status`, 'utf8');
     return Math.round(Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024);
@@ -127,7 +127,7 @@ function cpuMsOf(pid: number): number {
 
 type Reply = { status: number; bytes: number; encoding: string | undefined };
 
-function call(
+export function call(
   agent: Agent | false,
   port: number,
   method: string,
@@ -150,7 +150,7 @@ function call(
   });
 }
 
-async function loginOf(port: number): Promise<string> {
+export async function loginOf(port: number): Promise<string> {
   const body = JSON.stringify({ identifier: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password, app: 'customer' });
   return new Promise((resolve, reject) => {
     const req = httpRequest(
@@ -220,7 +220,7 @@ type MixFigures = {
   cpuUsPerRequest: number;
 };
 
-const percentile = (sorted: Float64Array, p: number) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
+export const percentile = (sorted: Float64Array, p: number) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 
 type WorkerJob = {
   port: number;
@@ -420,7 +420,7 @@ async function mixScenario(flags: Flags): Promise<void> {
 }
 
 /** Opens a socket and resolves when it connected (true) or failed (false), within a bound. */
-function openSocket(port: number, localAddress: string, timeoutMs = 5000): Promise<{ socket: Socket; ok: boolean }> {
+export function openSocket(port: number, localAddress: string, timeoutMs = 5000): Promise<{ socket: Socket; ok: boolean }> {
   return new Promise((resolve) => {
     const socket = connect({ host: TARGET, port, localAddress });
     const timer = setTimeout(() => resolve({ socket, ok: false }), timeoutMs);
@@ -435,7 +435,7 @@ function openSocket(port: number, localAddress: string, timeoutMs = 5000): Promi
   });
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A few plain requests from another client address: how many are answered, and how fast. */
 async function bystander(port: number, count = 10): Promise<string> {
@@ -529,7 +529,10 @@ async function main(): Promise<void> {
   if (scenario === 'sockets' || scenario === 'all') await socketsScenario(flags);
 }
 
-if (isMainThread) {
+// Other bounded scripts (server/attack_load.ts) reuse the helpers above without running this one.
+const runDirectly = path.resolve(process.argv[1] ?? '') === __filename;
+
+if (isMainThread && runDirectly) {
   main().then(
   () => process.exit(0),
   (error: unknown) => {
@@ -537,7 +540,7 @@ if (isMainThread) {
     process.exit(1);
   },
   );
-} else {
+} else if (!isMainThread) {
   // A client thread: waits for the others to be warm, then runs its share.
   const job = workerData as WorkerJob;
   const go = new Promise<void>((resolve) => parentPort!.once('message', () => resolve()));

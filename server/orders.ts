@@ -263,6 +263,8 @@ export function cancelOrder(shop: Shop, order: Order, reason: string): void {
   if (!CANCELLABLE.has(order.status)) {
     throw badRequest(`"${STATUS_TEXTS[order.status].bn}" অবস্থায় অর্ডার বাতিল করা যায় না।`);
   }
+  // The entry is written first: nothing is given back by a cancellation that cannot be recorded.
+  const cancelled = entry('cancelled', reason.trim() === '' ? null : reason, shop.timestamp(), ['Cancelled', 'অর্ডার বাতিল করা হয়েছে']);
   for (const line of order.lines) {
     const stock = shop.variants.get(line.variantId);
     if (stock) stock.variant.available += line.taken;
@@ -270,7 +272,7 @@ export function cancelOrder(shop: Shop, order: Order, reason: string): void {
   }
   if (order.paymentLink) order.paymentLink.used = true;
   order.status = 'cancelled';
-  order.timeline.push(entry('cancelled', reason.trim() === '' ? null : reason, shop.timestamp(), ['Cancelled', 'অর্ডার বাতিল করা হয়েছে']));
+  order.timeline.push(cancelled);
 }
 
 /**

@@ -218,7 +218,8 @@ export function isLoopbackHost(host: string): boolean {
  */
 export function startRefusal(settings: ServerSettings, env: Env = process.env): string | null {
   if (!settings.devEndpoints) return null;
-  if (textOf(env.NODE_ENV) === 'production') {
+  // Any spelling of the word counts: "Production" is production too.
+  if (textOf(env.NODE_ENV)?.toLowerCase() === 'production') {
     return 'Refusing to start: the development endpoints (reset, clock) are on under NODE_ENV=production; set DEV_ENDPOINTS=0.';
   }
   if (!isLoopbackHost(settings.host)) {

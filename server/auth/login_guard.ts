@@ -1,7 +1,7 @@
-import type { ServerContext } from '../context';
 import { normalizePhone } from '../phone';
 import { takeAll, WindowCounter } from '../rate_windows';
-import type { User } from '../shop';
+import type { LimitSettings } from '../settings';
+import type { Shop, User } from '../shop';
 
 export type LoginOutcome = { kind: 'ok'; user: User } | { kind: 'wrong' } | { kind: 'locked'; retryAfterSeconds: number };
 
@@ -30,17 +30,20 @@ export class LoginGuard {
   private readonly byAccount: WindowCounter;
   private readonly byClient: WindowCounter;
 
-  constructor(private readonly ctx: ServerContext) {
-    const { limits } = ctx.settings;
+  /** `shopNow` gives the current shop (a reset makes a new one); `now` the shop's clock. */
+  constructor(
+    limits: LimitSettings,
+    now: () => number,
+    private readonly shopNow: () => Shop,
+  ) {
     const windowMs = limits.loginLockSeconds * 1000;
-    const now = () => ctx.now();
     this.byAccount = new WindowCounter(limits.loginFailuresPerAccount, windowMs, now);
     this.byClient = new WindowCounter(limits.loginFailuresPerClient, windowMs, now);
   }
 
   async attempt(clientAddress: string, identifier: string, password: string): Promise<LoginOutcome> {
     const wanted = accountKey(identifier);
-    const shop = this.ctx.shop;
+    const shop = this.shopNow();
     const user = shop.users.find((u) => (wanted.includes('@') ? u.email?.toLowerCase() === wanted : u.phone === wanted));
     // A known account is counted once, by its mobile number or its e-mail alike.
     const counts = [

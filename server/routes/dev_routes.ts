@@ -7,6 +7,8 @@ import { normalizePhone } from '../phone';
 import { exactObject } from '../schemas';
 import type { OrderStatus } from '../shop';
 
+export const CLOCK_STEP_MAX_SECONDS = 365 * 24 * 3600;
+
 /** Aids for tests and demonstrations; only present when the development setting is on. */
 export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Querystring: { phone?: string } }>('/dev/otp/', async (request) => {
@@ -27,9 +29,10 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
     },
   );
 
+  // At most a year at a time: the shop's dates stay dates, and a year is more than any lifetime it keeps.
   app.post<{ Body: { seconds: number } }>(
     '/dev/clock/',
-    { schema: { body: exactObject({ seconds: { type: 'integer', minimum: 0 } }) } },
+    { schema: { body: exactObject({ seconds: { type: 'integer', minimum: 0, maximum: CLOCK_STEP_MAX_SECONDS } }) } },
     async (request) => {
       ctx.advanceClock(request.body.seconds);
       return ok({ advanced: request.body.seconds });
