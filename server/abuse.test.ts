@@ -391,6 +391,30 @@ const cases: Case[] = [
     `name="next" value="${invoice(ORDERS.returnable)}"`,
   ],
   [
+    'an absolute-form request target of a paged list: the page links name the public origin and the route alone',
+    async () => {
+      const links = [];
+      for (const target of [
+        'http://evil.example/api/v1/products/?page=1&category=4',
+        'http://evil.example:9999/api/v1/products/?category=4&page=3',
+      ]) {
+        const answer = await shop.call<{ next: string | null; previous: string | null }>('GET', target, { host: 'evil.example' });
+        expect(answer.status).toBe(200);
+        links.push(answer.body.data.next, answer.body.data.previous);
+      }
+      expect(links).toEqual([
+        `${PUBLIC_ORIGIN}/api/v1/products/?page=2&category=4`,
+        null,
+        null,
+        `${PUBLIC_ORIGIN}/api/v1/products/?category=4&page=2`,
+      ]);
+      const { access: token } = await shop.login();
+      return shop.call('GET', 'http://evil.example/api/v1/notifications/', { token, host: 'evil.example' });
+    },
+    200,
+    /"next":null/,
+  ],
+  [
     'invoice and payment pages are kept by no cache',
     async () => {
       const browser = new Browser(shop);

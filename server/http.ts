@@ -135,11 +135,28 @@ export type Page<T> = { count: number; next: string | null; previous: string | n
  * query parameter of the request.
  */
 export function paginate<T>(request: FastifyRequest, origin: string, all: T[], pageText: string | undefined): Page<T> {
+  return pageOf(request, origin, all.length, pageText, (from, to) => all.slice(from, to));
+}
+
+/**
+ * The same for a list of `count` entries of which only the page's own are taken out. The links
+ * are made of the public origin and the route's own path: never of the request target as
+ * written, which may be an absolute address naming another origin.
+ */
+export function pageOf<T>(
+  request: FastifyRequest,
+  origin: string,
+  count: number,
+  pageText: string | undefined,
+  take: (from: number, to: number) => T[],
+): Page<T> {
   const page = pageText == null || pageText === '' ? 1 : Number(pageText);
-  const pages = Math.max(1, Math.ceil(all.length / PAGE_SIZE));
+  const pages = Math.max(1, Math.ceil(count / PAGE_SIZE));
   if (!Number.isInteger(page) || page < 1) throw badRequest('পাতার নম্বর সঠিক নয়।');
   if (page > pages) throw notFound('এই পাতায় কিছু নেই।');
-  const [path, search = ''] = request.url.split('?');
+  const path = request.routeOptions.url ?? request.url.split('?')[0];
+  const at = request.url.indexOf('?');
+  const search = at < 0 ? '' : request.url.slice(at + 1);
   const linkTo = (target: number): string => {
     const query = new URLSearchParams(search);
     if (target === 1) query.delete('page');
@@ -148,9 +165,9 @@ export function paginate<T>(request: FastifyRequest, origin: string, all: T[], p
     return `${origin}${path}${text === '' ? '' : `?${text}`}`;
   };
   return {
-    count: all.length,
+    count,
     next: page < pages ? linkTo(page + 1) : null,
     previous: page > 1 ? linkTo(page - 1) : null,
-    results: all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE),
+    results: take((page - 1) * PAGE_SIZE, page * PAGE_SIZE),
   };
 }
