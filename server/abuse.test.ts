@@ -803,6 +803,52 @@ const ownShopCases: OwnShopCase[] = [
     'এক ঘণ্টায়',
   ],
   [
+    'names, addresses and reasons of invisible characters are blank; NUL, direction overrides and lone surrogates are refused',
+    () => ({}),
+    async (at) => {
+      const { access: token } = await at.login();
+      const checkout = (name: string, address: string) =>
+        at.call('POST', 'checkout/', {
+          token,
+          body: { name, phone: DEMO_CUSTOMER.phone, district_id: 1, address, payment_method: 'cod', coupon: '', terms_accepted: true, idempotency_key: '17' },
+        });
+      const refused = /"(name|address|reason)" ঘরে এমন অক্ষর আছে যা লেখা যায় না/;
+      const table: [name: string, address: string, message: string | RegExp][] = [
+        ['\u200b\u200b', 'বাড়ি ১২', 'নাম দিন।'],
+        ['\u3164\u00a0\u2800\u2060', 'বাড়ি ১২', 'নাম দিন।'],
+        ['সাদিয়া', '\u200b\u200c\u200d\ufeff\n', 'বিস্তারিত ঠিকানা দিন।'],
+        ['সাদিয়া\u0000', 'বাড়ি ১২', refused],
+        ['\u202eসাদিয়া', 'বাড়ি ১২', refused],
+        ['সাদিয়া\u2066', 'বাড়ি ১২', refused],
+        ['সাদিয়া\ud800', 'বাড়ি ১২', refused],
+        ['সাদিয়া\udc00x', 'বাড়ি ১২', refused],
+        ['সাদিয়া\nইসলাম', 'বাড়ি ১২', refused],
+        ['সাদিয়া', 'বাড়ি ১২\u0007', refused],
+        // Bengali spelling uses the joiners, an address may have lines, and a real pair of surrogates is a character.
+        ['র\u200d্যাব ইসলাম 😀', 'বাড়ি ১২\r\nরোড ৫\tঢাকা', 'আপনার কার্ট খালি।'],
+      ];
+      const said: (string | undefined)[] = [];
+      for (const [name, address] of table) said.push((await checkout(name, address)).body.error?.message);
+      table.forEach(([, , message], i) => expect([i, said[i]]).toEqual([i, expect.stringMatching(message)]));
+      const registered = await at.call('POST', 'auth/register/', { body: { name: '\u200b', phone: '01955500031', password: 'secret123', otp: '1' } });
+      expect([registered.status, registered.body.error?.message]).toEqual([400, 'নাম দিন।']);
+      const overridden = await at.call('POST', 'auth/register/', { body: { name: 'করিম\u202e', phone: '01955500031', password: 'secret123', otp: '1' } });
+      expect([overridden.status, overridden.body.error?.message]).toEqual([400, expect.stringMatching(refused)]);
+      const reasons: (string | undefined)[] = [];
+      for (const reason of ['\u202eফেরত', 'ভুল\u0000']) {
+        reasons.push((await at.call('POST', `my-orders/${ORDERS.cancellable}/cancel/`, { token, body: { reason } })).body.error?.message);
+        reasons.push(
+          (await at.call('POST', `my-orders/${ORDERS.returnable}/return/`, { token, body: { reason: 'ভাঙা', items: [{ item: 1, qty: 1, reason }] } })).body
+            .error?.message,
+        );
+      }
+      expect(reasons).toEqual(Array(4).fill(expect.stringMatching(/"(reason|items\[0\]\.reason)" ঘরে এমন অক্ষর/)));
+      return at.call('POST', `my-orders/${ORDERS.cancellable}/cancel/`, { token, body: { reason: '\u200b' } });
+    },
+    200,
+    /"status":"cancelled".*"message":null/,
+  ],
+  [
     'a line above the largest quantity is left as it was',
     () => ({ limits: { maxLineQuantity: 5 } }),
     async (at) => {

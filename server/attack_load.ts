@@ -139,7 +139,7 @@ async function floodAttack(root: string): Promise<void> {
     let stopped = false;
     let open = 0;
     let opened = 0;
-    // Each slot keeps one slow connection open: a header byte every 2 s, and a new one when closed.
+    // Each slot keeps one slow connection open: a header byte every 2 s, and a new one soon after it is closed.
     const slot = async (address: string) => {
       while (!stopped) {
         const { socket, ok } = await openSocket(server.port, address, 5000);
@@ -160,6 +160,8 @@ async function floodAttack(root: string): Promise<void> {
         });
         clearInterval(drip);
         open -= 1;
+        // A steady attacker: a slot closed by the server is opened again a second later.
+        await sleep(1000);
       }
     };
     const slots = Array.from({ length: ADDRESSES * PER_ADDRESS }, (_, i) => slot(`127.0.2.${1 + (i % ADDRESSES)}`));

@@ -5,6 +5,7 @@ import { badRequest, notFound } from './http';
 import { MOBILE_PATTERN } from './phone';
 import { COUPONS } from './seed/facts';
 import { variantLabel } from './seed/people';
+import { checkTexts, isBlank } from './text_checks';
 import type { Order, OrderStatus, PaymentMethod, Shop, TimelineEntry } from './shop';
 
 export const STATUS_TEXTS: Record<OrderStatus, { bn: string; en: string }> = {
@@ -189,10 +190,11 @@ export function placeOrder(shop: Shop, userId: number, input: CheckoutInput, lim
   const earlier = shop.idempotency.get(keyed);
   if (earlier != null) return { order: shop.orders.find((o) => o.number === earlier)!, repeated: true };
 
-  if (input.name.trim() === '') throw badRequest('নাম দিন।');
+  checkTexts({ name: { value: input.name }, address: { value: input.address, lines: true } });
+  if (isBlank(input.name)) throw badRequest('নাম দিন।');
   if (!MOBILE_PATTERN.test(input.phone)) throw badRequest('সঠিক মোবাইল নম্বর দিন।');
   const district = districtOf(shop, input.district_id);
-  if (input.address.trim() === '') throw badRequest('বিস্তারিত ঠিকানা দিন।');
+  if (isBlank(input.address)) throw badRequest('বিস্তারিত ঠিকানা দিন।');
   if (input.terms_accepted !== true) throw badRequest('শর্তাবলী ও রিটার্ন নীতি মেনে নিতে হবে।');
   const cart = shop.cartOf(userId);
   if (cart.size === 0) throw badRequest('আপনার কার্ট খালি।');
@@ -264,7 +266,8 @@ export function cancelOrder(shop: Shop, order: Order, reason: string): void {
     throw badRequest(`"${STATUS_TEXTS[order.status].bn}" অবস্থায় অর্ডার বাতিল করা যায় না।`);
   }
   // The entry is written first: nothing is given back by a cancellation that cannot be recorded.
-  const cancelled = entry('cancelled', reason.trim() === '' ? null : reason, shop.timestamp(), ['Cancelled', 'অর্ডার বাতিল করা হয়েছে']);
+  checkTexts({ reason: { value: reason, lines: true } });
+  const cancelled = entry('cancelled', isBlank(reason) ? null : reason, shop.timestamp(), ['Cancelled', 'অর্ডার বাতিল করা হয়েছে']);
   for (const line of order.lines) {
     const stock = shop.variants.get(line.variantId);
     if (stock) stock.variant.available += line.taken;
@@ -303,6 +306,8 @@ export function requestReturn(shop: Shop, order: Order, input: ReturnInput): voi
   if (!RETURNABLE.has(order.status)) {
     throw badRequest('শুধু ডেলিভারি হওয়া বা সম্পন্ন অর্ডারের রিটার্ন চাওয়া যায়।');
   }
+  checkTexts({ reason: { value: input.reason, lines: true } });
+  input.items.forEach((line, i) => checkTexts({ [`items[${i}].reason`]: { value: line.reason, lines: true } }));
   const seen = new Set<number>();
   for (const { item, qty } of input.items) {
     const line = order.lines.find((l) => l.id === item);
@@ -311,7 +316,7 @@ export function requestReturn(shop: Shop, order: Order, input: ReturnInput): voi
     seen.add(item);
   }
   order.status = 'return_requested';
-  order.timeline.push(entry('return_requested', input.reason.trim() === '' ? null : input.reason, shop.timestamp()));
+  order.timeline.push(entry('return_requested', isBlank(input.reason) ? null : input.reason, shop.timestamp()));
 }
 
 /** Development aid: moves an order as the shop's staff would, with a timeline entry and a notice. */

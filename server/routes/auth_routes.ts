@@ -9,6 +9,7 @@ import { normalizePhone } from '../phone';
 import { takeAll } from '../rate_windows';
 import { exactObject, nullableText, text, TEXT_MAX } from '../schemas';
 import type { User } from '../shop';
+import { checkTexts, isBlank } from '../text_checks';
 
 const ALREADY_REGISTERED = 'এই নম্বরে আগেই একটি অ্যাকাউন্ট আছে। লগইন করুন।';
 
@@ -89,7 +90,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     },
     async (request, reply) => {
       const { name, password, otp } = request.body;
-      if (name.trim() === '') throw badRequest('নাম দিন।');
+      checkTexts({ name: { value: name } });
+      if (isBlank(name)) throw badRequest('নাম দিন।');
       const phone = normalizePhone(request.body.phone);
       if (!phone) throw badRequest('সঠিক মোবাইল নম্বর দিন।');
       if (ctx.shop.users.some((u) => u.phone === phone)) throw badRequest(ALREADY_REGISTERED);
