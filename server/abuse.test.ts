@@ -567,6 +567,15 @@ function socketTo(at: TestShop, from: string): Promise<Socket> {
   });
 }
 
+/** Waits until a condition holds, looking again on every turn of the event loop; fails after a bound. */
+async function until(condition: () => boolean, limitMs = 5000): Promise<void> {
+  const started = Date.now();
+  while (!condition()) {
+    if (Date.now() - started > limitMs) throw new Error('the condition never held');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
 /** Everything a socket receives until the server closes it, and how long that took. */
 function untilClosed(socket: Socket, limitMs: number): Promise<{ text: string; ms: number; closed: boolean }> {
   const started = performance.now();
@@ -801,6 +810,35 @@ const ownShopCases: OwnShopCase[] = [
     },
     429,
     'এক ঘণ্টায়',
+  ],
+  [
+    'a sign-up racing one that is still hashing its password gets a 409: one account per number',
+    () => ({}),
+    async (at) => {
+      const phone = '01955500041';
+      expect((await askCode(at, phone)).status).toBe(200);
+      const { otp } = (await at.call<{ otp: string }>('GET', `dev/otp/?phone=${phone}`)).body.data;
+      const register = (name: string) => at.call('POST', 'auth/register/', { body: { name, phone, password: 'secret123', otp } });
+      // The first sign-up's hashing waits until the racing requests have been answered.
+      const hasher = at.context.shop.hasher;
+      const hash = hasher.hash.bind(hasher);
+      let release = () => {};
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      jest.spyOn(hasher, 'hash').mockImplementation(async (password) => {
+        await gate;
+        return hash(password);
+      });
+      const first = register('প্রথম');
+      await until(() => at.context.shop.signingUp.has(phone));
+      const racing = [await askCode(at, phone), await register('দ্বিতীয়')];
+      release();
+      expect((await first).status).toBe(201);
+      expect(racing.map((a) => [a.status, a.body.error?.message])).toEqual(Array(2).fill([409, expect.stringMatching(/খোলা হচ্ছে/)]));
+      expect(at.context.shop.users.filter((u) => u.phone === phone).map((u) => u.name)).toEqual(['প্রথম']);
+      return askCode(at, phone);
+    },
+    400,
+    'আগেই একটি অ্যাকাউন্ট আছে',
   ],
   [
     'names, addresses and reasons of invisible characters are blank; NUL, direction overrides and lone surrogates are refused',

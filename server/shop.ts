@@ -17,6 +17,10 @@ export class Shop {
     this.products.flatMap((product) => product.variants.map((variant) => [variant.id, { variant, product }] as const)),
   );
   readonly users: User[] = seedCustomers();
+  private readonly usersById = new Map(this.users.map((u) => [u.id, u]));
+  private readonly usersByPhone = new Map(this.users.map((u) => [u.phone, u]));
+  /** Numbers whose sign-up has begun and not yet ended: each is taken from that moment on. */
+  readonly signingUp = new Set<string>();
   readonly orders: Order[];
   readonly notifications: Notification[];
   /** Per customer, variant id → quantity, in the order the lines were first added. */
@@ -54,7 +58,12 @@ export class Shop {
   }
 
   userById(id: number): User | undefined {
-    return this.users.find((u) => u.id === id);
+    return this.usersById.get(id);
+  }
+
+  /** The customer of a normalised mobile number. */
+  userByPhone(phone: string): User | undefined {
+    return this.usersByPhone.get(phone);
   }
 
   cartOf(userId: number): Map<number, number> {
@@ -75,6 +84,8 @@ export class Shop {
     this.lastUserId += 1;
     const user = { id: this.lastUserId, ...fields };
     this.users.push(user);
+    this.usersById.set(user.id, user);
+    this.usersByPhone.set(user.phone, user);
     return user;
   }
 

@@ -12,6 +12,7 @@ import type { User } from '../shop';
 import { checkTexts, isBlank } from '../text_checks';
 
 const ALREADY_REGISTERED = 'এই নম্বরে আগেই একটি অ্যাকাউন্ট আছে। লগইন করুন।';
+const SIGNING_UP = 'এই নম্বরে এইমাত্র একটি অ্যাকাউন্ট খোলা হচ্ছে। একটু পরে এই নম্বর দিয়ে লগইন করুন।';
 
 export function userRecord(user: User) {
   return { id: user.id, name: user.name, phone: user.phone, email: user.email };
@@ -67,7 +68,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
         [rates.codesPerNumber, phone],
       ]);
       if (refused) throw new TooManyAttempts('এখন অনেক বেশি কোড চাওয়া হচ্ছে। একটু পরে আবার চেষ্টা করুন।', refused.retryAfterSeconds);
-      if (ctx.shop.users.some((u) => u.phone === phone)) throw badRequest(ALREADY_REGISTERED);
+      if (ctx.shop.userByPhone(phone)) throw badRequest(ALREADY_REGISTERED);
+      if (ctx.shop.signingUp.has(phone)) throw new ApiError(409, SIGNING_UP);
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       ctx.shop.putCode({ phone, code, expiresAt: ctx.shop.now() + limits.codeLifetimeSeconds * 1000, attempts: 0 });
       // Stands in for the SMS gateway.
@@ -94,9 +96,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       if (isBlank(name)) throw badRequest('নাম দিন।');
       const phone = normalizePhone(request.body.phone);
       if (!phone) throw badRequest('সঠিক মোবাইল নম্বর দিন।');
-      if (ctx.shop.users.some((u) => u.phone === phone)) throw badRequest(ALREADY_REGISTERED);
-      if ([...password].length < 8) throw badRequest('পাসওয়ার্ড কমপক্ষে ৮ অক্ষরের হতে হবে।');
       const shop = ctx.shop;
+      if (shop.userByPhone(phone)) throw badRequest(ALREADY_REGISTERED);
+      // Taken by a sign-up still hashing its password: a second one must not make a second account.
+      if (shop.signingUp.has(phone)) throw new ApiError(409, SIGNING_UP);
+      if ([...password].length < 8) throw badRequest('পাসওয়ার্ড কমপক্ষে ৮ অক্ষরের হতে হবে।');
       const live = shop.codes.get(phone);
       if (!live || live.expiresAt <= shop.now() || live.attempts >= limits.codeAttempts || live.code !== otp.trim()) {
         if (live) live.attempts += 1;
@@ -104,7 +108,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
         throw badRequest('OTP কোডটি সঠিক নয় অথবা মেয়াদ শেষ হয়ে গেছে।');
       }
       shop.codes.delete(phone);
-      const user = shop.addUser({ name: name.trim(), phone, email: null, passwordHash: await shop.hasher.hash(password) });
+      // The number is taken from here until the account exists (or the hashing failed).
+      shop.signingUp.add(phone);
+      let passwordHash: string;
+      try {
+        passwordHash = await shop.hasher.hash(password);
+      } finally {
+        shop.signingUp.delete(phone);
+      }
+      const user = shop.addUser({ name: name.trim(), phone, email: null, passwordHash });
       shop.notify(user.id, 'কোরভেন হোলসেল শপে স্বাগতম', 'আপনার অ্যাকাউন্ট তৈরি হয়েছে।');
       return reply.status(201).send(ok(signedIn(user)));
     },
