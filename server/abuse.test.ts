@@ -4,6 +4,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { bodySchemasOf, buildServer, contextOf } from './app';
 import { startDemo } from './demo';
+import { cancelOrder, placeOrder } from './orders';
 import { DEMO_CUSTOMER, ORDERS, SECOND_CUSTOMER, SLUGS } from './seed/facts';
 import type { BuildOptions } from './app';
 import { openShop, TestClock, testShop, type Answer, type TestShop } from './test_support';
@@ -68,11 +69,24 @@ async function stockOf(slug: string): Promise<Variant> {
 }
 
 /** Places an order of `qty` pieces of one product for the demo customer at a shop; gives the answer. */
+/** What the app's checkout sends for the demo customer, with a key of its own. */
+const checkoutBody = (key: string) => ({
+  name: DEMO_CUSTOMER.name,
+  phone: DEMO_CUSTOMER.phone,
+  district_id: 1,
+  address: 'বাড়ি ১২, রোড ৫',
+  payment_method: 'cod' as 'cod' | 'bkash_manual',
+  coupon: '',
+  terms_accepted: true,
+  idempotency_key: key,
+});
+
 async function orderAt(
   at: TestShop,
   method: 'cod' | 'bkash_manual',
   qty = 1,
   host?: string,
+  key = String(Date.now() * 1000 + Math.floor(Math.random() * 1000)),
 ): Promise<{ answer: Answer<Placed>; token: string }> {
   const { access: token } = await at.login();
   const variant = (await at.call<{ variants: Variant[] }>('GET', `products/${SLUGS.discounted}/`)).body.data.variants[0];
@@ -80,16 +94,7 @@ async function orderAt(
   const answer = await at.call<Placed>('POST', 'checkout/', {
     token,
     host,
-    body: {
-      name: DEMO_CUSTOMER.name,
-      phone: DEMO_CUSTOMER.phone,
-      district_id: 1,
-      address: 'বাড়ি ১২, রোড ৫',
-      payment_method: method,
-      coupon: '',
-      terms_accepted: true,
-      idempotency_key: String(Date.now() * 1000 + Math.floor(Math.random() * 1000)),
-    },
+    body: { ...checkoutBody(key), payment_method: method },
   });
   return { answer, token };
 }
@@ -839,6 +844,57 @@ const ownShopCases: OwnShopCase[] = [
     },
     400,
     'আগেই একটি অ্যাকাউন্ট আছে',
+  ],
+  [
+    "20,000 orders placed and cancelled by one customer: another's lists read none of them, and the customer's own list writes out one page",
+    () => ({}),
+    async (at) => {
+      const shop = at.context.shop;
+      const churner = shop.userByPhone(SECOND_CUSTOMER.phone)!.id;
+      const limits = { paymentLinkTtlMs: 60_000, maxLineQuantity: 100, unpaidOrdersPerCustomer: 10, unpaidValuePerCustomer: 100_000 };
+      // Straight through the shop's own operations, as the routes would, to keep the case short.
+      for (let i = 0; i < 20_000; i++) {
+        shop.cartOf(churner).set(1052, 1);
+        const { order } = placeOrder(shop, churner, { ...checkoutBody(`${i + 1}`), payment_method: 'cod' }, limits);
+        cancelOrder(shop, order, '');
+      }
+      let reads = 0;
+      const watched = <T extends object>(record: T, userId: number) =>
+        Object.defineProperty(record, 'userId', { get: () => ((reads += 1), userId), configurable: true });
+      for (const order of shop.ordersOf(churner)) watched(order, churner);
+      for (const notice of shop.notificationsOf(churner)) watched(notice, churner);
+      const { access: token } = await at.login();
+      const lists = [await at.call('GET', 'my-orders/', { token }), await at.call('GET', 'notifications/', { token })];
+      expect([lists.map((l) => l.status), reads]).toEqual([[200, 200], 0]);
+      const own = await at.call<{ count: number; results: { number: string }[] }>('GET', 'my-orders/?page=2', {
+        token: (await at.login(SECOND_CUSTOMER.phone, SECOND_CUSTOMER.password)).access,
+      });
+      expect([own.body.data.count, own.body.data.results.length, own.body.data.results[0].number]).toEqual([20_001, 20, 'KV-29984']);
+      return lists[0];
+    },
+    200,
+    /"count":3,/,
+  ],
+  [
+    'orders per customer per hour count the cancelled ones too; a repeated checkout is not another order',
+    () => ({ limits: { ordersPerCustomerPerHour: 3 } }),
+    async (at, clock) => {
+      const placed: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        const { answer, token } = await orderAt(at, 'cod', 1, undefined, `${i + 1}`);
+        placed.push(answer.status);
+        await at.call('POST', `my-orders/${answer.body.data.order.number}/cancel/`, { token, body: { reason: '' } });
+      }
+      const { access: token } = await at.login();
+      const again = await at.call('POST', 'checkout/', { token, body: checkoutBody('3') });
+      const refused = (await orderAt(at, 'cod')).answer;
+      expect([placed, again.status, refused.status, Number(refused.headers['retry-after']) > 0]).toEqual([[201, 201, 201], 200, 429, true]);
+      clock.advance(3601);
+      expect((await orderAt(at, 'cod')).answer.status).toBe(201);
+      return refused;
+    },
+    429,
+    'এক ঘণ্টায় ৩টির বেশি অর্ডার দেওয়া যায় না। ৬০ মিনিট পরে',
   ],
   [
     'names, addresses and reasons of invisible characters are blank; NUL, direction overrides and lone surrogates are refused',

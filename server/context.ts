@@ -16,6 +16,7 @@ export type RateCounts = {
   codesPerClient: WindowCounter;
   codesInAll: WindowCounter;
   refreshesPerClient: WindowCounter;
+  ordersPerCustomer: WindowCounter;
 };
 
 /** What every route reaches: the settings, the current shop, the picture cache and the rate counts. */
@@ -40,6 +41,7 @@ export class ServerContext {
       codesPerClient: new WindowCounter(limits.codesPerClientPerHour, 3600_000, now),
       codesInAll: new WindowCounter(limits.codesPerHourTotal, 3600_000, now),
       refreshesPerClient: new WindowCounter(limits.refreshesPerClientPerMinute, 60_000, now),
+      ordersPerCustomer: new WindowCounter(limits.ordersPerCustomerPerHour, 3600_000, now),
     };
   }
 

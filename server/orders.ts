@@ -180,15 +180,28 @@ export function isUnpaid(order: Order): boolean {
   return order.status === 'payment_pending' || (order.paymentMethod === 'cod' && OPEN_UNTIL_DELIVERED.has(order.status));
 }
 
+/** The order a customer's earlier checkout with this key made, if any. */
+export function earlierOrder(shop: Shop, userId: number, key: string): Order | undefined {
+  const number = shop.idempotency.get(`${userId}:${key}`);
+  return number == null ? undefined : shop.orderByNumber(number);
+}
+
+/** A customer's orders waiting for their money; those no longer waiting leave the candidates for good. */
+function unpaidOrdersOf(shop: Shop, userId: number): Order[] {
+  const candidates = shop.unpaidCandidatesOf(userId);
+  for (const order of candidates) if (!isUnpaid(order)) candidates.delete(order);
+  return [...candidates];
+}
+
 /**
  * Turns the customer's cart into an order. A key already used by this customer gives back the
  * order it made, whatever the cart holds now. A line above the largest quantity, or an order that
  * would take the customer's unpaid orders above their number or sum, is refused.
  */
 export function placeOrder(shop: Shop, userId: number, input: CheckoutInput, limits: OrderLimits): { order: Order; repeated: boolean } {
+  const earlier = earlierOrder(shop, userId, input.idempotency_key);
+  if (earlier) return { order: earlier, repeated: true };
   const keyed = `${userId}:${input.idempotency_key}`;
-  const earlier = shop.idempotency.get(keyed);
-  if (earlier != null) return { order: shop.orders.find((o) => o.number === earlier)!, repeated: true };
 
   checkTexts({ name: { value: input.name }, address: { value: input.address, lines: true } });
   if (isBlank(input.name)) throw badRequest('নাম দিন।');
@@ -205,7 +218,7 @@ export function placeOrder(shop: Shop, userId: number, input: CheckoutInput, lim
   const subtotal = picked.reduce((sum, p) => sum + Number(p.variant.price) * p.quantity, 0);
   const coupon = applyCoupon(input.coupon, subtotal);
   if (coupon.error !== '') throw badRequest(coupon.error);
-  const unpaid = shop.orders.filter((o) => o.userId === userId && isUnpaid(o));
+  const unpaid = unpaidOrdersOf(shop, userId);
   if (unpaid.length >= limits.unpaidOrdersPerCustomer) {
     throw badRequest(
       `আপনার ${bnDigits(unpaid.length)}টি অর্ডারের টাকা এখনো পরিশোধ হয়নি। সেগুলো ডেলিভারি বা পরিশোধ হলে, অথবা একটি বাতিল করে, নতুন অর্ডার দিন।`,
@@ -249,15 +262,15 @@ export function placeOrder(shop: Shop, userId: number, input: CheckoutInput, lim
   if (order.paymentLink) shop.awaitingPayment.add(order);
   for (const p of picked) p.variant.available -= p.quantity;
   cart.clear();
-  shop.orders.push(order);
+  shop.addOrder(order);
   shop.idempotency.set(keyed, number);
   shop.notify(userId, `অর্ডার ${number} গ্রহণ করা হয়েছে`, `${picked.map((p) => lineName(p.product, p.variant)).join(', ')}`);
   return { order, repeated: false };
 }
 
 export function ownOrder(shop: Shop, userId: number, number: string): Order {
-  const order = shop.orders.find((o) => o.number === number && o.userId === userId);
-  if (!order) throw notFound('অর্ডারটি পাওয়া যায়নি।');
+  const order = shop.orderByNumber(number);
+  if (!order || order.userId !== userId) throw notFound('অর্ডারটি পাওয়া যায়নি।');
   return order;
 }
 
@@ -322,6 +335,7 @@ export function requestReturn(shop: Shop, order: Order, input: ReturnInput): voi
 /** Development aid: moves an order as the shop's staff would, with a timeline entry and a notice. */
 export function moveOrder(shop: Shop, order: Order, status: OrderStatus): void {
   order.status = status;
+  if (isUnpaid(order)) shop.unpaidCandidatesOf(order.userId).add(order);
   order.timeline.push(entry(status, null, shop.timestamp()));
   shop.notify(order.userId, `অর্ডার ${order.number}: ${STATUS_TEXTS[status].bn}`, null);
 }

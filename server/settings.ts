@@ -60,6 +60,8 @@ export type LimitSettings = {
   unpaidOrdersPerCustomer: number;
   /** Largest sum, in taka, of a customer's orders waiting for payment, the new one included. */
   unpaidValuePerCustomer: number;
+  /** Orders one customer may place per hour, those cancelled since included. */
+  ordersPerCustomerPerHour: number;
   /** Seconds a whole request (headers and body) may take to arrive; then 408. */
   requestTimeoutSeconds: number;
   /** Seconds the headers of a request may take to arrive (also for a connection that sends nothing). */
@@ -165,6 +167,7 @@ export function settingsFromEnv(env: Env = process.env): ServerSettings {
       maxLineQuantity: intOf(env.MAX_LINE_QUANTITY, 100, 'MAX_LINE_QUANTITY', 1),
       unpaidOrdersPerCustomer: intOf(env.UNPAID_ORDERS_PER_CUSTOMER, 10, 'UNPAID_ORDERS_PER_CUSTOMER', 1),
       unpaidValuePerCustomer: intOf(env.UNPAID_VALUE_PER_CUSTOMER, 100_000, 'UNPAID_VALUE_PER_CUSTOMER', 1),
+      ordersPerCustomerPerHour: intOf(env.ORDERS_PER_CUSTOMER_PER_HOUR, 60, 'ORDERS_PER_CUSTOMER_PER_HOUR', 1),
       requestTimeoutSeconds: intOf(env.REQUEST_TIMEOUT_SECONDS, 30, 'REQUEST_TIMEOUT_SECONDS', 1),
       headersTimeoutSeconds: intOf(env.HEADERS_TIMEOUT_SECONDS, 10, 'HEADERS_TIMEOUT_SECONDS', 1),
       keepAliveTimeoutSeconds: intOf(env.KEEP_ALIVE_TIMEOUT_SECONDS, 5, 'KEEP_ALIVE_TIMEOUT_SECONDS', 1),

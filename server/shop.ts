@@ -21,8 +21,15 @@ export class Shop {
   private readonly usersByPhone = new Map(this.users.map((u) => [u.phone, u]));
   /** Numbers whose sign-up has begun and not yet ended: each is taken from that moment on. */
   readonly signingUp = new Set<string>();
+  /** Every order, in the order placed; each customer's are also kept apart, and each by its number. */
   readonly orders: Order[];
-  readonly notifications: Notification[];
+  private readonly ordersByNumber = new Map<string, Order>();
+  /** Per customer, oldest first (by time, then by id), so that a list never sorts or filters the shop's. */
+  private readonly ordersByUser = new Map<number, Order[]>();
+  /** Per customer, the orders that may still be waiting for their money; checkout looks at these alone. */
+  readonly maybeUnpaid = new Map<number, Set<Order>>();
+  /** Per customer, oldest first. */
+  private readonly notificationsByUser = new Map<number, Notification[]>();
   /** Per customer, variant id → quantity, in the order the lines were first added. */
   readonly carts = new Map<number, Map<number, number>>();
   /** At most one live code per number: a new one replaces it. */
@@ -50,10 +57,12 @@ export class Shop {
       settings.limits.refreshGraceSeconds * 1000,
     );
     this.hasher = new PasswordHasher(settings.limits.hashConcurrency);
-    this.orders = seedOrders(this);
-    this.notifications = seedNotifications();
+    this.orders = [];
+    for (const order of seedOrders(this)) this.addOrder(order);
+    const notifications = seedNotifications();
+    for (const notification of [...notifications].reverse()) this.notificationsOf(notification.userId).push(notification);
     this.lastOrderId = Math.max(...this.orders.map((o) => o.id));
-    this.lastNotificationId = Math.max(...this.notifications.map((n) => n.id));
+    this.lastNotificationId = Math.max(...notifications.map((n) => n.id));
     this.lastUserId = Math.max(...this.users.map((u) => u.id));
   }
 
@@ -73,6 +82,50 @@ export class Shop {
       this.carts.set(userId, cart);
     }
     return cart;
+  }
+
+  /** Records a placed order; it goes to the end of its customer's list unless it is older than the last. */
+  addOrder(order: Order): void {
+    this.orders.push(order);
+    this.ordersByNumber.set(order.number, order);
+    const own = this.ordersOf(order.userId);
+    let at = own.length;
+    while (at > 0 && (own[at - 1].createdAt > order.createdAt || (own[at - 1].createdAt === order.createdAt && own[at - 1].id > order.id))) at -= 1;
+    own.splice(at, 0, order);
+    this.unpaidCandidatesOf(order.userId).add(order);
+  }
+
+  orderByNumber(number: string): Order | undefined {
+    return this.ordersByNumber.get(number);
+  }
+
+  /** A customer's orders, oldest first. */
+  ordersOf(userId: number): Order[] {
+    let own = this.ordersByUser.get(userId);
+    if (!own) {
+      own = [];
+      this.ordersByUser.set(userId, own);
+    }
+    return own;
+  }
+
+  unpaidCandidatesOf(userId: number): Set<Order> {
+    let candidates = this.maybeUnpaid.get(userId);
+    if (!candidates) {
+      candidates = new Set();
+      this.maybeUnpaid.set(userId, candidates);
+    }
+    return candidates;
+  }
+
+  /** A customer's notifications, oldest first. */
+  notificationsOf(userId: number): Notification[] {
+    let own = this.notificationsByUser.get(userId);
+    if (!own) {
+      own = [];
+      this.notificationsByUser.set(userId, own);
+    }
+    return own;
   }
 
   nextOrderIdentity(): { id: number; number: string } {
@@ -110,6 +163,6 @@ export class Shop {
 
   notify(userId: number, title: string, body: string | null): void {
     this.lastNotificationId += 1;
-    this.notifications.unshift({ id: this.lastNotificationId, userId, title, body, is_read: false, created_at: this.timestamp() });
+    this.notificationsOf(userId).push({ id: this.lastNotificationId, userId, title, body, is_read: false, created_at: this.timestamp() });
   }
 }

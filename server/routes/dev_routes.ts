@@ -22,7 +22,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
     '/dev/orders/:number/status/',
     { schema: { body: exactObject({ status: { type: 'string', enum: ORDER_STATUSES } }) } },
     async (request) => {
-      const order = ctx.shop.orders.find((o) => o.number === request.params.number);
+      const order = ctx.shop.orderByNumber(request.params.number);
       if (!order) throw notFound('অর্ডারটি পাওয়া যায়নি।');
       moveOrder(ctx.shop, order, request.body.status);
       return ok(orderRecord(ctx.shop, order));

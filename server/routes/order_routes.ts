@@ -1,22 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { ok, paginate } from '../http';
+import { ok, pageOf } from '../http';
 import { cancelOrder, orderRecord, orderSummary, ownOrder, requestReturn, type ReturnInput } from '../orders';
 import { exactObject, listOf, pageQuery, text, TEXT_MAX } from '../schemas';
+import type { Notification } from '../shop';
 
 type NumberParams = { Params: { number: string } };
+
+/** Entries `from` to `to` of a list kept oldest first, counted from its newest end. */
+const newestFirst = <T>(oldestFirst: T[], from: number, to: number): T[] =>
+  oldestFirst.slice(Math.max(0, oldestFirst.length - to), Math.max(0, oldestFirst.length - from)).reverse();
 
 export function registerOrderRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Querystring: { page?: string } }>(
     '/my-orders/',
     { schema: { querystring: { type: 'object', properties: { page: pageQuery } } } },
     async (request) => {
-      const user = ctx.customer(request);
-      const own = ctx.shop.orders
-        .filter((o) => o.userId === user.id)
-        .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
-      return ok(paginate(request, ctx.origin(), own.map(orderSummary), request.query.page));
+      const own = ctx.shop.ordersOf(ctx.customer(request).id);
+      return ok(pageOf(request, ctx.origin(), own.length, request.query.page, (from, to) => newestFirst(own, from, to).map(orderSummary)));
     },
   );
 
@@ -59,17 +61,15 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ServerContext): v
     '/notifications/',
     { schema: { querystring: { type: 'object', properties: { page: pageQuery } } } },
     async (request) => {
-      const user = ctx.customer(request);
-      const own = ctx.shop.notifications
-        .filter((n) => n.userId === user.id)
-        .map((n) => ({
-          id: n.id,
-          title: n.title,
-          ...(n.body === undefined ? {} : { body: n.body }),
-          is_read: n.is_read,
-          created_at: n.created_at,
-        }));
-      return ok(paginate(request, ctx.origin(), own, request.query.page));
+      const own = ctx.shop.notificationsOf(ctx.customer(request).id);
+      const record = (n: Notification) => ({
+        id: n.id,
+        title: n.title,
+        ...(n.body === undefined ? {} : { body: n.body }),
+        is_read: n.is_read,
+        created_at: n.created_at,
+      });
+      return ok(pageOf(request, ctx.origin(), own.length, request.query.page, (from, to) => newestFirst(own, from, to).map(record)));
     },
   );
 }

@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { cartView, changeCart, type CartChange } from '../cart';
 import type { ServerContext } from '../context';
-import { ok } from '../http';
-import { orderRecord, placeOrder, quote, type CheckoutInput, type QuoteInput } from '../orders';
+import { bnDigits } from '../bangla';
+import { ok, TooManyAttempts } from '../http';
+import { earlierOrder, orderRecord, placeOrder, quote, type CheckoutInput, type QuoteInput } from '../orders';
 import { exactObject, listOf, quantity, text, TEXT_MAX, wholeNumber } from '../schemas';
 import type { Order } from '../shop';
 
@@ -62,12 +63,22 @@ export function registerShoppingRoutes(app: FastifyInstance, ctx: ServerContext)
     async (request, reply) => {
       const user = ctx.customer(request);
       const { limits } = ctx.settings;
+      // Orders cancelled since count too: placing and cancelling is work for the shop all the same.
+      const perHour = ctx.rates.ordersPerCustomer;
+      const full = earlierOrder(ctx.shop, user.id, request.body.idempotency_key) ? null : perHour.check(String(user.id));
+      if (full) {
+        throw new TooManyAttempts(
+          `এক ঘণ্টায় ${bnDigits(limits.ordersPerCustomerPerHour)}টির বেশি অর্ডার দেওয়া যায় না। ${bnDigits(Math.ceil(full.retryAfterSeconds / 60))} মিনিট পরে আবার চেষ্টা করুন।`,
+          full.retryAfterSeconds,
+        );
+      }
       const { order, repeated } = placeOrder(ctx.shop, user.id, request.body, {
         paymentLinkTtlMs: limits.paymentLinkTtlSeconds * 1000,
         maxLineQuantity: limits.maxLineQuantity,
         unpaidOrdersPerCustomer: limits.unpaidOrdersPerCustomer,
         unpaidValuePerCustomer: limits.unpaidValuePerCustomer,
       });
+      if (!repeated) perHour.add(String(user.id));
       return reply.status(repeated ? 200 : 201).send(ok({ order: orderRecord(ctx.shop, order), payment_url: paymentUrlOf(ctx, order) }));
     },
   );

@@ -99,7 +99,7 @@ ${problem == null ? '' : `<p class="problem" role="alert">${escapeHtml(problem)}
 
 /** The order a payment link names, or the reason it cannot pay (status and page). */
 function paymentTarget(ctx: ServerContext, number: string, token: string): { order: Order } | { status: number; html: string } {
-  const order = ctx.shop.orders.find((o) => o.number === number);
+  const order = ctx.shop.orderByNumber(number);
   const link = order?.paymentLink;
   const given = Buffer.from(token);
   if (!order || !link || given.length !== link.token.length || !timingSafeEqual(given, Buffer.from(link.token))) {
@@ -163,7 +163,8 @@ export function registerSitePages(app: FastifyInstance, ctx: ServerContext): voi
       // which may be an absolute address naming another origin.
       if (!user) return loginForm(reply.generateCsrf(), invoicePath(request.params.number), title, null);
       // Somebody else's order is answered exactly like one that does not exist.
-      const order = ctx.shop.orders.find((o) => o.number === request.params.number && o.userId === user.id);
+      const found = ctx.shop.orderByNumber(request.params.number);
+      const order = found?.userId === user.id ? found : undefined;
       if (!order) return reply.status(404).send(page('ইনভয়েস', card('অর্ডারটি পাওয়া যায়নি।')));
       return page(
         `ইনভয়েস ${order.number}`,
