@@ -7,9 +7,12 @@ import {
   APP_VERSION_NAME,
   checkApiBaseUrl,
 } from './src/core/config/build_settings';
+import { checkedPicture } from './plugins/app_pictures';
 
-// The theme's background (src/ui/theme_colors.ts, which the config cannot load; a test holds the two equal).
+// The theme's background and primary colour (src/ui/theme_colors.ts, which the config cannot load;
+// a test holds them equal).
 const BACKGROUND = '#fafdfb';
+const PRIMARY = '#006a63';
 
 // Fails the build at once when the server address is unusable.
 const apiBaseUrl = checkApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL);
@@ -23,6 +26,9 @@ if (releaseProfile && !apiBaseUrl.startsWith('https://')) {
   );
 }
 
+// The app's own pictures (npm run launch-icon): a missing or wrong one stops the build here.
+const picture = (name: string) => checkedPicture(__dirname, name);
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: APP_TITLE,
@@ -30,7 +36,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'korvane',
   version: APP_VERSION_NAME,
   orientation: 'default',
-  icon: './assets/icon.png',
+  icon: picture('launcher'),
   userInterfaceStyle: 'automatic',
   // The window behind the app's pages, seen before the first page is drawn and between pages.
   backgroundColor: BACKGROUND,
@@ -58,15 +64,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The Firebase project file is a setting of the build, never committed.
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON,
     adaptiveIcon: {
-      backgroundColor: '#E6F4FE',
-      foregroundImage: './assets/android-icon-foreground.png',
-      backgroundImage: './assets/android-icon-background.png',
-      monochromeImage: './assets/android-icon-monochrome.png',
+      backgroundColor: BACKGROUND,
+      foregroundImage: picture('foreground'),
+      backgroundImage: picture('background'),
+      monochromeImage: picture('monochrome'),
     },
     predictiveBackGestureEnabled: false,
   },
   web: {
-    favicon: './assets/favicon.png',
+    favicon: picture('favicon'),
     output: 'single',
     bundler: 'metro',
   },
@@ -85,7 +91,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-web-browser',
     ['expo-camera', { cameraPermission: 'QR কোড স্ক্যান করতে ক্যামেরা দরকার।', recordAudioAndroid: false }],
-    ['expo-notifications', {}],
+    // The status bar draws the notification icon's alpha; the shade behind it is the theme's primary.
+    ['expo-notifications', { icon: picture('notification'), color: PRIMARY }],
     './plugins/with_release_network_security',
   ],
   extra: { apiBaseUrl },
