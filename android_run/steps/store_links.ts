@@ -1,8 +1,11 @@
 /**
- * The app as the store build meets it: https links to the shop's pages, which Android hands over
- * once it has verified them (App Links), and an update offered only by its store page.
+ * The app as the store build meets it: what its export carries, https links to the shop's pages
+ * (which Android hands over once it has verified them: App Links), and an update offered only by
+ * its store page.
  */
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { contextOf } from '../../server/app';
 import { ORDERS, SLUGS } from '../../server/seed/facts';
@@ -17,6 +20,16 @@ function siteLink(run: { demo: { url: string } }, path: string): string {
 }
 
 export const storeLinkSteps: Step[] = [
+  {
+    name: 'the export carries only the app\'s fonts: no picture the phone never shows',
+    async run(run) {
+      const metadata = JSON.parse(readFileSync(join(run.bundle.outDir, 'metadata.json'), 'utf8')) as {
+        fileMetadata: { android: { assets: { ext: string }[] } };
+      };
+      const kinds = metadata.fileMetadata.android.assets.map((asset) => asset.ext);
+      assert.ok(kinds.length > 0 && kinds.every((kind) => kind === 'ttf'), `the export's assets: ${kinds.join(', ')}`);
+    },
+  },
   {
     name: 'cold https link to a product page of the site',
     async run(run) {
