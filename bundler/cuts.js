@@ -61,6 +61,13 @@ const cuts = [
     to: EMPTY,
   },
   {
+    why: "The router's developer pages (its route list, its own not-found page) and its loading toast draw pictures a phone never shows: the list is off, the app has its own not-found page, and the toast is for the development server.",
+    platform: 'native',
+    from: under('expo-router', 'build', 'views', 'Sitemap.js'),
+    asked: ['arrow_down', 'file', 'forward', 'pkg', 'sitemap', 'unmatched', 'error'].map((name) => `expo-router/assets/${name}.png`),
+    to: EMPTY,
+  },
+  {
     why: "The tab and drawer routers run only in the navigators the app never mounts.",
     from: under('expo-router', 'build', 'react-navigation', 'routers', 'index.js'),
     asked: ['./TabRouter', './DrawerRouter'],

@@ -10,6 +10,7 @@ import path from 'node:path';
 import { compressionOptions } from './compression';
 import { ServerContext } from './context';
 import { API_PREFIX, installErrorHandling, TooManyAttempts } from './http';
+import { registerAppLinks } from './routes/app_links';
 import { registerAuthRoutes } from './routes/auth_routes';
 import { registerCatalogueRoutes } from './routes/catalogue_routes';
 import { registerDevRoutes } from './routes/dev_routes';
@@ -200,6 +201,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     { prefix: API_PREFIX },
   );
   registerSitePages(app, ctx);
+  registerAppLinks(app, ctx);
   // A route rather than only the not-found handler, so that the compression plugin applies to it.
   const fallback = webAppFallback(settings.webRoot);
   app.register(async (web) => {

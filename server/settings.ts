@@ -10,6 +10,13 @@ export type ReleaseSettings = {
   changelog: string;
 };
 
+/** What the site tells Android about the app that may open its links (App Links). */
+export type AppLinkSettings = {
+  packageName: string;
+  /** SHA-256 fingerprints of the certificates the app is signed with, as "AB:CD:…" (32 pairs). */
+  certFingerprints: string[];
+};
+
 export type ServerSettings = {
   host: string;
   port: number;
@@ -30,6 +37,7 @@ export type ServerSettings = {
   /** The one browser origin allowed to call the API from elsewhere; null allows none. */
   appOrigin: string | null;
   release: ReleaseSettings;
+  appLinks: AppLinkSettings;
   limits: LimitSettings;
 };
 
@@ -91,8 +99,9 @@ export type LimitSettings = {
   paymentLinkTtlSeconds: number;
 };
 
-export type ServerOptions = Partial<Omit<ServerSettings, 'release' | 'limits'>> & {
+export type ServerOptions = Partial<Omit<ServerSettings, 'release' | 'limits' | 'appLinks'>> & {
   release?: Partial<ReleaseSettings>;
+  appLinks?: Partial<AppLinkSettings>;
   limits?: Partial<LimitSettings>;
 };
 
@@ -135,6 +144,26 @@ function textOf(raw: string | undefined): string | null {
 
 export const DEFAULT_PORT = 8787;
 
+/**
+ * Stands for the release signing certificate's fingerprint in the demo: no real key signs the
+ * demo app. A shop sets APP_LINK_CERT_SHA256 to its own (the Play Console's app signing page, or
+ * `keytool -list -v` on the upload key), or the system never verifies the links.
+ */
+export const PLACEHOLDER_CERT_SHA256 = Array.from({ length: 32 }, () => '00').join(':');
+
+const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+
+function fingerprintsOf(raw: string | undefined): string[] {
+  const value = textOf(raw);
+  if (value == null) return [PLACEHOLDER_CERT_SHA256];
+  const list = value.split(',').map((f) => f.trim().toUpperCase());
+  const wrong = list.find((f) => !FINGERPRINT.test(f));
+  if (wrong !== undefined) {
+    throw new Error(`APP_LINK_CERT_SHA256 must be SHA-256 fingerprints such as "14:6D:…:F1" (32 pairs), separated by commas: "${wrong}"`);
+  }
+  return list;
+}
+
 export function settingsFromEnv(env: Env = process.env): ServerSettings {
   return {
     host: textOf(env.HOST) ?? '127.0.0.1',
@@ -154,6 +183,10 @@ export function settingsFromEnv(env: Env = process.env): ServerSettings {
       storeUrl: textOf(env.DEMO_RELEASE_STORE_URL) ?? '',
       fileSize: intOf(env.DEMO_RELEASE_FILE_SIZE, 24_379_392, 'DEMO_RELEASE_FILE_SIZE'),
       changelog: env.DEMO_RELEASE_CHANGELOG ?? 'নতুন অর্ডার টাইমলাইন\nদ্রুত চেকআউট\nছোটখাটো ত্রুটি সংশোধন',
+    },
+    appLinks: {
+      packageName: textOf(env.APP_LINK_PACKAGE) ?? 'com.korvane.customer',
+      certFingerprints: fingerprintsOf(env.APP_LINK_CERT_SHA256),
     },
     limits: {
       loginFailuresPerAccount: intOf(env.LOGIN_FAILURES_PER_ACCOUNT, 5, 'LOGIN_FAILURES_PER_ACCOUNT', 1),
@@ -198,13 +231,14 @@ export function resolveSettings(options: ServerOptions = {}, env: Env = process.
   const base = settingsFromEnv(env);
   const defined = <T extends object>(value: T): Partial<T> =>
     Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as Partial<T>;
-  const { release, limits, ...rest } = options;
+  const { release, limits, appLinks, ...rest } = options;
   return {
     ...base,
     ...defined(rest),
     devEndpoints: textOf(env.DEV_ENDPOINTS) != null ? base.devEndpoints : (rest.devEndpoints ?? base.devEndpoints),
     publicOrigin: rest.publicOrigin === undefined ? base.publicOrigin : publicOriginOf(rest.publicOrigin ?? undefined),
     release: { ...base.release, ...defined(release ?? {}) },
+    appLinks: { ...base.appLinks, ...defined(appLinks ?? {}) },
     limits: { ...base.limits, ...defined(limits ?? {}) },
   };
 }

@@ -158,6 +158,22 @@ describe('the update dialog', () => {
   });
 
   test.each([
+    ['the store app\'s own address', 'market://details?id=com.korvane.customer', 1],
+    ['the store\'s web page', 'https://play.google.com/store/apps/details?id=com.korvane.customer', 1],
+    ['another address of the store app\'s scheme', 'market://search?q=korvane', 0],
+    ['an address that drives another app', 'intent://details?id=com.korvane.customer#Intent;scheme=market;end', 0],
+    ['a script', 'javascript:alert(1)', 0],
+  ])('a forced update offered only by a store page: %s', async (_name, storeUrl, launches) => {
+    const api = await apiAnswering(release({ build: 3, version: '1.2.0', download_url: '', store_url: storeUrl, force_update: true }));
+    renderScreen(<Check api={api} />);
+    fireEvent.press(await screen.findByRole('button', { name: DOWNLOAD }));
+    expect(openURL.mock.calls).toEqual(launches ? [[storeUrl]] : []);
+    await act(() => Promise.allSettled(openURL.mock.results.map((r) => r.value)));
+    expect(screen.getByText('নতুন আপডেট')).toBeTruthy();
+    expect(screen.getByRole('button', { name: DOWNLOAD })).toBeTruthy();
+  });
+
+  test.each([
     ['the server fails', async () => apiAnswering({ status: 500, json: { success: false, error: { message: 'x' } } })],
     ['there is no connection', async () => new ApiClient({ baseUrl: await closedPortBaseUrl(), tokenStore: memoryTokenStore() })],
     ['the answer is not an object', async () => apiAnswering(release([{ build: 5 }]))],

@@ -16,9 +16,12 @@ export function offerText(offer: UpdateOffer): string {
 
 export const INSTALL_HINT = texts.shell.installHint;
 
-/** Opens the address in an outside application; an address refused or a failed launch shows nothing. */
+/**
+ * Opens the address in an outside application (a browser, or the store app for a store address);
+ * an address refused or a failed launch shows nothing.
+ */
 function openDownload(url: string): void {
-  openPage(url, 'outsideApp').catch(() => undefined);
+  openPage(url, 'newBuild').catch(() => undefined);
 }
 
 export function UpdateDialog({ offer, onClose }: { offer: UpdateOffer; onClose: () => void }) {

@@ -101,7 +101,7 @@ test('the app asks for exactly internet, camera and notifications', () => {
   expect(unexpected).toEqual([]);
 });
 
-test('only the main activity is exported, opened by the launcher and by the app\'s own link scheme', () => {
+test('only the main activity is exported, opened by the launcher, the app\'s own link scheme and the shop\'s page links', () => {
   const [application] = release.manifest.application as Node[];
   const components = COMPONENT_KINDS.flatMap((kind) =>
     ((application[kind] as Node[] | undefined) ?? []).map((node) => ({ kind, node })),
@@ -116,6 +116,14 @@ test('only the main activity is exported, opened by the launcher and by the app\
       actions: ['android.intent.action.VIEW'],
       categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
       data: [{ 'android:scheme': 'korvane' }],
+    },
+    {
+      actions: ['android.intent.action.VIEW'],
+      categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+      data: [
+        { 'android:scheme': 'https', 'android:host': 'shop.example.com', 'android:pathPrefix': '/product/' },
+        { 'android:scheme': 'https', 'android:host': 'shop.example.com', 'android:pathPrefix': '/order/' },
+      ],
     },
   ]);
 

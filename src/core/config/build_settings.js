@@ -8,6 +8,10 @@ const APP_BUILD_NUMBER = 2;
 const APP_NAME = 'customer';
 const PLATFORM_NAME = 'android';
 const ANDROID_PACKAGE = 'com.korvane.customer';
+/** The name under the launcher icon, where the full title would be cut. */
+const LAUNCHER_LABEL = 'কোরভেন';
+/** Pages of the shop's site that open in the app when the app is installed: the same paths as the app's routes. */
+const APP_LINK_PATHS = ['/product/', '/order/'];
 
 /** The demo shop server on loopback, used when a build names no server. */
 const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8787/api/v1/';
@@ -53,6 +57,18 @@ function checkApiBaseUrl(raw) {
   );
 }
 
+/**
+ * The host whose https links to APP_LINK_PATHS the app opens (Android App Links), for a checked
+ * API base URL: the shop's site is the same origin. Null for a plain HTTP development server and
+ * for an address with a port, which the system cannot verify the links of.
+ */
+function appLinkHost(apiBaseUrl) {
+  const [, scheme, authority] = ABSOLUTE_URL.exec(apiBaseUrl) ?? [];
+  const host = AUTHORITY.exec(authority ?? '');
+  if (!host || scheme.toLowerCase() !== 'https' || host[2] !== undefined) return null;
+  return host[1].toLowerCase();
+}
+
 module.exports = {
   APP_TITLE,
   APP_VERSION_NAME,
@@ -60,8 +76,11 @@ module.exports = {
   APP_NAME,
   PLATFORM_NAME,
   ANDROID_PACKAGE,
+  LAUNCHER_LABEL,
+  APP_LINK_PATHS,
   DEFAULT_API_BASE_URL,
   DEVELOPMENT_HOSTS,
   ConfigError,
   checkApiBaseUrl,
+  appLinkHost,
 };

@@ -38,14 +38,38 @@ describe('which addresses may leave the app', () => {
   });
 });
 
+describe('a new build may also come from the store app, by its own address only', () => {
+  test.each<[string, boolean]>([
+    ['market://details?id=com.korvane.customer', true],
+    ['MARKET://details?id=com.korvane.customer&hl=bn', true],
+    ['https://play.google.com/store/apps/details?id=com.korvane.customer', true],
+    ['market://search?q=korvane', false],
+    ['market://details?id=', false],
+    ['market://details?id=korvane', false],
+    ['market://details?id=com.korvane.customer#Intent;end', false],
+    ['market://details?id=com.korvane.customer\n', false],
+    ['market:details?id=com.korvane.customer', false],
+    ['intent://details?id=com.korvane.customer#Intent;scheme=market;end', false],
+    ['javascript:alert(1)//market://details?id=a.b', false],
+    ['file:///sdcard/Download/korvane.apk', false],
+    ['content://downloads/public_downloads/1', false],
+  ])('%s → %s', (address, allowed) => {
+    expect(isOpenableAddress(address, 'newBuild')).toBe(allowed);
+    // Pages and payments never take the store app's scheme.
+    expect(isOpenableAddress(address, 'outsideApp')).toBe(allowed && address.startsWith('https:'));
+    expect(isOpenableAddress(address, 'inApp')).toBe(allowed && address.startsWith('https:'));
+  });
+});
+
 describe('opening a page', () => {
   beforeEach(() => jest.clearAllMocks());
 
   test('shop pages go to the in-app browser, payment and downloads to an outside application', async () => {
     await openPage('https://shop.example.com/support/', 'inApp');
     await openPage('https://pay.example.com/p/1', 'outsideApp');
+    await openPage('market://details?id=com.korvane.customer', 'newBuild');
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://shop.example.com/support/');
-    expect(Linking.openURL).toHaveBeenCalledWith('https://pay.example.com/p/1');
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['https://pay.example.com/p/1'], ['market://details?id=com.korvane.customer']]);
   });
 
   test('a refused address reaches no launcher, and a failing launcher is a failure too', async () => {

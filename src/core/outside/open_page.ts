@@ -8,10 +8,11 @@ export { PageNotOpened, type Presentation } from './page_address';
 
 /**
  * The one way to a page outside the app: the shop's web pages in the launcher's default
- * presentation (an in-app browser tab), payment and download pages in an outside application.
+ * presentation (an in-app browser tab), payment pages and new builds in an outside application
+ * (a browser, or the store app for its own addresses).
  */
 export async function openPage(address: string, presentation: Presentation): Promise<void> {
-  if (!isOpenableAddress(address)) throw new PageNotOpened();
+  if (!isOpenableAddress(address, presentation)) throw new PageNotOpened();
   try {
     if (presentation === 'inApp') await WebBrowser.openBrowserAsync(address);
     else await Linking.openURL(address);

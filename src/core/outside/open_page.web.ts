@@ -7,8 +7,8 @@ export { PageNotOpened, type Presentation } from './page_address';
  * navigates away, and the page gets neither a handle on the app's window nor its address. With
  * "noopener" the browser hands back no window, so a blocked tab cannot be told from an opened one.
  */
-export async function openPage(address: string, _presentation: Presentation): Promise<void> {
-  if (!isOpenableAddress(address)) throw new PageNotOpened();
+export async function openPage(address: string, presentation: Presentation): Promise<void> {
+  if (!isOpenableAddress(address, presentation)) throw new PageNotOpened();
   window.open(address, '_blank', 'noopener,noreferrer');
 }
 
