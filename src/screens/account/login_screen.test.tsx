@@ -86,6 +86,16 @@ describe('signing in', () => {
     expect(shop.bodies('POST auth/login/')).toEqual([{ identifier: sent, password: '১২৩৪', app: 'customer' }]);
   });
 
+  test.each([
+    ['মোবাইল বা ইমেইল', 254, '২৫৪'],
+    ['পাসওয়ার্ড', 128, '১২৮'],
+  ])('%s takes %p characters: a longer paste is cut to it and the page says so', async (label, limit, shown) => {
+    await openLogin({});
+    fireEvent.changeText(screen.getByLabelText(label), 'a'.repeat(limit + 5));
+    expect(screen.getByLabelText(label)).toHaveProp('value', 'a'.repeat(limit));
+    expect(screen.getByText(`সর্বোচ্চ ${shown} অক্ষর নেওয়া যায়: বাড়তি অংশ কেটে দেওয়া হয়েছে।`)).toBeTruthy();
+  });
+
   test('while busy only the button is locked: the fields stay editable and the register link still opens', async () => {
     const pending = gate(fail(500, 'সার্ভার ত্রুটি'));
     const { shop, view } = await openLogin({ 'POST auth/login/': pending });

@@ -130,6 +130,23 @@ test.each([
   expect(shop.bodies('POST auth/register/')).toEqual([{ name: ' করিম - ১ ', phone: sent, password: '0171 - 1234', otp: '4321' }]);
 });
 
+test('each field takes what the shop takes: a longer paste is cut to it and the page says so', async () => {
+  await openRegister();
+  type('মোবাইল', '01811000000');
+  press('OTP পাঠান');
+  await waitFor(() => expect(screen.getByLabelText('OTP কোড')).toBeTruthy());
+  for (const [label, limit, shown] of [
+    ['নাম', 100, '১০০'],
+    ['মোবাইল', 20, '২০'],
+    ['পাসওয়ার্ড (৮+ অক্ষর)', 128, '১২৮'],
+    ['OTP কোড', 12, '১২'],
+  ] as const) {
+    type(label, '৭'.repeat(limit + 1));
+    expect([label, field(label).props.value]).toEqual([label, '৭'.repeat(limit)]);
+    expect(screen.getByText(`সর্বোচ্চ ${shown} অক্ষর নেওয়া যায়: বাড়তি অংশ কেটে দেওয়া হয়েছে।`)).toBeTruthy();
+  }
+});
+
 test('the fields name their content for autofill', async () => {
   await openRegister();
   type('মোবাইল', '01811000000');
