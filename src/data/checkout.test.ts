@@ -76,8 +76,13 @@ describe('checking the contact', () => {
     ['01312345678', true],
     ['01212345678', false],
     ['0171234567', false],
-    [' 01712345678', false],
-    ['01712-345678', false],
+    // As pasted: separators between the digits, spaces around, a country code with its zero.
+    [' 01712345678', true],
+    ['01712-345678', true],
+    ['+880 1712-345678', true],
+    ['(01712) 345.678 ', true],
+    ['01712-34567a', false],
+    ['01712 345 67', false],
     ['+01712345678', false],
     ['017123456789', false],
     // A Bengali keyboard's digits.

@@ -18,6 +18,12 @@ describe('ErrorRetry', () => {
     expect(screen.getByRole('button', { name: 'আবার চেষ্টা' })).toBeTruthy();
   });
 
+  test('a text the shop refused for its length shows plain words and no retry, which would meet the same refusal', () => {
+    renderScreen(<ErrorRetry error={new ApiException('লেখাটি অনেক লম্বা। একটু ছোট করে আবার দিন।', 'refused', 400, true)} onRetry={() => {}} />);
+    expect(screen.getByText('লেখাটি অনেক লম্বা। একটু ছোট করে আবার দিন।')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
   test('each press calls onRetry; the label stays Bengali in English', () => {
     const container = new Container();
     setLanguage(container.read(languageProvider), 'en');

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { errorText, problemOf, type ApiProblem } from '@/core/api/api_exception';
+import { canRetry, errorText, problemOf, type ApiProblem } from '@/core/api/api_exception';
 import { texts } from '@/core/i18n/texts';
 import { Icon, type IconName } from '@/ui/icons';
 import { Button, Text, useTheme } from '@/ui/paper';
@@ -15,7 +15,10 @@ const PROBLEM_ICONS: Record<ApiProblem, IconName> = {
   malformed: 'file-question-outline',
 };
 
-/** The failure's text and a button that starts the load again. */
+/**
+ * The failure's text and a button that starts the load again; without the button where asking
+ * again cannot succeed (a text the shop refused for its length: the page's way back remains).
+ */
 export function ErrorRetry({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const theme = useTheme();
   return (
@@ -24,9 +27,11 @@ export function ErrorRetry({ error, onRetry }: { error: unknown; onRetry: () => 
       <Text variant="bodyLarge" style={styles.message}>
         {errorText(error)}
       </Text>
-      <Button mode="contained" onPress={onRetry}>
-        {RETRY_LABEL}
-      </Button>
+      {canRetry(error) ? (
+        <Button mode="contained" onPress={onRetry}>
+          {RETRY_LABEL}
+        </Button>
+      ) : null}
     </View>
   );
 }

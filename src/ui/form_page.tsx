@@ -25,7 +25,10 @@ export function FormButtons({ children }: { children: ReactNode }) {
   return <FormActions style={styles.buttons}>{children}</FormActions>;
 }
 
-type FieldProps = Omit<ComponentProps<typeof TextField>, 'accessibilityLabel'>;
+type FieldProps = Omit<ComponentProps<typeof TextField>, 'accessibilityLabel' | 'limit'> & {
+  /** What the shop takes in this field (`FIELD_LIMITS`): every form field has a limit. */
+  limit: number;
+};
 
 /** A one-line form field whose label is also what screen readers announce. */
 export function FormField({ label, onFocus, ...props }: FieldProps) {

@@ -17,8 +17,8 @@ const COLUMN = { top: 64, height: 736 };
 function Form() {
   return (
     <FormPage title="ফর্ম">
-      <FormField label="নাম" />
-      <FormField label="পাসওয়ার্ড" />
+      <FormField label="নাম" limit={100} />
+      <FormField label="পাসওয়ার্ড" limit={128} />
       <FormButtons>
         <Button mode="contained">পাঠান</Button>
       </FormButtons>

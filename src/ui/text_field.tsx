@@ -3,8 +3,13 @@ import { Animated, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-
 import { TextInput, useTheme } from '@/ui/paper';
 
 import { DECORATION } from '@/ui/a11y';
+import { CutNotice, useLimitedText } from '@/ui/cut_notice';
 
-type TextFieldProps = Omit<ComponentProps<typeof TextInput>, 'label' | 'mode'> & { label: string };
+type TextFieldProps = Omit<ComponentProps<typeof TextInput>, 'label' | 'mode'> & {
+  label: string;
+  /** The most characters the field takes (what the shop takes); a longer text is cut and the cut shown. */
+  limit?: number;
+};
 
 /** Room above the outline for the raised label, whose centre sits on the outline's top edge. */
 const LABEL_ROOM = 8;
@@ -29,8 +34,9 @@ const shown = (e: LayoutChangeEvent) => e.nativeEvent.layout.width > 0 || e.nati
  * it at the outline and on its own line height, which cuts off the marks above Bengali letters; this
  * field draws its label itself, on a line tall enough for them, in room kept above the outline.
  */
-export function TextField({ label, value, error, multiline, right, left, onFocus, onBlur, style, ...rest }: TextFieldProps) {
+export function TextField({ label, limit, value, error, multiline, right, left, onFocus, onBlur, onChangeText, style, ...rest }: TextFieldProps) {
   const theme = useTheme();
+  const limited = useLimitedText(limit ?? Infinity, onChangeText);
   const [focused, setFocused] = useState(false);
   const [width, setWidth] = useState(0);
   const [lineHeight, setLineHeight] = useState(LABEL_LINE);
@@ -55,6 +61,7 @@ export function TextField({ label, value, error, multiline, right, left, onFocus
         right={right}
         left={left}
         style={style}
+        onChangeText={limited.change}
         onFocus={(e) => {
           setFocused(true);
           onFocus?.(e);
@@ -90,6 +97,7 @@ export function TextField({ label, value, error, multiline, right, left, onFocus
           {label}
         </Text>
       </Animated.View>
+      {limit !== undefined ? <CutNotice limit={limit} shown={limited.cut} /> : null}
     </View>
   );
 }

@@ -99,6 +99,10 @@ describe('failures', () => {
     ['other JSON body', { status: 404, json: { detail: 'Not found.' } }, SERVER_ERROR],
     ['HTML page', { status: 500, text: '<html><body>Internal Server Error</body></html>', type: 'text/html' }, SERVER_ERROR],
     ['envelope with a 5xx status', { status: 503, json: { success: true, data: 1 } }, SERVER_ERROR],
+    // A refusal for length names the request's field: the customer reads plain words instead.
+    ['length refusal', { status: 400, json: { error: { message: 'অনুরোধে "address" ঘরের লেখা ৫০০ অক্ষরের বেশি হতে পারে না।' } } }, 'লেখাটি অনেক লম্বা। একটু ছোট করে আবার দিন।'],
+    ['length refusal in English', { status: 400, json: { error: { message: 'name: Ensure this field has no more than 100 characters.' } } }, 'লেখাটি অনেক লম্বা। একটু ছোট করে আবার দিন।'],
+    ['length words in a server failure', { status: 500, json: { error: { message: 'value is too long' } } }, 'value is too long'],
   ])('%s', async (_name, reply, message) => {
     const api = await clientFor(() => reply);
     expect(await failure(api.post('checkout/', {}))).toBe(message);

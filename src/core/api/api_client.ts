@@ -13,6 +13,7 @@ import axios, {
 import { AppConfig } from '../config/app_config';
 import { plain } from '../state/container';
 import { ApiException, errorText } from './api_exception';
+import { refusesLength } from './field_limits';
 import { isObject, tokenText, type JsonObject } from './json';
 import { tokenStoreProvider, type TokenStore } from './token_store';
 import { texts } from '../i18n/texts';
@@ -147,7 +148,12 @@ export class ApiClient {
     // The client reports the limit it was aborted by as a cancellation; the config tells them apart.
     if (error.code === RECEIVE_TIMEOUT || error.config?.receiveLimitReached) return new ApiException(SERVER_ERROR, 'timeout');
     const kind = status !== undefined && status < 500 ? 'refused' : 'server';
-    if (isObject(body) && isObject(body.error)) return new ApiException(messageText(body.error.message), kind, status);
+    if (isObject(body) && isObject(body.error)) {
+      const message = messageText(body.error.message);
+      // The shop's sentence names the request's field; the customer is told in words of their own.
+      if (kind === 'refused' && refusesLength(message)) return new ApiException(texts.errors.tooLong, kind, status, true);
+      return new ApiException(message, kind, status);
+    }
     return new ApiException(SERVER_ERROR, 'server', status);
   }
 

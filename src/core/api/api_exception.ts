@@ -13,12 +13,15 @@ export class ApiException extends Error {
   readonly kind: ApiProblem;
   /** The HTTP status of the server's answer, when there was one. */
   readonly status: number | undefined;
+  /** The server refused a text for its length: the same request again cannot succeed. */
+  readonly tooLong: boolean;
 
-  constructor(message: string, kind: ApiProblem, status?: number) {
+  constructor(message: string, kind: ApiProblem, status?: number, tooLong = false) {
     super(message);
     this.name = 'ApiException';
     this.kind = kind;
     this.status = status;
+    this.tooLong = tooLong;
   }
 
   override toString(): string {
@@ -35,4 +38,9 @@ export function errorText(error: unknown): string {
 /** The kind of any caught failure; one that did not come from a server call counts as the server's. */
 export function problemOf(error: unknown): ApiProblem {
   return error instanceof ApiException ? error.kind : 'server';
+}
+
+/** Whether asking again may help: not after a refusal for length, which the same request meets again. */
+export function canRetry(error: unknown): boolean {
+  return !(error instanceof ApiException && error.tooLong);
 }

@@ -8,17 +8,22 @@ export function bnDigits(value: unknown): string {
   return textForm.replace(/[0-9]/g, (d) => BENGALI_DIGITS[d.charCodeAt(0) - 48]);
 }
 
-// Digits of either script, an optional plus before them, spaces around them.
-const TYPED_NUMBER = /^\s*\+?[0-9\u09E6-\u09EF]+\s*$/;
+// A number as people write or paste it: digits of either script, an optional plus at its start
+// (inside an opening bracket too), and spaces, dashes, dots and brackets between the digits.
+// Dashes: the hyphen-minus and the typographic ones a pasted text may bring (U+2010 to U+2015).
+const TYPED_NUMBER = /^\s*\(?\+?[0-9\u09E6-\u09EF][0-9\u09E6-\u09EF\s\-\u2010-\u2015.()]*$/;
+const SEPARATORS = /[\s\-\u2010-\u2015.()]/g;
 
 /**
- * A number as a Bengali keyboard types it, with ASCII digits: a text made only of digits (of either
- * script, after an optional plus, with any spaces around) gets its Bengali digits written in ASCII;
- * every other text is returned as it is, and so is all but the digits.
+ * A number in the one form the shop reads: ASCII digits after an optional plus, nothing between
+ * them. A text made only of digits of either script, a leading plus and the separators people put
+ * between digits ("+880 1712-345678", "(০১৭১২) ৩৪৫৬৭৮", "01712.345.678") loses the separators and
+ * the spaces around it, and its Bengali digits are written in ASCII; any other text (a letter or
+ * an "@" anywhere: an e-mail address, a number with a typo) is returned exactly as it is.
  */
 export function typedNumber(typed: string): string {
   if (!TYPED_NUMBER.test(typed)) return typed;
-  return typed.replace(/[\u09E6-\u09EF]/g, (d) => String(d.charCodeAt(0) - 0x09e6));
+  return typed.replace(SEPARATORS, '').replace(/[\u09E6-\u09EF]/g, (d) => String(d.charCodeAt(0) - 0x09e6));
 }
 
 const NO_AMOUNT = '৳–';

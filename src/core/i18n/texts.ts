@@ -9,6 +9,8 @@ export const texts = {
     unreadableAnswer: 'সার্ভারের উত্তর বোঝা যায়নি',
     badProductAddress: 'পণ্যের ঠিকানা ঠিক নেই',
     badOrderNumber: 'অর্ডার নম্বর ঠিক নেই',
+    /** The shop refused a text for its length; trying the same again cannot help. */
+    tooLong: 'লেখাটি অনেক লম্বা। একটু ছোট করে আবার দিন।',
   },
 
   common: {
@@ -16,6 +18,8 @@ export const texts = {
     retry: 'আবার চেষ্টা',
     closeDialog: 'বন্ধ করুন',
     loading: 'লোড হচ্ছে',
+    /** Under a field whose typed or pasted text was longer than the shop takes. */
+    cut: (limit: string) => `সর্বোচ্চ ${limit} অক্ষর নেওয়া যায়: বাড়তি অংশ কেটে দেওয়া হয়েছে।`,
   },
 
   // The catalogue: home, categories, product lists and the product page.

@@ -43,15 +43,15 @@ describe('signing in', () => {
     expect(shop.bodies('POST auth/login/')).toEqual([{ identifier: '01711000000', password: 'গোপন', app: 'customer' }]);
   });
 
-  test('sends both texts exactly as typed and goes home with the stack replaced', async () => {
+  test('sends an e-mail address and the password exactly as typed and goes home with the stack replaced', async () => {
     const { shop, container, tokens, view } = await openLogin({ 'POST auth/login/': welcome });
-    fireEvent.changeText(identifierField(), ' 01711000000 ');
+    fireEvent.changeText(identifierField(), ' rahim@example.com ');
     fireEvent.changeText(passwordField(), '  গোপন pass ');
     fireEvent.press(loginButton());
 
     await waitFor(() => expect(view.getPathname()).toBe('/'));
     expect(shop.bodies('POST auth/login/')).toEqual([
-      { identifier: ' 01711000000 ', password: '  গোপন pass ', app: 'customer' },
+      { identifier: ' rahim@example.com ', password: '  গোপন pass ', app: 'customer' },
     ]);
     expect(screen.getByText(HOME_PAGE)).toBeTruthy();
     expect(router.canGoBack()).toBe(false);
@@ -74,6 +74,9 @@ describe('signing in', () => {
   test.each([
     ['a mobile number in Bengali digits goes in ASCII digits', '০১৭১১০০০০০০', '01711000000'],
     ['an e-mail address goes as typed, Bengali digits and all', 'রহিম১@example.com', 'রহিম১@example.com'],
+    ['a pasted number loses its separators and spaces', ' +880 1711-000000 ', '+8801711000000'],
+    ['a number in brackets and dots', '(01711) 000.000', '01711000000'],
+    ['a number with a letter in it goes as typed, for the shop to refuse', '01711-00000O', '01711-00000O'],
   ])('the identifier: %s', async (_name, typed, sent) => {
     const { shop, view } = await openLogin({ 'POST auth/login/': welcome });
     fireEvent.changeText(identifierField(), typed);
@@ -81,6 +84,16 @@ describe('signing in', () => {
     fireEvent.press(loginButton());
     await waitFor(() => expect(view.getPathname()).toBe('/'));
     expect(shop.bodies('POST auth/login/')).toEqual([{ identifier: sent, password: '১২৩৪', app: 'customer' }]);
+  });
+
+  test.each([
+    ['মোবাইল বা ইমেইল', 254, '২৫৪'],
+    ['পাসওয়ার্ড', 128, '১২৮'],
+  ])('%s takes %p characters: a longer paste is cut to it and the page says so', async (label, limit, shown) => {
+    await openLogin({});
+    fireEvent.changeText(screen.getByLabelText(label), 'a'.repeat(limit + 5));
+    expect(screen.getByLabelText(label)).toHaveProp('value', 'a'.repeat(limit));
+    expect(screen.getByText(`সর্বোচ্চ ${shown} অক্ষর নেওয়া যায়: বাড়তি অংশ কেটে দেওয়া হয়েছে।`)).toBeTruthy();
   });
 
   test('while busy only the button is locked: the fields stay editable and the register link still opens', async () => {

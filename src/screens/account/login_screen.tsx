@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Button } from '@/ui/paper';
 
 import { errorText } from '@/core/api/api_exception';
+import { FIELD_LIMITS } from '@/core/api/field_limits';
 import { useT } from '@/core/i18n/language';
 import { texts } from '@/core/i18n/texts';
 import { useSnack } from '@/ui/snack';
@@ -28,6 +29,7 @@ export function LoginScreen() {
       {/* An ordinary text keyboard: the identifier may be a mobile number or an e-mail address. */}
       <FormField
         label={texts.account.identifier}
+        limit={FIELD_LIMITS.identifier}
         value={identifier}
         onChangeText={setIdentifier}
         keyboardType="default"
@@ -40,6 +42,7 @@ export function LoginScreen() {
       />
       <FormField
         label={texts.account.password}
+        limit={FIELD_LIMITS.password}
         value={password}
         onChangeText={setPassword}
         secureTextEntry

@@ -15,7 +15,7 @@ const karim = { id: 9, name: 'করিম', phone: '01811000000' };
 /** A shop that sends codes to numbers of 11 digits and knows the code "4321". */
 const shopRoutes: Record<string, Route> = {
   'POST auth/otp/': ({ body }) =>
-    /^\d{11}$/.test(String((body as { phone?: unknown }).phone)) ? ok({ sent: true }) : fail(400, 'সঠিক মোবাইল নম্বর দিন'),
+    /^(\+?88)?\d{11}$/.test(String((body as { phone?: unknown }).phone)) ? ok({ sent: true }) : fail(400, 'সঠিক মোবাইল নম্বর দিন'),
   'POST auth/register/': ({ body }) =>
     (body as { otp?: unknown }).otp === '4321'
       ? ok({ access: 'acc-9', refresh: 'ref-9', user: karim })
@@ -110,6 +110,41 @@ test('a number and a code typed with Bengali digits reach the shop in ASCII digi
   expect(shop.bodies('POST auth/otp/')).toEqual([{ phone: '01811000000', purpose: 'register' }]);
   // The password is no number: it goes as typed.
   expect(shop.bodies('POST auth/register/')).toEqual([{ name: 'করিম', phone: '01811000000', password: 'গোপন১২৩৪', otp: '4321' }]);
+});
+
+test.each([
+  ['+880 1811-000000', '+8801811000000'],
+  ['০১৮১১ ০০০ ০০০', '01811000000'],
+  ['(01811) 000.000 ', '01811000000'],
+])('a number pasted as %p reaches the shop as %p for the code and the registration; name and password as typed', async (typed, sent) => {
+  const { shop, view } = await openRegister();
+  type('নাম', ' করিম - ১ ');
+  type('মোবাইল', typed);
+  type('পাসওয়ার্ড (৮+ অক্ষর)', '0171 - 1234');
+  press('OTP পাঠান');
+  await waitFor(() => expect(screen.getByLabelText('OTP কোড')).toBeTruthy());
+  type('OTP কোড', '৪৩২১ ');
+  press('যাচাই ও রেজিস্টার');
+  await waitFor(() => expect(view.getPathname()).toBe('/'));
+  expect(shop.bodies('POST auth/otp/')).toEqual([{ phone: sent, purpose: 'register' }]);
+  expect(shop.bodies('POST auth/register/')).toEqual([{ name: ' করিম - ১ ', phone: sent, password: '0171 - 1234', otp: '4321' }]);
+});
+
+test('each field takes what the shop takes: a longer paste is cut to it and the page says so', async () => {
+  await openRegister();
+  type('মোবাইল', '01811000000');
+  press('OTP পাঠান');
+  await waitFor(() => expect(screen.getByLabelText('OTP কোড')).toBeTruthy());
+  for (const [label, limit, shown] of [
+    ['নাম', 100, '১০০'],
+    ['মোবাইল', 20, '২০'],
+    ['পাসওয়ার্ড (৮+ অক্ষর)', 128, '১২৮'],
+    ['OTP কোড', 12, '১২'],
+  ] as const) {
+    type(label, '৭'.repeat(limit + 1));
+    expect([label, field(label).props.value]).toEqual([label, '৭'.repeat(limit)]);
+    expect(screen.getByText(`সর্বোচ্চ ${shown} অক্ষর নেওয়া যায়: বাড়তি অংশ কেটে দেওয়া হয়েছে।`)).toBeTruthy();
+  }
 });
 
 test('the fields name their content for autofill', async () => {

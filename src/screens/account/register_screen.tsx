@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { Button } from '@/ui/paper';
 
 import { errorText } from '@/core/api/api_exception';
+import { FIELD_LIMITS } from '@/core/api/field_limits';
 import { texts } from '@/core/i18n/texts';
 import { useSnack } from '@/ui/snack';
 import { useNav } from '@/ui/navigation';
@@ -42,9 +43,10 @@ export function RegisterScreen() {
 
   return (
     <FormPage title={T.registerTitle}>
-      <FormField label={T.name} value={name} onChangeText={setName} autoComplete="name" textContentType="name" {...sends} />
+      <FormField label={T.name} limit={FIELD_LIMITS.name} value={name} onChangeText={setName} autoComplete="name" textContentType="name" {...sends} />
       <FormField
         label={T.mobile}
+        limit={FIELD_LIMITS.phone}
         value={phone}
         onChangeText={setPhone}
         keyboardType="phone-pad"
@@ -55,6 +57,7 @@ export function RegisterScreen() {
       />
       <FormField
         label={T.newPassword}
+        limit={FIELD_LIMITS.password}
         value={password}
         onChangeText={setPassword}
         secureTextEntry
@@ -67,6 +70,7 @@ export function RegisterScreen() {
       {codeSent && (
         <FormField
           label={T.otp}
+          limit={FIELD_LIMITS.code}
           value={otp}
           onChangeText={setOtp}
           keyboardType="number-pad"

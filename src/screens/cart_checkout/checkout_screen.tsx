@@ -13,6 +13,7 @@ import {
 } from '@/ui/paper';
 
 import { errorText } from '@/core/api/api_exception';
+import { FIELD_LIMITS } from '@/core/api/field_limits';
 import { useT } from '@/core/i18n/language';
 import { texts } from '@/core/i18n/texts';
 import { AppDialog } from '@/ui/responsive';
@@ -265,12 +266,13 @@ export function CheckoutScreen() {
   return (
     <FormPage title={t('checkout')}>
       <View>
-        <FormField label={texts.checkout.name} value={f.name} onChangeText={f.setName} autoComplete="name" error={!!s.errors.name} />
+        <FormField label={texts.checkout.name} limit={FIELD_LIMITS.name} value={f.name} onChangeText={f.setName} autoComplete="name" error={!!s.errors.name} />
         <FieldError message={s.errors.name} />
       </View>
       <View>
         <FormField
           label={texts.checkout.mobile}
+          limit={FIELD_LIMITS.phone}
           value={f.mobile}
           onChangeText={f.setMobile}
           keyboardType="phone-pad"
@@ -288,6 +290,7 @@ export function CheckoutScreen() {
       <View>
         <FormField
           label={texts.checkout.address}
+          limit={FIELD_LIMITS.address}
           value={f.address}
           onChangeText={f.setAddress}
           multiline
@@ -299,6 +302,7 @@ export function CheckoutScreen() {
       </View>
       <FormField
         label={texts.checkout.coupon}
+        limit={FIELD_LIMITS.coupon}
         value={f.coupon}
         onChangeText={f.setCoupon}
         autoCapitalize="characters"

@@ -77,6 +77,19 @@ describe('search field', () => {
     expect(shop.calls('GET products/?search=soft+pad')).toHaveLength(1);
   });
 
+  test('a pasted search longer than the shop takes is cut to 200 with a notice, and searched cut', async () => {
+    const long = 'pad '.repeat(60);
+    const kept = long.slice(0, 200);
+    shop.on('GET products/?search=' + kept.trim().replace(/ /g, '+'), ok([summary('found')]));
+    await renderLoadedHome();
+    const field = await screen.findByLabelText('পণ্য খুঁজুন…');
+    fireEvent.changeText(field, long);
+    expect(field).toHaveProp('value', kept);
+    expect(screen.getByText('সর্বোচ্চ ২০০ অক্ষর নেওয়া যায়: বাড়তি অংশ কেটে দেওয়া হয়েছে।')).toBeTruthy();
+    fireEvent(field, 'submitEditing');
+    expect(await screen.findByText('পণ্য found')).toBeTruthy();
+  });
+
   test('a search of spaces only stays on the home screen', async () => {
     const view = await renderLoadedHome();
     const field = await screen.findByLabelText('পণ্য খুঁজুন…');

@@ -3,6 +3,7 @@ import { memo, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, TextInput, useTheme } from '@/ui/paper';
 
+import { FIELD_LIMITS } from '@/core/api/field_limits';
 import { encodeQueryComponent } from '@/core/api/query';
 import { useT } from '@/core/i18n/language';
 import { texts } from '@/core/i18n/texts';
@@ -16,6 +17,7 @@ import {
   type Banner,
 } from '@/data/catalogue';
 import { DECORATION, pagerRegion } from '@/ui/a11y';
+import { CutNotice, useLimitedText } from '@/ui/cut_notice';
 import { LoadingBox, LoadingList } from '@/ui/loading_list';
 import { LoadBody } from '@/ui/load_body';
 import { useNav } from '@/ui/navigation';
@@ -121,22 +123,26 @@ const SearchField = memo(function SearchField() {
   const t = useT();
   const nav = useNav();
   const [typed, setTyped] = useState('');
+  const limited = useLimitedText(FIELD_LIMITS.search, setTyped);
   return (
-    <TextInput
-      mode="outlined"
-      value={typed}
-      onChangeText={setTyped}
-      placeholder={t('search')}
-      accessibilityLabel={t('search')}
-      left={<TextInput.Icon icon="magnify" {...DECORATION} />}
-      outlineStyle={styles.searchOutline}
-      returnKeyType="search"
-      onSubmitEditing={() => {
-        const location = searchLocation(typed);
-        if (location !== null) nav.push(location);
-      }}
-      style={styles.search}
-    />
+    <View>
+      <TextInput
+        mode="outlined"
+        value={typed}
+        onChangeText={limited.change}
+        placeholder={t('search')}
+        accessibilityLabel={t('search')}
+        left={<TextInput.Icon icon="magnify" {...DECORATION} />}
+        outlineStyle={styles.searchOutline}
+        returnKeyType="search"
+        onSubmitEditing={() => {
+          const location = searchLocation(typed);
+          if (location !== null) nav.push(location);
+        }}
+        style={styles.search}
+      />
+      <CutNotice limit={FIELD_LIMITS.search} shown={limited.cut} />
+    </View>
   );
 });
 

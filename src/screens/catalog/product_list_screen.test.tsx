@@ -70,6 +70,15 @@ test('a failed search shows the failure; retry asks again for that search only',
   expect(shop.container.queryClient.getQueryState(['products', 'search=pa'])?.isInvalidated).toBe(false);
 });
 
+test('a search the shop refuses for its length says so in plain words, with no field name and no retry', async () => {
+  const long = 'প'.repeat(150);
+  shop.on('GET products/?search=' + encodeURIComponent(long), fail(400, 'অনুরোধের কোয়েরিতে "search" ঘরের লেখা ১০০ অক্ষরের বেশি হতে পারে না।'));
+  show({ search: long });
+  expect(await screen.findByText('লেখাটি অনেক লম্বা। একটু ছোট করে আবার দিন।')).toBeTruthy();
+  expect(screen.queryByText(/search/)).toBeNull();
+  expect(screen.queryByRole('button', { name: RETRY_LABEL })).toBeNull();
+});
+
 describe('paging', () => {
   const base = AppConfig.apiBaseUrl;
 

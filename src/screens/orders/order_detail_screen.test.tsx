@@ -185,12 +185,32 @@ describe('asking for a return', () => {
     ]);
   });
 
-  test('a refused return shows the message; the next dialog starts empty', async () => {
-    await openDialog([line(1)], fail(400, 'ফেরতের সময় শেষ'));
+  test('a refused return shows the message; the next dialog holds the reason typed, which is sent again', async () => {
+    const shop = await openDialog([line(1)], fail(400, 'ফেরতের সময় শেষ'));
     fireEvent.changeText(screen.getByLabelText(RETURN_REASON), 'পুরনো');
     fireEvent.press(button(SUBMIT));
     expect(await screen.findByText('ফেরতের সময় শেষ')).toBeTruthy();
     await waitFor(() => expect(button(RETURN)).toBeEnabled());
+    fireEvent.press(button(RETURN));
+    expect(await screen.findByLabelText(RETURN_REASON)).toHaveProp('value', 'পুরনো');
+    fireEvent.press(button(SUBMIT));
+    await waitFor(() => expect(shop.bodies(RETURN_REQUEST)).toHaveLength(2));
+    expect(shop.bodies(RETURN_REQUEST).map((b) => (b as { reason: string }).reason)).toEqual(['পুরনো', 'পুরনো']);
+  });
+
+  test('a pasted reason longer than the shop takes is cut to 500 with a notice; a dialog closed outside keeps it', async () => {
+    const shop = await openDialog([line(1)]);
+    fireEvent.changeText(screen.getByLabelText(RETURN_REASON), 'ক'.repeat(520));
+    expect(screen.getByLabelText(RETURN_REASON)).toHaveProp('value', 'ক'.repeat(500));
+    expect(screen.getByText('সর্বোচ্চ ৫০০ অক্ষর নেওয়া যায়: বাড়তি অংশ কেটে দেওয়া হয়েছে।')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(CLOSE_DIALOG));
+    await waitFor(() => expect(screen.queryByLabelText(RETURN_REASON)).toBeNull());
+    fireEvent.press(button(RETURN));
+    expect(await screen.findByLabelText(RETURN_REASON)).toHaveProp('value', 'ক'.repeat(500));
+    fireEvent.press(button(SUBMIT));
+    expect(await screen.findByText(RETURN_SENT)).toBeTruthy();
+    expect((shop.bodies(RETURN_REQUEST)[0] as { reason: string }).reason).toHaveLength(500);
+    // Once the shop has it, the next dialog starts empty.
     fireEvent.press(button(RETURN));
     expect(await screen.findByLabelText(RETURN_REASON)).toHaveProp('value', '');
   });

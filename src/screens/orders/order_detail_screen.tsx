@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Button, Chip, Dialog, Divider, Text, TextInput, useTheme } from '@/ui/paper';
 
 import { errorText } from '@/core/api/api_exception';
+import { FIELD_LIMITS } from '@/core/api/field_limits';
 import { AppConfig } from '@/core/config/app_config';
 import { openPage } from '@/core/outside/open_page';
 import { bnDigits, taka } from '@/core/i18n/format';
@@ -13,6 +14,7 @@ import { useContainer } from '@/core/state/container';
 import { useLoadState } from '@/core/state/load_state';
 import { useSnack } from '@/ui/snack';
 import { LoadBody } from '@/ui/load_body';
+import { CutNotice, useLimitedText } from '@/ui/cut_notice';
 import { Icon } from '@/ui/icons';
 
 import { InfoRow } from '@/ui/info_row';
@@ -63,7 +65,9 @@ function OrderView({ number, order }: { number: string; order: Order }) {
   const cancelling = useCancelOrder(number);
   const returning = useRequestReturn(number);
   const [asking, setAsking] = useState(false);
+  // The reason stays until the shop has taken it: a failed request or a closed dialog keeps it.
   const [reason, setReason] = useState('');
+  const limitedReason = useLimitedText(FIELD_LIMITS.reason, setReason);
   const window = useWindowDimensions();
 
   const lines = order.items;
@@ -73,13 +77,21 @@ function OrderView({ number, order }: { number: string; order: Order }) {
 
   const askReturn = () => {
     if (returning.busy) return;
-    setReason('');
     setAsking(true);
   };
 
   const sendReturn = () => {
     setAsking(false);
-    returning.run({ reason, lines }, { onSuccess: () => snack(T.returnSent), onError: (error) => snack(errorText(error)) });
+    returning.run(
+      { reason, lines },
+      {
+        onSuccess: () => {
+          setReason('');
+          snack(T.returnSent);
+        },
+        onError: (error) => snack(errorText(error)),
+      },
+    );
   };
 
   return (
@@ -130,7 +142,8 @@ function OrderView({ number, order }: { number: string; order: Order }) {
         style={{ alignSelf: 'center', width: Math.min(DIALOG_MAX_WIDTH, window.width - 2 * DIALOG_SIDE) }}
       >
         <Dialog.Content>
-          <TextInput accessibilityLabel={T.returnReason} value={reason} onChangeText={setReason} autoFocus />
+          <TextInput accessibilityLabel={T.returnReason} value={reason} onChangeText={limitedReason.change} autoFocus />
+          <CutNotice limit={FIELD_LIMITS.reason} shown={limitedReason.cut} />
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={sendReturn}>{T.submit}</Button>

@@ -143,6 +143,15 @@ describe('typing a code', () => {
     expect(await screen.findByText('message: কোড দিন')).toBeTruthy();
     expect(sentCodes()).toEqual([{ code: typed }]);
   });
+
+  test('a pasted code longer than the shop takes is cut to 200 with a notice, and sent cut', async () => {
+    renderVerify();
+    fireEvent.changeText(await screen.findByLabelText(CODE_HINT), 'K'.repeat(230));
+    expect(screen.getByText('সর্বোচ্চ ২০০ অক্ষর নেওয়া যায়: বাড়তি অংশ কেটে দেওয়া হয়েছে।')).toBeTruthy();
+    pressCheck();
+    expect(await screen.findByText('কোডটি সিস্টেমে নেই')).toBeTruthy();
+    expect(sentCodes()).toEqual([{ code: 'K'.repeat(200) }]);
+  });
 });
 
 // [case, answer, icon, colour, title, detail lines]

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text, TextInput, useTheme, type MD3Theme } from '@/ui/paper';
 
+import { FIELD_LIMITS } from '@/core/api/field_limits';
 import { texts } from '@/core/i18n/texts';
 import { useT } from '@/core/i18n/language';
 import { useVerifyCode, type Verdict } from '@/data/verification';
@@ -9,6 +10,7 @@ import { Icon, type IconName } from '@/ui/icons';
 
 import { QrCamera, useCameraAccess, type CameraAccess, type ScannedCode } from './camera';
 import { appColors } from '@/ui/theme';
+import { CutNotice, useLimitedText } from '@/ui/cut_notice';
 import { FormActions, KeyboardAwareScroll, useRevealOnFocus } from '@/ui/keyboard';
 import { PushedPage } from '@/ui/pushed_page';
 
@@ -113,26 +115,30 @@ function ResultCard({ result, onScanAgain }: { result: Verdict; onScanAgain: () 
 /** The typed code and its button, kept above the keyboard together. */
 function CodeRow({ code, setCode, check }: { code: string; setCode: (code: string) => void; check: () => void }) {
   const reveal = useRevealOnFocus();
+  const limited = useLimitedText(FIELD_LIMITS.qr, setCode);
   return (
-    <FormActions style={styles.row}>
-      <TextInput
-        mode="outlined"
-        dense
-        style={styles.field}
-        placeholder={T.codeHint}
-        accessibilityLabel={T.codeHint}
-        value={code}
-        onChangeText={setCode}
-        autoCorrect={false}
-        autoCapitalize="characters"
-        onFocus={reveal}
-        returnKeyType="go"
-        onSubmitEditing={check}
-      />
-      <Button mode="contained" onPress={check}>
-        {T.check}
-      </Button>
-    </FormActions>
+    <>
+      <FormActions style={styles.row}>
+        <TextInput
+          mode="outlined"
+          dense
+          style={styles.field}
+          placeholder={T.codeHint}
+          accessibilityLabel={T.codeHint}
+          value={code}
+          onChangeText={limited.change}
+          autoCorrect={false}
+          autoCapitalize="characters"
+          onFocus={reveal}
+          returnKeyType="go"
+          onSubmitEditing={check}
+        />
+        <Button mode="contained" onPress={check}>
+          {T.check}
+        </Button>
+      </FormActions>
+      <CutNotice limit={FIELD_LIMITS.qr} shown={limited.cut} />
+    </>
   );
 }
 
