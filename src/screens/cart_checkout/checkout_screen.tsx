@@ -27,6 +27,7 @@ import { ChoiceRow } from '@/ui/choice_row';
 import { cartProvider } from '@/data/cart';
 import {
   idempotencyKeyNow,
+  OrderAnswerLost,
   prices,
   summaryRows,
   useDistricts,
@@ -71,6 +72,8 @@ function useCheckoutForm() {
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [errors, setErrors] = useState<ContactErrors>({});
   const [idempotencyKey] = useState(idempotencyKeyNow);
+  // The last order request went out and no answer came: the order may exist.
+  const [answerLost, setAnswerLost] = useState(false);
 
   /**
    * A field's message goes when the field is changed; it is not checked again until the next
@@ -106,6 +109,7 @@ function useCheckoutForm() {
       snack(texts.checkout.incomplete);
       return;
     }
+    setAnswerLost(false);
     order.place({ name, mobile, districtId, address, paymentMethod, coupon, idempotencyKey }, price.shown, {
       onSuccess: (outcome) => {
         if (outcome.kind === 'placed') {
@@ -115,7 +119,10 @@ function useCheckoutForm() {
           snack(texts.checkout.totalChanged);
         }
       },
-      onError: (error) => snack(errorText(error)),
+      onError: (error) => {
+        if (error instanceof OrderAnswerLost) setAnswerLost(true);
+        else snack(errorText(error));
+      },
     });
   };
 
@@ -136,6 +143,8 @@ function useCheckoutForm() {
     termsAccepted,
     setTermsAccepted,
     busy: order.busy,
+    answerLost,
+    seeOrders: () => nav.go('/orders'),
     shown: price.shown,
     outdated: !prices(price.shown, { districtId, paymentMethod, coupon }),
     errors,
@@ -257,6 +266,23 @@ function QuoteSummary({ quote, outdated }: { quote: Quote; outdated: boolean }) 
   );
 }
 
+/** Said in place of an outcome when the order's answer was lost, with the way to the orders. */
+function AnswerLostNotice({ onSeeOrders }: { onSeeOrders: () => void }) {
+  const theme = useTheme();
+  return (
+    <Card mode="outlined" style={{ borderColor: theme.colors.error }} testID="answer-lost">
+      <Card.Content style={styles.summary}>
+        <Text variant="bodyLarge" accessibilityRole="alert" accessibilityLiveRegion="polite">
+          {texts.checkout.answerLost}
+        </Text>
+        <Button mode="outlined" onPress={onSeeOrders}>
+          {texts.checkout.seeOrders}
+        </Button>
+      </Card.Content>
+    </Card>
+  );
+}
+
 /** The order form: contact, district, coupon, payment method, the quote and the terms. */
 export function CheckoutScreen() {
   const t = useT();
@@ -320,6 +346,7 @@ export function CheckoutScreen() {
       </View>
       {s.shown !== null ? <QuoteSummary quote={s.shown.quote} outdated={s.outdated} /> : null}
       <ChoiceRow kind="checkbox" label={texts.checkout.terms} checked={s.termsAccepted} onPress={() => s.setTermsAccepted(!s.termsAccepted)} />
+      {s.answerLost ? <AnswerLostNotice onSeeOrders={s.seeOrders} /> : null}
       <Button
         mode="contained"
         onPress={s.submit}
