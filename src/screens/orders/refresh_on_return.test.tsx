@@ -1,11 +1,11 @@
 // Coming back to the app refreshes the server data of the page on screen, and only that.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
 import { router } from '@/ui/router';
 
 import OrderDetailRoute from '@/app/order/[number]';
 import { MIN_AWAY_MS } from '@/core/state/foreground';
 import { RETRY_LABEL } from '@/ui/error_retry';
+import { awayFor, followAppStates } from '@/test/app_state';
 import { fail, gate, ok, startFakeShop, type FakeShop, type Route } from '@/test/fake_shop';
 import { appRoutes, renderRoutes, stackRoutes, type RouteMap } from '@/test/render';
 import { cartBody, order, orderSummary } from '@/test/shop_records';
@@ -21,24 +21,7 @@ const NOTIFICATIONS = 'GET notifications/';
 const WAITING = 'নিশ্চিতকরণের অপেক্ষায়';
 const CANCELLED = 'বাতিল হয়েছে';
 
-// The platform's app state cannot change here: its module is a stand-in that keeps the listeners;
-// the test plays the platform's changes through the last one the app registered.
-function platform(state: AppStateStatus) {
-  const calls = jest.mocked(AppState.addEventListener).mock.calls.filter(([type]) => type === 'change');
-  const listener = calls[calls.length - 1]?.[1];
-  if (!listener) throw new Error('the app follows no app state changes');
-  act(() => listener(state));
-}
-
-/**
- * The app goes to the background and comes back after `ms`. The router's test library runs the
- * clock by hand: it is moved on without running the timers due meanwhile.
- */
-function away(ms: number) {
-  platform('background');
-  jest.setSystemTime(Date.now() + ms);
-  platform('active');
-}
+beforeEach(followAppStates);
 
 const orderRecord = (status_bn: string) => order({ status: 'pending_confirmation', status_bn });
 
@@ -101,11 +84,11 @@ describe.each(PAGES)('$name on screen', (page) => {
     const answer = gate(page.after);
     shop.on(page.source, answer);
 
-    away(MIN_AWAY_MS - 500);
+    awayFor(MIN_AWAY_MS - 500);
     await shop.allArrived();
     expect(shop.calls(page.source)).toHaveLength(1);
 
-    away(MIN_AWAY_MS);
+    awayFor(MIN_AWAY_MS);
     await waitFor(() => expect(shop.calls(page.source)).toHaveLength(2));
     expect(screen.getByText(page.shownBefore)).toBeTruthy();
     answer.open();
@@ -117,7 +100,7 @@ describe.each(PAGES)('$name on screen', (page) => {
   test('a refresh that fails is a failed reload: the failure panel, whose retry loads again', async () => {
     const shop = await open(page);
     shop.on(page.source, fail(503, 'রক্ষণাবেক্ষণ চলছে'));
-    away(MIN_AWAY_MS);
+    awayFor(MIN_AWAY_MS);
     expect(await screen.findByText('রক্ষণাবেক্ষণ চলছে')).toBeTruthy();
     shop.on(page.source, page.after);
     fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
@@ -137,7 +120,7 @@ test('a page under the one on screen is not fetched on a return', async () => {
   await waitFor(() => expect(shop.calls(DETAIL)).toHaveLength(1));
   await shop.allAnswered();
 
-  away(MIN_AWAY_MS);
+  awayFor(MIN_AWAY_MS);
   await waitFor(() => expect(shop.calls(DETAIL)).toHaveLength(2));
   await shop.allArrived();
   expect(shop.calls(LIST)).toHaveLength(1);
