@@ -5,6 +5,7 @@ import { ApiException } from '@/core/api/api_exception';
 import { asObject, finiteNumber, isObject, text, type JsonObject } from '@/core/api/json';
 import { CUSTOMER_DATA, useContainer, type Container } from '@/core/state/container';
 import { useLoadState, type LoadState } from '@/core/state/load_state';
+import { refreshedOnReturn } from '@/core/state/foreground';
 
 /** One line of the cart. */
 export type CartLine = {
@@ -67,10 +68,13 @@ export const cartProvider = (c: Container) =>
     queryFn: async (): Promise<Cart> => readCart(await c.read(apiClientProvider).get('cart/')),
   });
 
-/** The cart as a screen shows it: loading before the first answer, then the cart or the failure. */
-export function useCart(): { state: LoadState<Cart>; load: () => Promise<unknown> } {
+/**
+ * The cart as a screen shows it: loading before the first answer, then the cart or the failure.
+ * While `onScreen`, a return to the app fetches it again.
+ */
+export function useCart(onScreen = false): { state: LoadState<Cart>; load: () => Promise<unknown> } {
   const c = useContainer();
-  const result = useQuery(cartProvider(c));
+  const result = useQuery({ ...cartProvider(c), ...refreshedOnReturn(onScreen) });
   return { state: useLoadState(result), load: result.refetch };
 }
 

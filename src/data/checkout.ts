@@ -2,7 +2,7 @@ import { keepPreviousData, queryOptions, useMutation, useQuery, type MutateOptio
 import { useEffect, useState } from 'react';
 
 import { apiClientProvider } from '@/core/api/api_client';
-import { ApiException } from '@/core/api/api_exception';
+import { ApiException, problemOf, type ApiProblem } from '@/core/api/api_exception';
 import { asList, asObject, decimalValue, finiteNumber, isObject, text, WRONG_ANSWER, type JsonObject } from '@/core/api/json';
 import { taka, typedNumber } from '@/core/i18n/format';
 import { texts } from '@/core/i18n/texts';
@@ -216,12 +216,25 @@ export function readOrderAnswer(answer: unknown): OrderAnswer {
 }
 
 /**
+ * The order request went out but no answer came back (the connection broke, or the time ran out):
+ * the shop may have placed the order. A new press with the same idempotency key is safe.
+ */
+export class OrderAnswerLost extends ApiException {
+  constructor(kind: ApiProblem) {
+    super(texts.checkout.answerLost, kind);
+    this.name = 'OrderAnswerLost';
+  }
+}
+
+/**
  * Places the order. Afterwards the cart is fetched again (the server has emptied it) and the
- * orders list will show the new order.
+ * orders list will show the new order; the same when the answer was lost on its way, since the
+ * order may exist. A refusal with the shop's message changes nothing.
  */
 export async function placeOrder(c: Container, order: OrderRequest): Promise<OrderAnswer> {
-  const answer = readOrderAnswer(
-    await c.read(apiClientProvider).post('checkout/', {
+  let body: unknown;
+  try {
+    body = await c.read(apiClientProvider).post('checkout/', {
       name: order.name,
       phone: typedNumber(order.mobile),
       district_id: order.districtId,
@@ -230,8 +243,15 @@ export async function placeOrder(c: Container, order: OrderRequest): Promise<Ord
       coupon: order.coupon,
       terms_accepted: true,
       idempotency_key: order.idempotencyKey,
-    }),
-  );
+    });
+  } catch (error) {
+    const problem = problemOf(error);
+    if (problem !== 'offline' && problem !== 'timeout') throw error;
+    void reloadCart(c);
+    invalidateMyOrders(c);
+    throw new OrderAnswerLost(problem);
+  }
+  const answer = readOrderAnswer(body);
   void reloadCart(c);
   invalidateMyOrders(c);
   return answer;

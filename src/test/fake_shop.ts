@@ -192,6 +192,8 @@ export type FakeShop = {
 export type FakeShopOptions = {
   /** Logged in as `TEST_CUSTOMER` (its tokens stored); other tokens when given; none when false. */
   loggedIn?: boolean | Partial<Record<TokenKey, string>>;
+  /** How long the app's client waits for an answer (the app's own limit when absent). */
+  receiveTimeoutMs?: number;
 };
 
 const open = new Set<FakeShop>();
@@ -213,7 +215,7 @@ export async function startFakeShop(routes: Record<string, Route> = {}, options:
   const loggedIn = options.loggedIn ?? false;
   const stored = loggedIn === true ? TEST_CUSTOMER.tokens : loggedIn === false ? {} : loggedIn;
   const tokens = memoryTokenStore(stored);
-  const api = new ApiClient({ baseUrl: server.baseUrl, tokenStore: tokens });
+  const api = new ApiClient({ baseUrl: server.baseUrl, tokenStore: tokens, receiveTimeoutMs: options.receiveTimeoutMs });
   // Calls counted as they start and as they end: a call that has ended has either reached the
   // shop or never will.
   let started = 0;

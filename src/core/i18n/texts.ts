@@ -72,6 +72,10 @@ export const texts = {
     // Over the summary while it does not price the choices the order would be placed with.
     quoteOutdated: 'এই মূল্য বর্তমান পছন্দের নয়; কুপন যাচাই করুন',
     totalChanged: 'মূল্য বদলেছে। নতুন সর্বমোট দেখে আবার অর্ডার করুন।',
+    // When the order request got no answer: the shop may hold the order all the same.
+    answerLost:
+      'অর্ডারের উত্তর আসেনি, তবে অর্ডারটি হয়তো হয়ে গেছে। আবার অর্ডার করার আগে আপনার অর্ডারগুলো দেখে নিন।',
+    seeOrders: 'আমার অর্ডারগুলো দেখুন',
   },
 
   // The orders tab and an order's page.
@@ -98,6 +102,9 @@ export const texts = {
     notice: 'QR যাচাই শুধু নিবন্ধন ও ট্র্যাকিং রেকর্ড নিশ্চিত করে; কপি করা QR একাই আসল পণ্যের প্রমাণ নয়।',
     noPermission: 'QR স্ক্যান করতে ক্যামেরার অনুমতি দরকার।',
     allow: 'অনুমতি দিন',
+    // The camera was refused and the system will not ask again.
+    blocked: 'ক্যামেরার অনুমতি বন্ধ আছে, ফোন আর জিজ্ঞেস করবে না। সেটিংসে গিয়ে ক্যামেরার অনুমতি দিন, অথবা নিচে কোড লিখে যাচাই করুন।',
+    openSettings: 'সেটিংস খুলুন',
     cameraTrouble: 'ক্যামেরা চালু করা যায়নি। নিচে কোড লিখে যাচাই করুন।',
     validProduct: 'নিবন্ধিত পণ্য ✓',
     validPackage: 'নিবন্ধিত প্যাকেজ ✓',

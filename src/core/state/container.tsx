@@ -8,7 +8,9 @@ import {
   type QueryClientConfig,
   type QueryKey,
 } from '@tanstack/react-query';
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+
+import { refreshOnReturn } from './foreground';
 
 /**
  * A source computed once per container on first use (the API client, the auth and cart
@@ -42,6 +44,8 @@ export function createQueryClient(): QueryClient {
         gcTime: Infinity,
         // A failure is shown with a retry button; nothing repeats a request by itself.
         retry: false,
+        // Only the pages on screen that show server data fetch again on a return to the app
+        // (refreshedOnReturn); the focus signal itself follows the app's state (foreground.ts).
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         // The library counts a failure as stale and would fetch it again for each new watcher;
@@ -140,6 +144,7 @@ const ContainerContext = createContext<Container | null>(null);
 
 export function ContainerProvider({ container, children }: { container?: Container; children: ReactNode }) {
   const [value] = useState(() => container ?? new Container());
+  useEffect(refreshOnReturn, []);
   return (
     <ContainerContext.Provider value={value}>
       <QueryClientProvider client={value.queryClient}>{children}</QueryClientProvider>

@@ -11,6 +11,7 @@ import { useSnack } from '@/ui/snack';
 import { LoadBody } from '@/ui/load_body';
 import { useNav } from '@/ui/navigation';
 import { LoginPrompt } from '@/ui/login_prompt';
+import { useIsFocused } from '@/ui/router';
 
 import { cartKeys, useCart, useSetQty, type Cart, type CartLine } from '@/data/cart';
 import { useAuthState } from '@/data/session';
@@ -99,7 +100,7 @@ function CartList({ cart, load }: { cart: Cart; load: () => Promise<unknown> }) 
 }
 
 function CartBody() {
-  const { state, load } = useCart();
+  const { state, load } = useCart(useIsFocused());
   return (
     <ResponsiveBody maxWidth={PAGE_MAX_WIDTH}>
       <LoadBody

@@ -28,6 +28,7 @@ import { ChoiceRow } from '@/ui/choice_row';
 import { cartProvider } from '@/data/cart';
 import {
   idempotencyKeyNow,
+  OrderAnswerLost,
   prices,
   summaryRows,
   useDistricts,
@@ -72,6 +73,8 @@ function useCheckoutForm() {
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [errors, setErrors] = useState<ContactErrors>({});
   const [idempotencyKey] = useState(idempotencyKeyNow);
+  // The last order request went out and no answer came: the order may exist.
+  const [answerLost, setAnswerLost] = useState(false);
 
   /**
    * A field's message goes when the field is changed; it is not checked again until the next
@@ -107,6 +110,7 @@ function useCheckoutForm() {
       snack(texts.checkout.incomplete);
       return;
     }
+    setAnswerLost(false);
     order.place({ name, mobile, districtId, address, paymentMethod, coupon, idempotencyKey }, price.shown, {
       onSuccess: (outcome) => {
         if (outcome.kind === 'placed') {
@@ -116,7 +120,10 @@ function useCheckoutForm() {
           snack(texts.checkout.totalChanged);
         }
       },
-      onError: (error) => snack(errorText(error)),
+      onError: (error) => {
+        if (error instanceof OrderAnswerLost) setAnswerLost(true);
+        else snack(errorText(error));
+      },
     });
   };
 
@@ -137,6 +144,8 @@ function useCheckoutForm() {
     termsAccepted,
     setTermsAccepted,
     busy: order.busy,
+    answerLost,
+    seeOrders: () => nav.go('/orders'),
     shown: price.shown,
     outdated: !prices(price.shown, { districtId, paymentMethod, coupon }),
     errors,
@@ -258,6 +267,23 @@ function QuoteSummary({ quote, outdated }: { quote: Quote; outdated: boolean }) 
   );
 }
 
+/** Said in place of an outcome when the order's answer was lost, with the way to the orders. */
+function AnswerLostNotice({ onSeeOrders }: { onSeeOrders: () => void }) {
+  const theme = useTheme();
+  return (
+    <Card mode="outlined" style={{ borderColor: theme.colors.error }} testID="answer-lost">
+      <Card.Content style={styles.summary}>
+        <Text variant="bodyLarge" accessibilityRole="alert" accessibilityLiveRegion="polite">
+          {texts.checkout.answerLost}
+        </Text>
+        <Button mode="outlined" onPress={onSeeOrders}>
+          {texts.checkout.seeOrders}
+        </Button>
+      </Card.Content>
+    </Card>
+  );
+}
+
 /** The order form: contact, district, coupon, payment method, the quote and the terms. */
 export function CheckoutScreen() {
   const t = useT();
@@ -324,6 +350,7 @@ export function CheckoutScreen() {
       </View>
       {s.shown !== null ? <QuoteSummary quote={s.shown.quote} outdated={s.outdated} /> : null}
       <ChoiceRow kind="checkbox" label={texts.checkout.terms} checked={s.termsAccepted} onPress={() => s.setTermsAccepted(!s.termsAccepted)} />
+      {s.answerLost ? <AnswerLostNotice onSeeOrders={s.seeOrders} /> : null}
       <Button
         mode="contained"
         onPress={s.submit}

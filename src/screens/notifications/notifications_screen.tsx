@@ -5,7 +5,9 @@ import { useTheme } from '@/ui/paper';
 import { useT } from '@/core/i18n/language';
 import { useContainer } from '@/core/state/container';
 import { useLoadState } from '@/core/state/load_state';
+import { refreshedOnReturn } from '@/core/state/foreground';
 import { LoadBody } from '@/ui/load_body';
+import { useIsFocused } from '@/ui/router';
 import { InfoRow } from '@/ui/info_row';
 
 import { invalidateNotifications, notificationsProvider, type Notification } from '@/data/notifications';
@@ -30,7 +32,7 @@ function NotificationRow({ notification }: { notification: Notification }) {
 export function NotificationsScreen() {
   const c = useContainer();
   const t = useT();
-  const state = useLoadState(useQuery(notificationsProvider(c)));
+  const state = useLoadState(useQuery({ ...notificationsProvider(c), ...refreshedOnReturn(useIsFocused()) }));
   return (
     <PushedPage title={t('notifications')}>
       <LoadBody state={state} onRetry={() => invalidateNotifications(c)}>

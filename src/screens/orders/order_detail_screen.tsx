@@ -12,9 +12,11 @@ import { texts } from '@/core/i18n/texts';
 import { AppDialog } from '@/ui/responsive';
 import { useContainer } from '@/core/state/container';
 import { useLoadState } from '@/core/state/load_state';
+import { refreshedOnReturn } from '@/core/state/foreground';
 import { useSnack } from '@/ui/snack';
 import { LoadBody } from '@/ui/load_body';
 import { CutNotice, useLimitedText } from '@/ui/cut_notice';
+import { useIsFocused } from '@/ui/router';
 import { Icon } from '@/ui/icons';
 
 import { InfoRow } from '@/ui/info_row';
@@ -156,7 +158,7 @@ function OrderView({ number, order }: { number: string; order: Order }) {
 /** One order: state, lines, total, timeline, and the actions its state allows. */
 export function OrderDetailScreen({ number }: { number: string }) {
   const c = useContainer();
-  const state = useLoadState(useQuery(orderProvider(c, number)));
+  const state = useLoadState(useQuery({ ...orderProvider(c, number), ...refreshedOnReturn(useIsFocused()) }));
   return (
     <PushedPage title={number}>
       <LoadBody state={state} onRetry={() => invalidateOrder(c, number)}>

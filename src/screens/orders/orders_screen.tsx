@@ -8,8 +8,10 @@ import { useT } from '@/core/i18n/language';
 import { ResponsiveBody } from '@/ui/responsive';
 import { useContainer } from '@/core/state/container';
 import { useLoadState } from '@/core/state/load_state';
+import { refreshedOnReturn } from '@/core/state/foreground';
 import { LoadBody } from '@/ui/load_body';
 import { useNav } from '@/ui/navigation';
+import { useIsFocused } from '@/ui/router';
 import { LoginPrompt } from '@/ui/login_prompt';
 
 import { invalidateMyOrders, myOrdersProvider, type OrderSummary } from '@/data/orders';
@@ -42,7 +44,7 @@ function OrderRow({ order }: { order: OrderSummary }) {
 
 function OrderList() {
   const c = useContainer();
-  const state = useLoadState(useQuery(myOrdersProvider(c)));
+  const state = useLoadState(useQuery({ ...myOrdersProvider(c), ...refreshedOnReturn(useIsFocused()) }));
   return (
     <LoadBody state={state} onRetry={() => invalidateMyOrders(c)}>
       {(orders) => (

@@ -60,13 +60,14 @@ function ScannerArea({ access, onCodes }: { access: CameraAccess; onCodes: (code
   const [trouble, setTrouble] = useState(false);
   let body = null;
   if (access.granted === false) {
+    // When the system will not ask any more, the way on is the app's page in the system settings.
     body = (
       <>
         <Text variant="bodyLarge" style={styles.cameraText}>
-          {T.noPermission}
+          {access.blocked ? T.blocked : T.noPermission}
         </Text>
         <Button mode="contained" onPress={access.ask}>
-          {T.allow}
+          {access.blocked ? T.openSettings : T.allow}
         </Button>
       </>
     );

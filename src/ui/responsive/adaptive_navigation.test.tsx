@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Text } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Text, TextInput } from 'react-native';
 
 import { renderScreen, setWindow } from '@/test/render';
 
@@ -57,6 +57,26 @@ test('turning the device switches bar and rail, keeping the selected tab and the
   setWindow(600, 960);
   expect(layout()).toBe('bar');
   expect(screen.getByText('পাতা 3')).toBeTruthy();
+});
+
+test('the page stays mounted through every size change: what was typed on it stays', () => {
+  let mounts = 0;
+  function TypedPage() {
+    const [typed, setTyped] = useState('');
+    useEffect(() => void (mounts += 1), []);
+    return <TextInput accessibilityLabel="খোঁজ" value={typed} onChangeText={setTyped} />;
+  }
+  renderScreen(<AdaptiveNavigation body={<TypedPage />} selectedIndex={0} onSelect={() => {}} destinations={destinations} />, {
+    width: 360,
+    height: 800,
+  });
+  fireEvent.changeText(screen.getByLabelText('খোঁজ'), 'ডায়াপার');
+  for (const [width, height, shown] of [[800, 360, 'rail'], [1280, 800, 'rail'], [360, 800, 'bar'], [359, 640, 'bar']] as const) {
+    setWindow(width, height);
+    expect(layout()).toBe(shown);
+    expect(screen.getByLabelText('খোঁজ').props.value).toBe('ডায়াপার');
+  }
+  expect(mounts).toBe(1);
 });
 
 test('with fewer than two destinations only the page is shown', () => {

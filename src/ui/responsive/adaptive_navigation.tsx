@@ -28,42 +28,43 @@ export const AdaptiveNavigation = memo(function AdaptiveNavigation({ body, selec
   const theme = useTheme();
   if (destinations.length < 2) return <>{body}</>;
 
-  if (usesRail(width)) {
-    return (
-      <View style={styles.row}>
-        <SafeAreaView testID="navigation-rail" style={[styles.rail, { backgroundColor: theme.colors.surface }]}>
-          <ScrollView accessibilityRole="tablist" contentContainerStyle={styles.railEntries}>
-            {destinations.map((d, i) => (
-              <Entry key={i} destination={d} selected={i === selectedIndex} showLabel={i === selectedIndex}
-                onPress={() => onSelect(i)} style={styles.railEntry} />
-            ))}
-          </ScrollView>
-        </SafeAreaView>
-        <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
-        <View style={styles.fill}>{body}</View>
-      </View>
-    );
-  }
-
-  return <BarLayout {...{ body, selectedIndex, onSelect, destinations }} compact={compactLabels(width, fontScale)} />;
+  // One tree for both layouts, the body always in the same place in it: switching between bar
+  // and rail (turning the device) keeps the page mounted, with its typed text and scroll place.
+  const rail = usesRail(width);
+  return (
+    <View style={rail ? styles.row : styles.fill}>
+      {rail ? (
+        <>
+          <SafeAreaView testID="navigation-rail" style={[styles.rail, { backgroundColor: theme.colors.surface }]}>
+            <ScrollView accessibilityRole="tablist" contentContainerStyle={styles.railEntries}>
+              {destinations.map((d, i) => (
+                <Entry key={i} destination={d} selected={i === selectedIndex} showLabel={i === selectedIndex}
+                  onPress={() => onSelect(i)} style={styles.railEntry} />
+              ))}
+            </ScrollView>
+          </SafeAreaView>
+          <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
+        </>
+      ) : null}
+      <View style={styles.fill}>{body}</View>
+      {rail ? null : <BottomBar {...{ selectedIndex, onSelect, destinations }} compact={compactLabels(width, fontScale)} />}
+    </View>
+  );
 });
 
-function BarLayout({ body, selectedIndex, onSelect, destinations, compact }: Props & { compact: boolean }) {
+function BottomBar({ selectedIndex, onSelect, destinations, compact }: Omit<Props, 'body'> & { compact: boolean }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.fill}>
-      <View style={styles.fill}>{body}</View>
-      <View
-        testID="navigation-bar"
-        accessibilityRole="tablist"
-        style={[styles.bar, { paddingBottom: insets.bottom, backgroundColor: theme.colors.elevation.level2 }]}
-      >
-        {destinations.map((d, i) => (
-          <Entry key={i} destination={d} selected={i === selectedIndex} showLabel={!compact || i === selectedIndex}
-            onPress={() => onSelect(i)} style={styles.barEntry} />
-        ))}
-      </View>
+    <View
+      testID="navigation-bar"
+      accessibilityRole="tablist"
+      style={[styles.bar, { paddingBottom: insets.bottom, backgroundColor: theme.colors.elevation.level2 }]}
+    >
+      {destinations.map((d, i) => (
+        <Entry key={i} destination={d} selected={i === selectedIndex} showLabel={!compact || i === selectedIndex}
+          onPress={() => onSelect(i)} style={styles.barEntry} />
+      ))}
     </View>
   );
 }
