@@ -10,6 +10,7 @@ import { contextOf } from '../server/app';
 import { DEMO_CUSTOMER, ORDERS, SLUGS } from '../server/seed/facts';
 import { App } from './driver';
 import type { AndroidBundle } from './bundle';
+import { startNetworkSteps } from './steps/start_network';
 
 export type RunContext = {
   bundle: AndroidBundle;
@@ -197,4 +198,5 @@ export const steps: Step[] = [
       await app.waitFor('সর্বমোট (ডেলিভারি ছাড়া)');
     },
   },
+  ...startNetworkSteps,
 ];
