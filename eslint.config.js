@@ -26,6 +26,8 @@ const WRAPPERS = {
   'src/ui/navigation.ts': ['@/ui/router'],
   'src/ui/icons.tsx': ['@expo/vector-icons'],
   'src/core/outside/open_page.ts': ['expo-linking', 'expo-web-browser', 'react-native'],
+  // The launch location only: the link Android opened the app with, as the router reads it.
+  'src/shell/launch_location.ts': ['react-native'],
   'src/ui/paper.js': ['react-native-paper'],
   'src/ui/paper.web.js': ['react-native-paper'],
   'src/ui/paper.d.ts': ['react-native-paper'],

@@ -11,6 +11,7 @@ import { DEMO_CUSTOMER, ORDERS, SLUGS } from '../server/seed/facts';
 import { App } from './driver';
 import type { AndroidBundle } from './bundle';
 import { storeLinkSteps } from './steps/store_links';
+import { startNetworkSteps } from './steps/start_network';
 
 export type RunContext = {
   bundle: AndroidBundle;
@@ -199,4 +200,5 @@ export const steps: Step[] = [
     },
   },
   ...storeLinkSteps,
+  ...startNetworkSteps,
 ];

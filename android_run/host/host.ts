@@ -25,6 +25,8 @@ export type HostOptions = {
   insets?: { top: number; right: number; bottom: number; left: number };
   /** The app's public configuration as JSON (`expo config --json --type public`). */
   appConfig: string;
+  /** The network's round trip in ms, added to every request (none by default). */
+  roundTripMs?: number;
 };
 
 /** Something that went wrong inside the app: an exception, an unhandled rejection or a console.error. */
@@ -72,7 +74,7 @@ export function createHost(options: HostOptions): Host {
     if (!emitter) throw new Error('the app registered no device event emitter');
     emitter.emit(name, ...args);
   };
-  const networking = createNetworking(() => emitDeviceEvent, fault('networking'));
+  const networking = createNetworking(() => emitDeviceEvent, fault('networking'), { roundTripMs: options.roundTripMs });
   const device: DeviceState = { initialUrl: options.initialUrl ?? null, window, insets, secureStore: new Map(), backHandled: 0, exited: 0, openedUrls: [], appConfig: options.appConfig };
   const fabric = createFabric(window);
 

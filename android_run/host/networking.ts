@@ -2,15 +2,34 @@
  * Stands in for the platform's networking module (NativeNetworkingAndroid), which the app's
  * XMLHttpRequest sends through: each request goes out as a real HTTP request (Node's fetch), and
  * the answer comes back as the device events the platform sends (each with its arguments in one list).
+ *
+ * With a round trip set, every request spends half of it on the way to the server and half on the
+ * way back, as on a phone's network, where the round trip costs more than anything the server does.
  */
-export type Request = { method: string; url: string; status?: number; body?: string };
+export type Request = {
+  method: string;
+  url: string;
+  status?: number;
+  body?: string;
+  /** When the app handed the request over, and when its answer reached the app (ms, this process's clock). */
+  sentAt?: number;
+  answeredAt?: number;
+};
 
 type Emit = (event: string, ...args: unknown[]) => void;
 
-export function createNetworking(emit: () => Emit, onError: (error: unknown) => void) {
+export type NetworkOptions = {
+  /** The network's round trip in ms, added to every request (none by default). */
+  roundTripMs?: number;
+};
+
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+export function createNetworking(emit: () => Emit, onError: (error: unknown) => void, options: NetworkOptions = {}) {
   const requests: Request[] = [];
   const pending = new Set<Promise<void>>();
   const aborted = new Set<number>();
+  const half = (options.roundTripMs ?? 0) / 2;
   const module = {
     getConstants: () => ({}),
     addListener() {},
@@ -31,10 +50,11 @@ export function createNetworking(emit: () => Emit, onError: (error: unknown) => 
       _incremental: boolean,
       timeout: number,
     ) {
-      const request: Request = { method, url, body: data?.string };
+      const request: Request = { method, url, body: data?.string, sentAt: performance.now() };
       requests.push(request);
       const task = (async () => {
         try {
+          if (half > 0) await pause(half);
           const answer = await fetch(url, {
             method,
             headers: headers.map(([k, v]) => [k, v] as [string, string]),
@@ -42,15 +62,18 @@ export function createNetworking(emit: () => Emit, onError: (error: unknown) => 
             signal: timeout > 0 ? AbortSignal.timeout(timeout) : undefined,
           });
           const text = await answer.text();
+          if (half > 0) await pause(half);
           request.status = answer.status;
           if (aborted.has(id)) return;
           const responseHeaders: Record<string, string> = {};
           answer.headers.forEach((value, key) => (responseHeaders[key] = value));
+          request.answeredAt = performance.now();
           emit()('didReceiveNetworkResponse', [id, answer.status, responseHeaders, answer.url]);
           emit()('didReceiveNetworkData', [id, text]);
           emit()('didCompleteNetworkResponse', [id, '', false]);
         } catch (e) {
           if (aborted.has(id)) return;
+          request.answeredAt = performance.now();
           const timedOut = e instanceof Error && e.name === 'TimeoutError';
           emit()('didCompleteNetworkResponse', [id, e instanceof Error ? e.message : String(e), timedOut]);
         }
@@ -60,4 +83,21 @@ export function createNetworking(emit: () => Emit, onError: (error: unknown) => 
     },
   };
   return { module, requests, pending };
+}
+
+/**
+ * The round trips on the way to a moment: requests that had their answer by `until`, in waves,
+ * a request joining the wave after the latest one whose answer it was sent after. The result is
+ * the deepest wave, that is the round trips that had to follow one another.
+ */
+export function roundTripsBefore(requests: readonly Request[], until: number): number {
+  const answered = requests
+    .filter((r) => r.sentAt !== undefined && r.answeredAt !== undefined && r.answeredAt <= until)
+    .sort((a, b) => a.sentAt! - b.sentAt!);
+  const waves = new Map<Request, number>();
+  for (const r of answered) {
+    const before = answered.filter((q) => q.answeredAt! <= r.sentAt!).map((q) => waves.get(q) ?? 0);
+    waves.set(r, 1 + Math.max(0, ...before));
+  }
+  return Math.max(0, ...waves.values());
 }

@@ -30,3 +30,8 @@ export function firstLocation(location: string): string {
 export function redirectSystemPath({ path, initial }: { path: string; initial: boolean }): string {
   return initial ? firstLocation(path) : path;
 }
+
+/** Whether the app launched with this location opens the start-up screen first (and so asks for a newer build). */
+export function opensStartPage(location: string): boolean {
+  return '/' + launchPath(firstLocation(location)).replace(/^\/+|\/+$/g, '') === START_PAGE;
+}

@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import { currentPathname, Stack, type ErrorBoundaryProps } from '@/ui/router';
+import { Stack, type ErrorBoundaryProps } from '@/ui/router';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from '@/ui/paper';
@@ -7,14 +7,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_TITLE } from '@/core/config/app_config';
 import { texts } from '@/core/i18n/texts';
-import { Container, ContainerProvider } from '@/core/state/container';
-import { beginUpdateCheck } from '@/data/releases';
+import { ContainerProvider, type Container } from '@/core/state/container';
 import { SnackHost } from '@/shell/snack_host';
 
 import { fontSources } from '@/ui/fonts';
 import { iconFontSource, paperIcon } from '@/ui/icons';
 import { KeyboardHost } from '@/ui/keyboard';
 import { useSystemBack } from '@/ui/navigation';
+import { appContainer } from './app_container';
 import { TAB_PATHS } from './home_shell';
 import { START_PAGE } from './launch';
 import { releaseStartShell } from './start_shell';
@@ -27,15 +27,9 @@ const paperSettings = { icon: paperIcon };
 
 /** The app's root: one state container for the process, theme, fonts, title, pages. */
 export function CustomerApp({ container }: { container?: Container }) {
-  // The one state container of the process, created on the first render. On a normal start the
-  // start-up page's question to the server leaves now: its round trip then runs while the first
-  // page is drawn, not after. (The path is asked once: watching it would draw the whole app again
-  // on every move.)
-  const [root] = useState(() => {
-    const created = container ?? new Container();
-    if (currentPathname() === START_PAGE) beginUpdateCheck(created);
-    return created;
-  });
+  // The one state container of the process, which the entry made before the first render (with
+  // the start's first requests on their way); a test gives its own.
+  const [root] = useState(() => container ?? appContainer());
   const [loaded, failed] = useFonts(startFonts);
   useEffect(() => {
     if (Platform.OS === 'web') document.title = APP_TITLE;

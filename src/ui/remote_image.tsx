@@ -33,3 +33,12 @@ export function RemoteImage({ uri, style, accessibilityLabel, loading }: RemoteI
     <Image source={{ uri }} contentFit="contain" priority={priority} style={style} accessible={false} importantForAccessibility="no" />
   );
 }
+
+/**
+ * Asks the image cache for pictures before any view shows them, so that the views find them on
+ * their way or in. A picture that cannot be loaded is left to the view that shows it.
+ */
+export function prefetchPictures(uris: string[], _loading: PictureLoading): void {
+  // The phone's cache takes no priority for a prefetch; the pictures of a first screen are few.
+  if (uris.length > 0) Image.prefetch(uris).catch(() => false);
+}

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { RemoteImageProps } from '@/ui/remote_image';
+import type { PictureLoading, RemoteImageProps } from '@/ui/remote_image';
 
 /**
  * In the browser the page's own image cache serves, so the native image library stays out of
@@ -23,3 +23,24 @@ export function RemoteImage({ uri, style, accessibilityLabel, loading = 'lazy' }
 }
 
 const fill = { width: '100%', height: '100%', objectFit: 'contain', display: 'block' } as const;
+
+// Pictures asked for ahead of their views, held until they are in (an element no one holds may
+// be dropped before its picture arrives).
+const asked = new Set<HTMLImageElement>();
+
+/**
+ * Asks the page's image cache for pictures before any view shows them: the views' own pictures
+ * of the same addresses then come from that request instead of a new one.
+ */
+export function prefetchPictures(uris: string[], loading: PictureLoading): void {
+  for (const uri of uris) {
+    const picture = new window.Image();
+    picture.fetchPriority = loading === 'high' ? 'high' : 'auto';
+    picture.decoding = 'async';
+    const done = () => asked.delete(picture);
+    picture.onload = done;
+    picture.onerror = done;
+    asked.add(picture);
+    picture.src = uri;
+  }
+}

@@ -27,11 +27,10 @@ import { appColors } from '@/ui/theme';
 import { whenIdle } from '@/ui/when_idle';
 
 import { bannerHeight, GRID_PAGE_WIDTH } from './grid_layout';
+import { FEATURED_FIRST_ROWS, FEATURED_QUERY, NEWEST_QUERY } from './home_sources';
 import { ProductGrid } from './product_grid';
 import { useMeasuredWidth } from './use_width';
 
-export const FEATURED_QUERY = 'is_featured=true';
-export const NEWEST_QUERY = 'ordering=-created_at';
 const PAGER_SIDE = 12;
 /** The longest a busy page goes without its search field. */
 const SEARCH_FIELD_LATEST_MS = 500;
@@ -203,7 +202,7 @@ export function HomeScreen() {
           {searchShown ? <SearchField /> : <View style={[styles.search, styles.searchBox]} />}
           {banners.length > 0 ? <BannerPager banners={banners} /> : configAwaited ? <BannerPager banners={null} /> : null}
           {/* Below the search field and the banners, a screen shows at most two rows of this section. */}
-          <Section title={texts.catalogue.featured} query={FEATURED_QUERY} firstRows={2} />
+          <Section title={texts.catalogue.featured} query={FEATURED_QUERY} firstRows={FEATURED_FIRST_ROWS} />
           {/* Below the first screen on a phone: its cards follow those of the first section. */}
           <Section title={texts.catalogue.newest} query={NEWEST_QUERY} firstRows={0} />
         </ScrollView>
