@@ -5,6 +5,7 @@
  * unhandled rejection or console.error inside the app, and on the app's error screen.
  *   npm run android-run                 export, then run
  *   npm run android-run -- --no-build   reuse the export made for the same address by an earlier run
+ *   npm run android-run -- --only cart  only the steps whose name holds one of the words given
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -34,6 +35,15 @@ function reusable(outDir: string, apiBaseUrl: string): AndroidBundle | null {
   return { ...bundleFiles(outDir), appConfig: readFileSync(config, 'utf8'), outDir };
 }
 
+/** The words after `--only`, up to the next flag. */
+function only(args: string[]): string[] {
+  const at = args.indexOf('--only');
+  if (at < 0) return [];
+  const rest = args.slice(at + 1);
+  const end = rest.findIndex((arg) => arg.startsWith('--'));
+  return end < 0 ? rest : rest.slice(0, end);
+}
+
 async function main(): Promise<number> {
   const reuse = process.argv.includes('--no-build');
   const started = Date.now();
@@ -61,15 +71,17 @@ async function main(): Promise<number> {
       bundle,
       demo,
       app: null,
-      async start(link) {
+      async start(link, device) {
         app?.stop();
-        app = new App(bundle.file, { appConfig: bundle.appConfig, initialUrl: link ?? null });
+        app = new App(bundle.file, { appConfig: bundle.appConfig, initialUrl: link ?? null, secureStore: device?.secureStore });
         run.app = app;
         return app;
       },
     };
     const limit = Date.now() + RUN_LIMIT_MS;
-    for (const step of steps) {
+    const chosen = only(process.argv.slice(2));
+    const running = steps.filter((s) => chosen.length === 0 || chosen.some((word) => s.name.includes(word)));
+    for (const step of running) {
       const stepStart = Date.now();
       try {
         await step.run(run);
@@ -85,7 +97,7 @@ async function main(): Promise<number> {
         return 1;
       }
     }
-    console.log(`android: ${steps.length} steps passed in ${((Date.now() - exported) / 1000).toFixed(1)} s (${((Date.now() - started) / 1000).toFixed(1)} s with the export)`);
+    console.log(`android: ${running.length} steps passed in ${((Date.now() - exported) / 1000).toFixed(1)} s (${((Date.now() - started) / 1000).toFixed(1)} s with the export)`);
     return 0;
   } finally {
     (app as App | null)?.stop();

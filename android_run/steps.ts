@@ -10,14 +10,19 @@ import { contextOf } from '../server/app';
 import { DEMO_CUSTOMER, ORDERS, SLUGS } from '../server/seed/facts';
 import { App } from './driver';
 import type { AndroidBundle } from './bundle';
+import { cartCheckoutSteps } from './steps/cart_checkout';
+import { catalogSteps } from './steps/catalog';
 
 export type RunContext = {
   bundle: AndroidBundle;
   demo: RunningDemo;
   /** The app as the last step left it. */
   app: App | null;
-  /** Starts the app cold, from the launcher or from a link (an address the app is opened with). */
-  start(link?: string): Promise<App>;
+  /**
+   * Starts the app cold, from the launcher or from a link (an address the app is opened with),
+   * on a phone whose secure store holds what is given (a login kept from before).
+   */
+  start(link?: string, device?: { secureStore?: Record<string, string> }): Promise<App>;
 };
 
 export type Step = { name: string; run(run: RunContext): Promise<void> };
@@ -197,4 +202,6 @@ export const steps: Step[] = [
       await app.waitFor('সর্বমোট (ডেলিভারি ছাড়া)');
     },
   },
+  ...catalogSteps,
+  ...cartCheckoutSteps,
 ];

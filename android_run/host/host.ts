@@ -10,6 +10,7 @@ import { clearTimeout, setInterval, setTimeout } from 'node:timers';
 import { format } from 'node:util';
 import { createContext, runInContext, type Context } from 'node:vm';
 
+import { createCamera, type Camera } from './camera';
 import { createFabric, type Fabric } from './fabric';
 import { createNetworking, type Request } from './networking';
 import { expoModule, turboModule, viewConfig, type DeviceState } from './modules';
@@ -25,6 +26,8 @@ export type HostOptions = {
   insets?: { top: number; right: number; bottom: number; left: number };
   /** The app's public configuration as JSON (`expo config --json --type public`). */
   appConfig: string;
+  /** What the secure store holds at the start (a login kept from an earlier run of the app). */
+  secureStore?: Record<string, string>;
 };
 
 /** Something that went wrong inside the app: an exception, an unhandled rejection or a console.error. */
@@ -33,6 +36,8 @@ export type Fault = { kind: string; text: string };
 export type Host = {
   context: Context;
   fabric: Fabric;
+  /** The camera: a code held in front of it is reported by each scanning preview on screen. */
+  camera: Camera;
   requests: Request[];
   faults: Fault[];
   /** Every console line the app printed, with its level. */
@@ -73,7 +78,7 @@ export function createHost(options: HostOptions): Host {
     emitter.emit(name, ...args);
   };
   const networking = createNetworking(() => emitDeviceEvent, fault('networking'));
-  const device: DeviceState = { initialUrl: options.initialUrl ?? null, window, insets, secureStore: new Map(), backHandled: 0, exited: 0, openedUrls: [], appConfig: options.appConfig };
+  const device: DeviceState = { initialUrl: options.initialUrl ?? null, window, insets, secureStore: new Map(Object.entries(options.secureStore ?? {})), backHandled: 0, exited: 0, openedUrls: [], appConfig: options.appConfig };
   const fabric = createFabric(window);
 
   const later = (repeat: boolean) => (callback: (...args: unknown[]) => void, delay = 0, ...args: unknown[]) => {
@@ -194,6 +199,7 @@ export function createHost(options: HostOptions): Host {
   return {
     context,
     fabric,
+    camera: createCamera(fabric),
     requests: networking.requests,
     faults,
     logs,

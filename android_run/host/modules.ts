@@ -1,3 +1,5 @@
+import { cameraModule, cameraViewConfig } from './camera';
+
 /**
  * The native modules the bundle asks for, each as the table of the methods and constants it
  * reads. A name with no table here is answered as a phone answers for a module it lacks (null),
@@ -213,6 +215,8 @@ export function expoModule(name: string, device: DeviceState): Table | null {
       return { getLoadedFonts: () => [], loadAsync: async () => {} };
     case 'ExponentConstants':
       return { getConstants: () => ({}), manifest: device.appConfig, executionEnvironment: 'bare', appOwnership: null };
+    case 'ExpoCamera':
+      return cameraModule();
     case 'ExpoWebBrowser':
       return {
         openBrowserAsync: async (url: string) => {
@@ -244,6 +248,8 @@ export function viewConfig(moduleName: string): { validAttributes: Table; direct
         ]),
         directEventTypes: events(['onLoadStart', 'onProgress', 'onError', 'onLoad', 'onDisplay']),
       };
+    case 'ExpoCamera':
+      return cameraViewConfig(attributes, events);
     default:
       return null;
   }
