@@ -210,15 +210,23 @@ export class App {
     this.check();
   }
 
-  /** Presses the text again and again, as a quick finger does: each tap follows the last one's end, with no wait for the app. */
+  /**
+   * Taps the text again and again faster than the app answers: on a busy phone the taps wait in
+   * line and reach the app one after the other, with nothing else run between them.
+   */
   async pressQuickly(text: Text, times: number): Promise<void> {
     await this.waitFor(text);
     const { node } = this.find(text);
-    for (let i = 0; i < times; i += 1) await this.touch(node, false);
+    for (let i = 0; i < times; i += 1) {
+      const id = ++this.touches;
+      const touch = { identifier: 0, pageX: 10, pageY: 10, locationX: 10, locationY: 10, target: node.tag, timestamp: Date.now() };
+      this.host.fabric.dispatch(node, 'topTouchStart', { ...touch, touches: [touch], changedTouches: [touch], id });
+      this.host.fabric.dispatch(node, 'topTouchEnd', { ...touch, touches: [], changedTouches: [touch], id });
+    }
     await this.settle();
   }
 
-  private async touch(node: ViewNode, settle = true): Promise<void> {
+  private async touch(node: ViewNode): Promise<void> {
     const touch = () => ({ identifier: 0, pageX: 10, pageY: 10, locationX: 10, locationY: 10, target: node.tag, timestamp: Date.now() });
     const id = ++this.touches;
     const start = touch();
@@ -226,7 +234,7 @@ export class App {
     await pause(20);
     const end = touch();
     this.host.fabric.dispatch(node, 'topTouchEnd', { ...end, touches: [], changedTouches: [end], id });
-    if (settle) await this.settle();
+    await this.settle();
   }
 
   /** The system back, as the platform sends it: a device event the app's back handlers hear. */

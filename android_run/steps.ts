@@ -10,8 +10,11 @@ import { contextOf } from '../server/app';
 import { DEMO_CUSTOMER, ORDERS, SLUGS } from '../server/seed/facts';
 import { App } from './driver';
 import type { AndroidBundle } from './bundle';
+import { accountSteps } from './steps/account';
 import { cartCheckoutSteps } from './steps/cart_checkout';
 import { catalogSteps } from './steps/catalog';
+import { orderSteps } from './steps/orders';
+import { verifySteps } from './steps/verify';
 
 export type RunContext = {
   bundle: AndroidBundle;
@@ -204,4 +207,7 @@ export const steps: Step[] = [
   },
   ...catalogSteps,
   ...cartCheckoutSteps,
+  ...accountSteps,
+  ...verifySteps,
+  ...orderSteps,
 ];

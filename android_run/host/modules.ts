@@ -1,10 +1,10 @@
-import { cameraModule, cameraViewConfig } from './camera';
-
 /**
  * The native modules the bundle asks for, each as the table of the methods and constants it
  * reads. A name with no table here is answered as a phone answers for a module it lacks (null),
  * and is listed by the run.
  */
+import { cameraModule, cameraViewConfig } from './camera';
+
 export type DeviceState = {
   initialUrl: string | null;
   window: { width: number; height: number };

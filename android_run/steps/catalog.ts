@@ -14,6 +14,23 @@ const productLists = (run: Parameters<Step['run']>[0]) => sentTo(current(run), '
 
 export const catalogSteps: Step[] = [
   {
+    name: 'pull-to-refresh on the home page: the title, banners and both sections asked again, the page kept meanwhile',
+    async run(run) {
+      const app = await run.start();
+      await app.waitFor(HOME);
+      await app.waitFor(/৳/);
+      await app.settle();
+      const asked = () => sent(app).filter((r) => r.method === 'GET' && (r.path === 'site-config/' || r.path === 'products/')).map((r) => `${r.path}?${r.query}`);
+      const before = asked();
+      const shown = app.texts().length;
+      await app.pullToRefresh();
+      const again = asked().slice(before.length);
+      assert.deepEqual(again.sort(), ['products/?is_featured=true', 'products/?ordering=-created_at', 'site-config/?'], 'the pull did not ask for the page again');
+      assert.ok(app.has(HOME) && app.texts().length >= shown, 'the page emptied while it refreshed');
+      assert.ok(!app.all((node) => node.props.testID === 'section-loading').length, 'a section went back to its placeholder');
+    },
+  },
+  {
     name: 'search from the home field: only space does nothing; a Bengali text opens its list, titled with it',
     async run(run) {
       const app = await run.start();
