@@ -20,8 +20,11 @@ import { steps, type RunContext } from './steps';
 /** Beside the demo's 8787 and the browser journeys' 8791. */
 const PREFERRED_PORT = 8794;
 const OUT_DIR = join(ROOT, 'dist-android-run');
-/** The steps together; they take a few seconds. */
-const RUN_LIMIT_MS = 60_000;
+/**
+ * The steps together: about 20 s on a quiet machine, a few times that on a busy one. The limit
+ * only stops a run that hangs, within the run's three minutes with the export.
+ */
+const RUN_LIMIT_MS = 150_000;
 
 async function listen(): Promise<RunningDemo> {
   const start = (port: number) => startDemo({ port, build: false, quiet: true, webRoot: null });

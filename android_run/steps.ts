@@ -14,6 +14,7 @@ import { accountSteps } from './steps/account';
 import { cartCheckoutSteps } from './steps/cart_checkout';
 import { catalogSteps } from './steps/catalog';
 import { orderSteps } from './steps/orders';
+import { updateSteps } from './steps/update';
 import { verifySteps } from './steps/verify';
 
 export type RunContext = {
@@ -210,4 +211,5 @@ export const steps: Step[] = [
   ...accountSteps,
   ...verifySteps,
   ...orderSteps,
+  ...updateSteps,
 ];

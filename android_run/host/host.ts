@@ -53,6 +53,11 @@ export type Host = {
   callable(name: string): Record<string, (...args: unknown[]) => unknown>;
   /** The on-screen keyboard comes up (for a focused field) or goes down, as its module reports it. */
   keyboard(shown: boolean): void;
+  /**
+   * Keeps the requests whose address passes the test from going out (the app sees them under
+   * way) until the returned function is called.
+   */
+  holdRequests(test: (url: URL) => boolean): () => void;
   /** Requests and timers still under way. */
   busy(): boolean;
   stop(): void;
@@ -219,6 +224,7 @@ export function createHost(options: HostOptions): Host {
         emitDeviceEvent(`KeyboardController::${phase}`, event());
       }
     },
+    holdRequests: networking.hold,
     busy: () => networking.pending.size > 0,
     stop() {
       for (const timer of timers.values()) clearTimeout(timer);

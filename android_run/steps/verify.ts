@@ -37,12 +37,20 @@ export const verifySteps: Step[] = [
       await app.pressLabelled('পণ্য যাচাই');
       await app.until(() => app.host.camera.scanners().length === 1, 'no camera scanning on the verification page');
       assert.equal(app.route(), 'verify');
-      // Frames 10 ms apart while the first check is under way: the same code, then another one.
-      assert.equal(app.host.camera.scan(PACKAGE), 1);
-      await pause(10);
-      app.host.camera.scan(PACKAGE);
-      await pause(10);
-      app.host.camera.scan(REVOKED);
+      // The camera held on the code, a frame every 10 ms, while its check is under way (the
+      // answer held back), then on another code: the page stays as it was, the camera still on.
+      const release = app.host.holdRequests((url) => url.pathname.endsWith('/qr/verify/'));
+      try {
+        assert.equal(app.host.camera.scan(PACKAGE), 1);
+        await app.until(() => checked(app).length === 1, 'the code in view was not checked');
+        for (const code of [PACKAGE, PACKAGE, PACKAGE, REVOKED, REVOKED]) {
+          await pause(10);
+          assert.equal(app.host.camera.scan(code), 1, 'the camera went before the answer came');
+        }
+        assert.equal(checked(app).length, 1, 'a code seen while its check ran was sent again');
+      } finally {
+        release();
+      }
       await shows(app, 'নিবন্ধিত প্যাকেজ ✓', PACKAGE);
       assert.deepEqual(checked(app), [{ code: PACKAGE }], 'not one check for the code in view');
 
