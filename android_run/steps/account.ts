@@ -19,7 +19,7 @@ function storedLogin(app: App): boolean {
 
 export const accountSteps: Step[] = [
   {
-    name: 'registration from the account tab: the code sent to the number, then the account, logged in',
+    name: 'registration from the account tab: the code sent to the number, a mistyped code refused, then the account, logged in',
     async run(run) {
       NEWCOMER.phone = freshPhone();
       const app = await run.start();
@@ -35,13 +35,20 @@ export const accountSteps: Step[] = [
       await app.press('OTP পাঠান');
       await app.waitFor('OTP কোড');
       assert.deepEqual(sentTo(app, 'POST auth/otp/').map((r) => (r.body as { phone?: unknown }).phone), [NEWCOMER.phone]);
-      // The code as the customer reads it from the message the shop sent to the number.
+      // A mistyped code: the shop's refusal, and the page stays at the code.
       const otp = await shopOf(run).otpFor(NEWCOMER.phone);
+      const wrong = otp === '000000' ? '111111' : '000000';
+      await app.type('OTP কোড', wrong);
+      await app.press('যাচাই ও রেজিস্টার');
+      await app.waitFor('OTP কোডটি সঠিক নয় অথবা মেয়াদ শেষ হয়ে গেছে।');
+      assert.equal(app.route(), 'register');
+      assert.ok(!storedLogin(app), 'a refused registration stored a login');
+      // The code as the customer reads it from the message the shop sent to the number.
       await app.type('OTP কোড', otp);
       await app.press('যাচাই ও রেজিস্টার');
       await app.waitFor(HOME);
       assert.equal(app.route(), '(shell)');
-      const [register] = sentTo(app, 'POST auth/register/');
+      const [, register] = sentTo(app, 'POST auth/register/');
       const { name, phone, password, otp: sentOtp } = (register?.body ?? {}) as Record<string, unknown>;
       assert.deepEqual({ name, phone, password, otp: sentOtp }, { ...NEWCOMER, otp }, 'the registration did not send what was typed');
       assert.ok(storedLogin(app), 'the new login was not kept in the secure store');
@@ -67,6 +74,13 @@ export const accountSteps: Step[] = [
       assert.ok(!app.has(NEWCOMER.name) && !app.has('Logout'), 'the customer still shows after the logout');
       assert.equal(sentTo(app, 'POST auth/logout/').length, 1, 'the logout was not sent');
       assert.ok(!storedLogin(app), 'the tokens stayed in the secure store');
+      // Logged out, the orders tab offers the login and asks the shop for nothing.
+      const lists = sentTo(app, 'GET my-orders/').length;
+      await app.press('Orders');
+      await app.waitFor('Login');
+      assert.equal(sentTo(app, 'GET my-orders/').length, lists, 'the orders were asked for without a login');
+      await app.press('Account');
+      await app.waitFor('ঠিকানা বই');
 
       await app.press('Login');
       await app.waitFor('মোবাইল বা ইমেইল');

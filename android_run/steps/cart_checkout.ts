@@ -30,7 +30,7 @@ async function payInBrowser(address: string): Promise<string> {
 
 export const cartCheckoutSteps: Step[] = [
   {
-    name: 'cart edits: one more piece, one less, and the last one out',
+    name: 'cart edits: pulled to load again, one more piece, one less, and the last one out',
     async run(run) {
       const { tokens } = await ownCustomer(run, 'কার্টের ক্রেতা');
       const { variant, unit } = await intoCart(run, tokens, 1);
@@ -38,6 +38,11 @@ export const cartCheckoutSteps: Step[] = [
       await app.press(TABS.cart);
       await app.waitFor('সর্বমোট (ডেলিভারি ছাড়া)');
       await app.waitFor('১');
+      // A pull loads the cart again; its spinner stays only until the answer is in.
+      const loads = sentTo(app, 'GET cart/').length;
+      await app.pullToRefresh();
+      assert.equal(sentTo(app, 'GET cart/').length, loads + 1, 'the pull did not load the cart again');
+      assert.ok(app.all((node) => node.viewName === 'AndroidSwipeRefreshLayout').every((node) => node.props.refreshing === false), 'the spinner stays after the cart loaded');
       const steps: [string, number, string][] = [
         ['পরিমাণ বাড়ান', 2, taka(2 * unit)],
         ['পরিমাণ কমান', 1, taka(unit)],
@@ -86,6 +91,10 @@ export const cartCheckoutSteps: Step[] = [
         payment_method: 'bkash_manual',
         coupon: '',
       });
+      // Everything but the terms: the form says so, and no order leaves.
+      await app.press('অর্ডার নিশ্চিত করুন');
+      await app.waitFor('সব তথ্য দিন ও শর্তাবলী গ্রহণ করুন');
+      assert.equal(sentTo(app, 'POST checkout/').length, 0, 'an order was sent without the terms');
       await app.press('শর্তাবলী ও রিটার্ন নীতি মেনে নিচ্ছি');
       await app.press('অর্ডার নিশ্চিত করুন');
       await app.until(() => app.route() === 'order/[number]', 'the order was not shown');

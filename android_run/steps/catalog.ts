@@ -31,7 +31,7 @@ export const catalogSteps: Step[] = [
     },
   },
   {
-    name: 'search from the home field: only space does nothing; a Bengali text opens its list, titled with it',
+    name: 'search from the home field: only space does nothing; a Bengali text opens its list, titled with it; no match says so',
     async run(run) {
       const app = await run.start();
       await app.waitFor(HOME);
@@ -55,6 +55,13 @@ export const catalogSteps: Step[] = [
       await app.back();
       await app.waitFor(HOME);
       assert.equal(app.route(), '(shell)');
+
+      // A search that matches nothing says so.
+      await app.typeInField(SEARCH_HINT, 'zzqx');
+      await app.submit(SEARCH_HINT);
+      await app.waitFor('কোনো পণ্য পাওয়া যায়নি');
+      await app.back();
+      await app.waitFor(HOME);
     },
   },
   {
