@@ -43,15 +43,16 @@ export const cartCheckoutSteps: Step[] = [
       await app.pullToRefresh();
       assert.equal(sentTo(app, 'GET cart/').length, loads + 1, 'the pull did not load the cart again');
       assert.ok(app.all((node) => node.viewName === 'AndroidSwipeRefreshLayout').every((node) => node.props.refreshing === false), 'the spinner stays after the cart loaded');
-      const steps: [string, number, string][] = [
-        ['পরিমাণ বাড়ান', 2, taka(2 * unit)],
-        ['পরিমাণ কমান', 1, taka(unit)],
-        ['পরিমাণ কমান', 0, 'আপনার কার্ট খালি'],
+      // [button, quantity sent, what the cart then shows: the quantity, and the total beside the unit price]
+      const steps: [string, number, () => boolean][] = [
+        ['পরিমাণ বাড়ান', 2, () => app.has('২') && app.has(taka(2 * unit))],
+        ['পরিমাণ কমান', 1, () => app.has('১') && app.findAll(taka(unit)).length === 2 && !app.has(taka(2 * unit))],
+        ['পরিমাণ কমান', 0, () => app.has('আপনার কার্ট খালি')],
       ];
       for (const [button, qty, shown] of steps) {
         const before = sentTo(app, 'POST cart/').length;
         await app.pressLabelled(button);
-        await app.waitFor(shown);
+        await app.until(shown, `the cart does not show ${qty} after "${button}"`);
         const posts = sentTo(app, 'POST cart/');
         assert.equal(posts.length, before + 1, `"${button}" did not send one change`);
         assert.deepEqual(lastBody(posts), { items: [{ variant: variant.id, qty }] }, `"${button}" sent the wrong quantity`);
