@@ -8,6 +8,8 @@ import { intoCart, ownCustomer, sentTo, shopOf, startSignedIn, TABS, taka } from
 type District = { id: number; name_bn: string; zone: string; delivery_charge: number | string };
 
 const ADDRESS = 'বাড়ি ৩২, রোড ৪, উত্তরা সেক্টর ৭';
+/** Ten per cent off, with no least subtotal. */
+const COUPON = 'NEW10';
 const lastBody = (bodies: { body: unknown }[]) => bodies[bodies.length - 1]?.body;
 
 /** The customer pays on the payment page in the phone's browser: the page, then its form sent back. */
@@ -62,7 +64,7 @@ export const cartCheckoutSteps: Step[] = [
     },
   },
   {
-    name: 'checkout by mobile banking: the payment page opens outside, the order shows, and once paid the list says so',
+    name: 'checkout with a coupon by mobile banking: the payment page opens outside, the order shows, and once paid the list says so',
     async run(run) {
       const shop = shopOf(run);
       const { customer, tokens } = await ownCustomer(run, 'রুমানা পারভীন');
@@ -84,14 +86,20 @@ export const cartCheckoutSteps: Step[] = [
       await app.waitFor(`ডেলিভারি চার্জ (${district.zone})`);
       await app.waitFor(taka(unit + Number(district.delivery_charge)));
       await app.type('বিস্তারিত ঠিকানা *', ADDRESS);
+      // A coupon is priced when its button is pressed, not while it is typed.
+      await app.type('কুপন', COUPON);
+      assert.equal(sentTo(app, 'POST checkout/quote/').length, 1, 'typing the coupon asked for a price');
+      await app.pressLabelled('কুপন যাচাই');
+      await app.waitFor('কুপন ছাড়');
+      const discount = Math.floor(unit / 10);
+      await app.waitFor(taka(unit + Number(district.delivery_charge) - discount));
       await app.press('বিকাশ / মোবাইল ব্যাংকিং');
-      await app.until(() => sentTo(app, 'POST checkout/quote/').length === 2, 'choosing the payment asked no price');
-      assert.deepEqual(lastBody(sentTo(app, 'POST checkout/quote/')), {
-        items: [{ variant: variant.id, qty: 1 }],
-        district_id: district.id,
-        payment_method: 'bkash_manual',
-        coupon: '',
-      });
+      await app.until(() => sentTo(app, 'POST checkout/quote/').length === 3, 'choosing the payment asked no price');
+      assert.deepEqual(sentTo(app, 'POST checkout/quote/').map((r) => r.body), [
+        { items: [{ variant: variant.id, qty: 1 }], district_id: district.id, payment_method: 'cod', coupon: '' },
+        { items: [{ variant: variant.id, qty: 1 }], district_id: district.id, payment_method: 'cod', coupon: COUPON },
+        { items: [{ variant: variant.id, qty: 1 }], district_id: district.id, payment_method: 'bkash_manual', coupon: COUPON },
+      ]);
       // Everything but the terms: the form says so, and no order leaves.
       await app.press('অর্ডার নিশ্চিত করুন');
       await app.waitFor('সব তথ্য দিন ও শর্তাবলী গ্রহণ করুন');
@@ -109,7 +117,7 @@ export const cartCheckoutSteps: Step[] = [
       assert.deepEqual(Object.keys(orderBody), ['name', 'phone', 'district_id', 'address', 'payment_method', 'coupon', 'terms_accepted', 'idempotency_key']);
       assert.deepEqual(
         { ...orderBody, idempotency_key: undefined },
-        { name: customer.name, phone: customer.phone, district_id: district.id, address: ADDRESS, payment_method: 'bkash_manual', coupon: '', terms_accepted: true, idempotency_key: undefined },
+        { name: customer.name, phone: customer.phone, district_id: district.id, address: ADDRESS, payment_method: 'bkash_manual', coupon: COUPON, terms_accepted: true, idempotency_key: undefined },
       );
       assert.match(String(orderBody.idempotency_key), /^[1-9]\d{15}$/);
       // The payment page went to an outside application; the cart was asked for again after the order.

@@ -72,7 +72,7 @@ export const orderSteps: Step[] = [
     },
   },
   {
-    name: 'a return asked for a delivered order, with the reason typed in its dialog',
+    name: 'a return asked for a delivered order: its dialog closed by the system back sends nothing, then the reason typed and sent',
     async run(run) {
       const app = current(run);
       assert.ok(orders.tokens);
@@ -80,6 +80,15 @@ export const orderSteps: Step[] = [
       await app.press(orders.delivered);
       await app.waitFor(RETURN);
       assert.ok(app.has(STATUS_TEXTS.delivered.bn) && !app.has(CANCEL), 'a delivered order does not offer just its return');
+      // The system back closes the dialog and sends nothing.
+      await app.press(RETURN);
+      await app.waitFor('রিটার্নের কারণ');
+      const exits = app.exits;
+      await app.back();
+      await app.waitForGone('রিটার্নের কারণ');
+      assert.equal(app.exits, exits, 'the system back left the app from the dialog');
+      assert.equal(app.route(), 'order/[number]', 'the system back closed the order with its dialog');
+      assert.equal(sentTo(app, `POST my-orders/${orders.delivered}/return/`).length, 0, 'a closed dialog sent a return');
       await app.press(RETURN);
       await app.waitFor('রিটার্নের কারণ');
       const reason = 'সাইজ ছোট হয়েছে';

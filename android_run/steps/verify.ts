@@ -9,6 +9,7 @@ import { current, HOME, sentTo } from './support';
 const PACKAGE = 'KV-PACKAGE-0001';
 const SUSPECT = 'KV-SUSPECT-0001';
 const REVOKED = 'KV-REVOKED-0001';
+const INVOICE = 'KV-INVOICE-0001';
 const CODE_HINT = 'কোড লিখুন';
 const NOTICE = 'QR যাচাই শুধু নিবন্ধন ও ট্র্যাকিং রেকর্ড নিশ্চিত করে; কপি করা QR একাই আসল পণ্যের প্রমাণ নয়।';
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -63,7 +64,7 @@ export const verifySteps: Step[] = [
     },
   },
   {
-    name: 'verification by a typed code: two quick presses send it once, and the verdict replaces the last',
+    name: 'verification by a typed code: two quick presses send it once, the verdict replaces the last, the keyboard key checks too',
     async run(run) {
       const app = current(run);
       await app.typeInField(CODE_HINT, REVOKED);
@@ -72,6 +73,11 @@ export const verifySteps: Step[] = [
       await shows(app, 'কোডটি বাতিল', REVOKED);
       assert.ok(!app.has('সতর্কতা: বহুবার স্ক্যান হয়েছে'), 'the earlier verdict is still shown');
       assert.deepEqual(checked(app).slice(before), [{ code: REVOKED }], 'the typed code was not sent once');
+      // The keyboard's action key checks as the button does.
+      await app.typeInField(CODE_HINT, INVOICE);
+      await app.submit(CODE_HINT);
+      await shows(app, 'নিবন্ধিত চালান ✓', INVOICE);
+      assert.deepEqual(checked(app).slice(before), [{ code: REVOKED }, { code: INVOICE }]);
       await app.back();
       await app.waitFor(HOME);
     },
