@@ -68,6 +68,11 @@ export const accountSteps: Step[] = [
         assert.ok(app.has(label), `no "${label}" in English`);
       }
       for (const fixed of ['ঠিকানা বই', 'সাপোর্ট চ্যাট', 'ভার্সন 1.1.0']) assert.ok(app.has(fixed), `"${fixed}" is gone`);
+      // The shop's web pages for the address book and the support chat open in the browser.
+      await app.press('ঠিকানা বই');
+      await app.press('সাপোর্ট চ্যাট');
+      const site = run.demo.url.replace(/\/$/, '');
+      assert.deepEqual(app.host.device.openedUrls, [`${site}/account/addresses/`, `${site}/support/`]);
 
       await app.press('Logout');
       await app.waitFor('Login');
