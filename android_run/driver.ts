@@ -100,6 +100,143 @@ export class App {
     await this.settle();
   }
 
+  /** The views whose accessibility label (the name a screen reader reads) is this text, each with its ancestors. */
+  findLabelled(label: Text): { node: ViewNode; ancestors: ViewNode[] }[] {
+    const found: { node: ViewNode; ancestors: ViewNode[] }[] = [];
+    const walk = (nodes: ViewNode[], ancestors: ViewNode[]) => {
+      for (const node of nodes) {
+        const named = node.props.accessibilityLabel;
+        if (typeof named === 'string' && matches(label, named)) found.push({ node, ancestors });
+        walk(node.children, [node, ...ancestors]);
+      }
+    };
+    walk(this.tree(), []);
+    return found;
+  }
+
+  /** A finger down and up on the view a label names (an icon button, a field's button), on the page on top. */
+  async pressLabelled(label: Text): Promise<void> {
+    await this.until(() => this.findLabelled(label).length > 0, `no view labelled ${String(label)}`);
+    const found = this.findLabelled(label);
+    await this.touch(found[found.length - 1].node);
+  }
+
+  /**
+   * Types into the text field that a label, a hint or the accessibility label names (the field on
+   * the page on top), as `type` does: focus, the text, blur.
+   */
+  async typeInField(label: Text, value: string): Promise<void> {
+    const input = await this.field(label);
+    this.host.fabric.dispatch(input, 'topFocus', {});
+    this.host.keyboard(true);
+    this.host.fabric.dispatch(input, 'topChange', { text: value, eventCount: 1 });
+    this.host.fabric.dispatch(input, 'topBlur', {});
+    this.host.keyboard(false);
+    await this.settle();
+  }
+
+  /** The keyboard's action key (search, go, done) on the field a label names. */
+  async submit(label: Text): Promise<void> {
+    const input = await this.field(label);
+    const text = typeof input.props.text === 'string' ? input.props.text : undefined;
+    this.host.fabric.dispatch(input, 'topSubmitEditing', { text });
+    await this.settle();
+  }
+
+  /** The text field named by a hint or an accessibility label, or standing nearest a text label. */
+  private async field(label: Text): Promise<ViewNode> {
+    const inputs = (): ViewNode[] => {
+      const named: ViewNode[] = [];
+      const walk = (nodes: ViewNode[]) => {
+        for (const node of nodes) {
+          const { placeholder, accessibilityLabel } = node.props;
+          const names = [placeholder, accessibilityLabel].filter((name): name is string => typeof name === 'string');
+          if (node.viewName === 'AndroidTextInput' && names.some((name) => matches(label, name))) named.push(node);
+          walk(node.children);
+        }
+      };
+      walk(this.tree());
+      if (named.length > 0) return named;
+      return this.findAll(label)
+        .map(({ ancestors }) => ancestors.map((ancestor) => firstOf(ancestor, 'AndroidTextInput')).find((found) => found !== null))
+        .filter((found): found is ViewNode => found !== undefined && found !== null);
+    };
+    await this.until(() => inputs().length > 0, `no text field named ${String(label)}`);
+    const found = inputs();
+    return found[found.length - 1];
+  }
+
+  /**
+   * The pull-to-refresh gesture on the page on top: the refresh layout reports it as the platform
+   * does, with its refresh event.
+   */
+  async pullToRefresh(): Promise<void> {
+    const layouts = () => this.all((node) => node.viewName === 'AndroidSwipeRefreshLayout');
+    await this.until(() => layouts().length > 0, 'no page that refreshes when pulled');
+    const found = layouts();
+    this.host.fabric.dispatch(found[found.length - 1], 'topRefresh', {});
+    await this.settle();
+  }
+
+  /** The route of the page on top, as its screen names it (`product/[slug]`, `(shell)`, `checkout`). */
+  route(): string {
+    const screens = this.all((node) => node.viewName === 'RNSScreen' && typeof node.props.screenId === 'string');
+    if (screens.length === 0) return '';
+    // A screen's id is its route's name followed by a key the stack made for it.
+    return String(screens[screens.length - 1].props.screenId).replace(/-[\w-]{21}$/, '');
+  }
+
+  /** Every view of the committed tree that passes the test, in tree order. */
+  all(test: (node: ViewNode) => boolean): ViewNode[] {
+    const out: ViewNode[] = [];
+    const walk = (nodes: ViewNode[]) => {
+      for (const node of nodes) {
+        if (test(node)) out.push(node);
+        walk(node.children);
+      }
+    };
+    walk(this.tree());
+    return out;
+  }
+
+  /** Waits until the condition holds, failing on any fault of the app meanwhile. */
+  async until(condition: () => boolean, what: string, ms = WAIT_MS): Promise<void> {
+    const limit = Date.now() + ms;
+    while (!condition()) {
+      this.check();
+      if (Date.now() > limit) throw new Error(`${what} after ${ms} ms; the screen shows:\n${this.texts().join(' | ')}`);
+      await pause(20);
+    }
+    this.check();
+  }
+
+  /**
+   * Taps the text again and again faster than the app answers: on a busy phone the taps wait in
+   * line and reach the app one after the other, with nothing else run between them.
+   */
+  async pressQuickly(text: Text, times: number): Promise<void> {
+    await this.waitFor(text);
+    const { node } = this.find(text);
+    for (let i = 0; i < times; i += 1) {
+      const id = ++this.touches;
+      const touch = { identifier: 0, pageX: 10, pageY: 10, locationX: 10, locationY: 10, target: node.tag, timestamp: Date.now() };
+      this.host.fabric.dispatch(node, 'topTouchStart', { ...touch, touches: [touch], changedTouches: [touch], id });
+      this.host.fabric.dispatch(node, 'topTouchEnd', { ...touch, touches: [], changedTouches: [touch], id });
+    }
+    await this.settle();
+  }
+
+  private async touch(node: ViewNode): Promise<void> {
+    const touch = () => ({ identifier: 0, pageX: 10, pageY: 10, locationX: 10, locationY: 10, target: node.tag, timestamp: Date.now() });
+    const id = ++this.touches;
+    const start = touch();
+    this.host.fabric.dispatch(node, 'topTouchStart', { ...start, touches: [start], changedTouches: [start], id });
+    await pause(20);
+    const end = touch();
+    this.host.fabric.dispatch(node, 'topTouchEnd', { ...end, touches: [], changedTouches: [end], id });
+    await this.settle();
+  }
+
   /** The system back, as the platform sends it: a device event the app's back handlers hear. */
   async back(): Promise<void> {
     this.host.emitDeviceEvent('hardwareBackPress');

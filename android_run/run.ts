@@ -5,6 +5,7 @@
  * unhandled rejection or console.error inside the app, and on the app's error screen.
  *   npm run android-run                 export, then run
  *   npm run android-run -- --no-build   reuse the export made for the same address by an earlier run
+ *   npm run android-run -- --only cart  only the steps whose name holds one of the words given
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -19,8 +20,11 @@ import { steps, type RunContext } from './steps';
 /** Beside the demo's 8787 and the browser journeys' 8791. */
 const PREFERRED_PORT = 8794;
 const OUT_DIR = join(ROOT, 'dist-android-run');
-/** The steps together; they take a few seconds. */
-const RUN_LIMIT_MS = 60_000;
+/**
+ * The steps together: about 20 s on a quiet machine, a few times that on a busy one. The limit
+ * only stops a run that hangs, within the run's three minutes with the export.
+ */
+const RUN_LIMIT_MS = 150_000;
 
 async function listen(): Promise<RunningDemo> {
   const start = (port: number) => startDemo({ port, build: false, quiet: true, webRoot: null });
@@ -32,6 +36,15 @@ function reusable(outDir: string, apiBaseUrl: string): AndroidBundle | null {
   const marker = join(outDir, '.api-base-url');
   if (!existsSync(config) || !existsSync(marker) || readFileSync(marker, 'utf8') !== apiBaseUrl) return null;
   return { ...bundleFiles(outDir), appConfig: readFileSync(config, 'utf8'), outDir };
+}
+
+/** The words after `--only`, up to the next flag. */
+function only(args: string[]): string[] {
+  const at = args.indexOf('--only');
+  if (at < 0) return [];
+  const rest = args.slice(at + 1);
+  const end = rest.findIndex((arg) => arg.startsWith('--'));
+  return end < 0 ? rest : rest.slice(0, end);
 }
 
 async function main(): Promise<number> {
@@ -61,15 +74,17 @@ async function main(): Promise<number> {
       bundle,
       demo,
       app: null,
-      async start(link) {
+      async start(link, device) {
         app?.stop();
-        app = new App(bundle.file, { appConfig: bundle.appConfig, initialUrl: link ?? null });
+        app = new App(bundle.file, { appConfig: bundle.appConfig, initialUrl: link ?? null, secureStore: device?.secureStore });
         run.app = app;
         return app;
       },
     };
     const limit = Date.now() + RUN_LIMIT_MS;
-    for (const step of steps) {
+    const chosen = only(process.argv.slice(2));
+    const running = steps.filter((s) => chosen.length === 0 || chosen.some((word) => s.name.includes(word)));
+    for (const step of running) {
       const stepStart = Date.now();
       try {
         await step.run(run);
@@ -85,7 +100,7 @@ async function main(): Promise<number> {
         return 1;
       }
     }
-    console.log(`android: ${steps.length} steps passed in ${((Date.now() - exported) / 1000).toFixed(1)} s (${((Date.now() - started) / 1000).toFixed(1)} s with the export)`);
+    console.log(`android: ${running.length} steps passed in ${((Date.now() - exported) / 1000).toFixed(1)} s (${((Date.now() - started) / 1000).toFixed(1)} s with the export)`);
     return 0;
   } finally {
     (app as App | null)?.stop();

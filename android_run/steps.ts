@@ -12,14 +12,23 @@ import { App } from './driver';
 import type { AndroidBundle } from './bundle';
 import { storeLinkSteps } from './steps/store_links';
 import { startNetworkSteps } from './steps/start_network';
+import { accountSteps } from './steps/account';
+import { cartCheckoutSteps } from './steps/cart_checkout';
+import { catalogSteps } from './steps/catalog';
+import { orderSteps } from './steps/orders';
+import { updateSteps } from './steps/update';
+import { verifySteps } from './steps/verify';
 
 export type RunContext = {
   bundle: AndroidBundle;
   demo: RunningDemo;
   /** The app as the last step left it. */
   app: App | null;
-  /** Starts the app cold, from the launcher or from a link (an address the app is opened with). */
-  start(link?: string): Promise<App>;
+  /**
+   * Starts the app cold, from the launcher or from a link (an address the app is opened with),
+   * on a phone whose secure store holds what is given (a login kept from before).
+   */
+  start(link?: string, device?: { secureStore?: Record<string, string> }): Promise<App>;
 };
 
 export type Step = { name: string; run(run: RunContext): Promise<void> };
@@ -201,4 +210,10 @@ export const steps: Step[] = [
   },
   ...storeLinkSteps,
   ...startNetworkSteps,
+  ...catalogSteps,
+  ...cartCheckoutSteps,
+  ...accountSteps,
+  ...verifySteps,
+  ...orderSteps,
+  ...updateSteps,
 ];

@@ -10,6 +10,7 @@ import { clearTimeout, setInterval, setTimeout } from 'node:timers';
 import { format } from 'node:util';
 import { createContext, runInContext, type Context } from 'node:vm';
 
+import { createCamera, type Camera } from './camera';
 import { createFabric, type Fabric } from './fabric';
 import { createNetworking, type Request } from './networking';
 import { expoModule, turboModule, viewConfig, type DeviceState } from './modules';
@@ -27,6 +28,8 @@ export type HostOptions = {
   appConfig: string;
   /** The network's round trip in ms, added to every request (none by default). */
   roundTripMs?: number;
+  /** What the secure store holds at the start (a login kept from an earlier run of the app). */
+  secureStore?: Record<string, string>;
 };
 
 /** Something that went wrong inside the app: an exception, an unhandled rejection or a console.error. */
@@ -35,6 +38,8 @@ export type Fault = { kind: string; text: string };
 export type Host = {
   context: Context;
   fabric: Fabric;
+  /** The camera: a code held in front of it is reported by each scanning preview on screen. */
+  camera: Camera;
   requests: Request[];
   faults: Fault[];
   /** Every console line the app printed, with its level. */
@@ -50,6 +55,11 @@ export type Host = {
   callable(name: string): Record<string, (...args: unknown[]) => unknown>;
   /** The on-screen keyboard comes up (for a focused field) or goes down, as its module reports it. */
   keyboard(shown: boolean): void;
+  /**
+   * Keeps the requests whose address passes the test from going out (the app sees them under
+   * way) until the returned function is called.
+   */
+  holdRequests(test: (url: URL) => boolean): () => void;
   /** Requests and timers still under way. */
   busy(): boolean;
   stop(): void;
@@ -75,7 +85,7 @@ export function createHost(options: HostOptions): Host {
     emitter.emit(name, ...args);
   };
   const networking = createNetworking(() => emitDeviceEvent, fault('networking'), { roundTripMs: options.roundTripMs });
-  const device: DeviceState = { initialUrl: options.initialUrl ?? null, window, insets, secureStore: new Map(), backHandled: 0, exited: 0, openedUrls: [], appConfig: options.appConfig };
+  const device: DeviceState = { initialUrl: options.initialUrl ?? null, window, insets, secureStore: new Map(Object.entries(options.secureStore ?? {})), backHandled: 0, exited: 0, openedUrls: [], appConfig: options.appConfig };
   const fabric = createFabric(window);
 
   const later = (repeat: boolean) => (callback: (...args: unknown[]) => void, delay = 0, ...args: unknown[]) => {
@@ -196,6 +206,7 @@ export function createHost(options: HostOptions): Host {
   return {
     context,
     fabric,
+    camera: createCamera(fabric),
     requests: networking.requests,
     faults,
     logs,
@@ -215,6 +226,7 @@ export function createHost(options: HostOptions): Host {
         emitDeviceEvent(`KeyboardController::${phase}`, event());
       }
     },
+    holdRequests: networking.hold,
     busy: () => networking.pending.size > 0,
     stop() {
       for (const timer of timers.values()) clearTimeout(timer);

@@ -3,6 +3,8 @@
  * reads. A name with no table here is answered as a phone answers for a module it lacks (null),
  * and is listed by the run.
  */
+import { cameraModule, cameraViewConfig } from './camera';
+
 export type DeviceState = {
   initialUrl: string | null;
   window: { width: number; height: number };
@@ -213,6 +215,8 @@ export function expoModule(name: string, device: DeviceState): Table | null {
       return { getLoadedFonts: () => [], loadAsync: async () => {} };
     case 'ExponentConstants':
       return { getConstants: () => ({}), manifest: device.appConfig, executionEnvironment: 'bare', appOwnership: null };
+    case 'ExpoCamera':
+      return cameraModule();
     case 'ExpoWebBrowser':
       return {
         openBrowserAsync: async (url: string) => {
@@ -244,6 +248,8 @@ export function viewConfig(moduleName: string): { validAttributes: Table; direct
         ]),
         directEventTypes: events(['onLoadStart', 'onProgress', 'onError', 'onLoad', 'onDisplay']),
       };
+    case 'ExpoCamera':
+      return cameraViewConfig(attributes, events);
     default:
       return null;
   }

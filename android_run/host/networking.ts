@@ -30,6 +30,17 @@ export function createNetworking(emit: () => Emit, onError: (error: unknown) => 
   const pending = new Set<Promise<void>>();
   const aborted = new Set<number>();
   const half = (options.roundTripMs ?? 0) / 2;
+  /** Requests kept from leaving until their gate opens: a slow network, as a test makes it. */
+  const gates: { test: (url: URL) => boolean; opened: Promise<void> }[] = [];
+  const hold = (test: (url: URL) => boolean): (() => void) => {
+    let open = () => {};
+    const gate = { test, opened: new Promise<void>((done) => (open = done)) };
+    gates.push(gate);
+    return () => {
+      gates.splice(gates.indexOf(gate), 1);
+      open();
+    };
+  };
   const module = {
     getConstants: () => ({}),
     addListener() {},
@@ -55,6 +66,7 @@ export function createNetworking(emit: () => Emit, onError: (error: unknown) => 
       const task = (async () => {
         try {
           if (half > 0) await pause(half);
+          await Promise.all(gates.filter((gate) => gate.test(new URL(url))).map((gate) => gate.opened));
           const answer = await fetch(url, {
             method,
             headers: headers.map(([k, v]) => [k, v] as [string, string]),
@@ -82,7 +94,7 @@ export function createNetworking(emit: () => Emit, onError: (error: unknown) => 
       void task.finally(() => pending.delete(task));
     },
   };
-  return { module, requests, pending };
+  return { module, requests, pending, hold };
 }
 
 /**
