@@ -61,9 +61,9 @@ async function main(): Promise<number> {
       bundle,
       demo,
       app: null,
-      async start(link) {
+      async start(link, device) {
         app?.stop();
-        app = new App(bundle.file, { appConfig: bundle.appConfig, initialUrl: link ?? null });
+        app = new App(bundle.file, { appConfig: bundle.appConfig, initialUrl: link ?? null, ...device });
         run.app = app;
         return app;
       },

@@ -10,14 +10,19 @@ import { contextOf } from '../server/app';
 import { DEMO_CUSTOMER, ORDERS, SLUGS } from '../server/seed/facts';
 import { App } from './driver';
 import type { AndroidBundle } from './bundle';
+import { lifecycleSteps } from './steps/lifecycle';
+import type { HostOptions } from './host/host';
 
 export type RunContext = {
   bundle: AndroidBundle;
   demo: RunningDemo;
   /** The app as the last step left it. */
   app: App | null;
-  /** Starts the app cold, from the launcher or from a link (an address the app is opened with). */
-  start(link?: string): Promise<App>;
+  /**
+   * Starts the app cold, from the launcher or from a link (an address the app is opened with);
+   * `device` gives what the phone holds at the start (the secure store of an earlier run, say).
+   */
+  start(link?: string, device?: Pick<HostOptions, 'secureStore' | 'camera'>): Promise<App>;
 };
 
 export type Step = { name: string; run(run: RunContext): Promise<void> };
@@ -197,4 +202,5 @@ export const steps: Step[] = [
       await app.waitFor('সর্বমোট (ডেলিভারি ছাড়া)');
     },
   },
+  ...lifecycleSteps,
 ];

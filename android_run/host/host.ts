@@ -25,6 +25,10 @@ export type HostOptions = {
   insets?: { top: number; right: number; bottom: number; left: number };
   /** The app's public configuration as JSON (`expo config --json --type public`). */
   appConfig: string;
+  /** What the secure store holds at start (a later start of the same install); empty when absent. */
+  secureStore?: Map<string, string>;
+  /** The camera permission at start; not asked yet when absent (and refused for good at the prompt). */
+  camera?: { granted: boolean; canAskAgain: boolean };
 };
 
 /** Something that went wrong inside the app: an exception, an unhandled rejection or a console.error. */
@@ -48,6 +52,12 @@ export type Host = {
   callable(name: string): Record<string, (...args: unknown[]) => unknown>;
   /** The on-screen keyboard comes up (for a focused field) or goes down, as its module reports it. */
   keyboard(shown: boolean): void;
+  /** The app goes to the background or comes back, as the platform tells it. */
+  appState(state: 'active' | 'background'): void;
+  /** The window takes a new size (rotation, split screen), as the platform tells it. */
+  resize(width: number, height: number): void;
+  /** The next answer to a request that `matches` is lost on its way back: the server has it, the app hears of a broken connection. */
+  dropAnswer(matches: (method: string, url: string) => boolean): void;
   /** Requests and timers still under way. */
   busy(): boolean;
   stop(): void;
@@ -73,7 +83,19 @@ export function createHost(options: HostOptions): Host {
     emitter.emit(name, ...args);
   };
   const networking = createNetworking(() => emitDeviceEvent, fault('networking'));
-  const device: DeviceState = { initialUrl: options.initialUrl ?? null, window, insets, secureStore: new Map(), backHandled: 0, exited: 0, openedUrls: [], appConfig: options.appConfig };
+  const device: DeviceState = {
+    initialUrl: options.initialUrl ?? null,
+    window,
+    insets,
+    secureStore: new Map(options.secureStore ?? []),
+    backHandled: 0,
+    exited: 0,
+    openedUrls: [],
+    appConfig: options.appConfig,
+    appState: 'active',
+    camera: { granted: false, canAskAgain: true, ...options.camera, prompts: 0 },
+    settingsOpened: 0,
+  };
   const fabric = createFabric(window);
 
   const later = (repeat: boolean) => (callback: (...args: unknown[]) => void, delay = 0, ...args: unknown[]) => {
@@ -213,6 +235,22 @@ export function createHost(options: HostOptions): Host {
         emitDeviceEvent(`KeyboardController::${phase}`, event());
       }
     },
+    appState(state) {
+      device.appState = state;
+      emitDeviceEvent('appStateDidChange', { app_state: state });
+    },
+    resize(width, height) {
+      // The one window object is what the UI manager measures with, too.
+      Object.assign(window, { width, height });
+      const metrics = { width, height, scale: 2, fontScale: 1, densityDpi: 320 };
+      emitDeviceEvent('didUpdateDimensions', { window: metrics, screen: metrics });
+      // Each safe-area provider hears of its new frame, as after the platform's next layout.
+      for (const tag of told) {
+        const node = fabric.byTag.get(tag);
+        if (node) fabric.dispatch(node, 'topInsetsChange', { insets: { ...insets }, frame: { x: 0, y: 0, width, height } });
+      }
+    },
+    dropAnswer: networking.dropAnswer,
     busy: () => networking.pending.size > 0,
     stop() {
       for (const timer of timers.values()) clearTimeout(timer);

@@ -1,3 +1,5 @@
+import { cameraModule, cameraViewConfig, type CameraPermission } from './camera';
+
 /**
  * The native modules the bundle asks for, each as the table of the methods and constants it
  * reads. A name with no table here is answered as a phone answers for a module it lacks (null),
@@ -17,6 +19,12 @@ export type DeviceState = {
   splashHidden?: boolean;
   /** The app's public configuration, which the build embeds for expo-constants (as JSON). */
   appConfig: string;
+  /** Whether the app is on screen ('active') or left for another ('background'). */
+  appState: 'active' | 'background';
+  /** The camera permission as the system holds it. */
+  camera: CameraPermission;
+  /** Times the app opened its page in the system settings. */
+  settingsOpened: number;
 };
 
 type Table = Record<string, unknown>;
@@ -75,7 +83,7 @@ export function turboModule(name: string, host: ModuleHost): Table | null {
         },
       };
     case 'AppState':
-      return { getConstants: () => ({ initialAppState: 'active' }), getCurrentAppState: (ok: (state: { app_state: string }) => void) => ok({ app_state: 'active' }), ...events };
+      return { getConstants: () => ({ initialAppState: device.appState }), getCurrentAppState: (ok: (state: { app_state: string }) => void) => ok({ app_state: device.appState }), ...events };
     case 'I18nManager':
       return { getConstants: () => ({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'bn_BD' }), allowRTL: noop, forceRTL: noop, swapLeftAndRightInRTL: noop };
     case 'StatusBarManager':
@@ -99,7 +107,9 @@ export function turboModule(name: string, host: ModuleHost): Table | null {
         getInitialURL: async () => device.initialUrl,
         openURL: async (url: string) => void device.openedUrls.push(url),
         canOpenURL: async () => true,
-        openSettings: async () => {},
+        openSettings: async () => {
+          device.settingsOpened += 1;
+        },
         sendIntent: async () => {},
       };
     case 'RNCSafeAreaContext':
@@ -162,6 +172,8 @@ export function turboModule(name: string, host: ModuleHost): Table | null {
 
 export function expoModule(name: string, device: DeviceState): Table | null {
   switch (name) {
+    case 'ExpoCamera':
+      return cameraModule(device.camera);
     case 'ExpoSecureStore':
       return {
         getValueWithKeyAsync: async (key: string) => device.secureStore.get(key) ?? null,
@@ -235,6 +247,8 @@ export function viewConfig(moduleName: string): { validAttributes: Table; direct
   const events = (names: string[]) => Object.fromEntries(names.map((name) => [`top${name.slice(2)}`, { registrationName: name }]));
   const attributes = (names: string[]) => Object.fromEntries(names.map((name) => [name, true]));
   switch (moduleName) {
+    case 'ExpoCamera':
+      return cameraViewConfig;
     case 'ExpoImage':
       return {
         validAttributes: attributes([

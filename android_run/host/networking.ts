@@ -3,7 +3,7 @@
  * XMLHttpRequest sends through: each request goes out as a real HTTP request (Node's fetch), and
  * the answer comes back as the device events the platform sends (each with its arguments in one list).
  */
-export type Request = { method: string; url: string; status?: number; body?: string };
+export type Request = { method: string; url: string; status?: number; body?: string; dropped?: boolean };
 
 type Emit = (event: string, ...args: unknown[]) => void;
 
@@ -11,6 +11,7 @@ export function createNetworking(emit: () => Emit, onError: (error: unknown) => 
   const requests: Request[] = [];
   const pending = new Set<Promise<void>>();
   const aborted = new Set<number>();
+  const dropped: ((method: string, url: string) => boolean)[] = [];
   const module = {
     getConstants: () => ({}),
     addListener() {},
@@ -33,6 +34,8 @@ export function createNetworking(emit: () => Emit, onError: (error: unknown) => 
     ) {
       const request: Request = { method, url, body: data?.string };
       requests.push(request);
+      const drop = dropped.findIndex((matches) => matches(method, url));
+      if (drop >= 0) dropped.splice(drop, 1);
       const task = (async () => {
         try {
           const answer = await fetch(url, {
@@ -44,6 +47,12 @@ export function createNetworking(emit: () => Emit, onError: (error: unknown) => 
           const text = await answer.text();
           request.status = answer.status;
           if (aborted.has(id)) return;
+          if (drop >= 0) {
+            // The server has answered; the answer never reaches the phone.
+            request.dropped = true;
+            emit()('didCompleteNetworkResponse', [id, 'Connection reset', false]);
+            return;
+          }
           const responseHeaders: Record<string, string> = {};
           answer.headers.forEach((value, key) => (responseHeaders[key] = value));
           emit()('didReceiveNetworkResponse', [id, answer.status, responseHeaders, answer.url]);
@@ -59,5 +68,10 @@ export function createNetworking(emit: () => Emit, onError: (error: unknown) => 
       void task.finally(() => pending.delete(task));
     },
   };
-  return { module, requests, pending };
+  return {
+    module,
+    requests,
+    pending,
+    dropAnswer: (matches: (method: string, url: string) => boolean) => void dropped.push(matches),
+  };
 }
