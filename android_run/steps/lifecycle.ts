@@ -17,7 +17,7 @@ const HOME = 'নতুন পণ্য';
 const TABS = { home: 'হোম', cart: 'কার্ট', account: 'অ্যাকাউন্ট' };
 const PRODUCT = 'প্রিমিয়াম ওয়াশেবল ডায়াপার – পান্ডা';
 const PLACE_ORDER = 'অর্ডার নিশ্চিত করুন';
-const ANSWER_LOST = 'অর্ডারের উত্তর আসেনি, তবে অর্ডারটি হয়তো হয়ে গেছে। আবার অর্ডার করার আগে আপনার অর্ডারগুলো দেখে নিন।';
+const ANSWER_LOST = 'অর্ডারটি হয়তো হয়ে গেছে। আবার অর্ডার করার আগে আপনার অর্ডারগুলো দেখে নিন।';
 const CAMERA_BLOCKED = 'ক্যামেরার অনুমতি বন্ধ আছে, ফোন আর জিজ্ঞেস করবে না। সেটিংসে গিয়ে ক্যামেরার অনুমতি দিন, অথবা নিচে কোড লিখে যাচাই করুন।';
 const NO_CONNECTION = 'ইন্টারনেট সংযোগ নেই। আবার চেষ্টা করুন।';
 /** Longer than the shortest absence after which coming back refreshes the page. */
@@ -120,7 +120,9 @@ export const lifecycleSteps: Step[] = [
       assert.ok(sent(app, 'GET', 'cart/').length > cartLoads, 'the cart was not loaded again after the lost answer');
       assert.equal(app.typedNear('নাম *'), 'রহিম উদ্দিন', 'the typed name was lost with the answer');
 
-      // A new press repeats the same key; the shop answers with the order it made.
+      // Closed, the form is as it was; a new press repeats the same key and the shop answers with the order it made.
+      await app.press('ঠিক আছে');
+      await app.waitForGone(ANSWER_LOST);
       await app.press(PLACE_ORDER);
       await app.waitFor(placed.number);
       const keys = sent(app, 'POST', 'checkout/').map((r) => (JSON.parse(r.body ?? '{}') as { idempotency_key?: string }).idempotency_key);

@@ -14,7 +14,7 @@ import { OrdersScreen } from '@/screens/orders/orders_screen';
 import { CheckoutScreen } from './checkout_screen';
 
 const { address: ADDRESS, district: DISTRICT, mobile: MOBILE, name: NAME, terms: TERMS } = texts.checkout;
-const { answerLost: ANSWER_LOST, seeOrders: SEE_ORDERS } = texts.checkout;
+const { answerLost: ANSWER_LOST, answerLostClose: CLOSE, seeOrders: SEE_ORDERS } = texts.checkout;
 
 const CART = 'GET cart/';
 const ORDER = 'POST checkout/';
@@ -91,7 +91,9 @@ describe('an order whose answer is lost', () => {
     expect(field(NAME).props.value).toBe('রহিম');
     expect(screen.getByRole('checkbox', { name: TERMS })).toBeChecked();
 
-    // The shop knows the key and answers with the order it made.
+    // Closed, the form is as it was. The shop knows the key and answers with the order it made.
+    fireEvent.press(screen.getByRole('button', { name: CLOSE }));
+    await waitFor(() => expect(screen.queryByText(ANSWER_LOST)).toBeNull());
     shop.on(ORDER, PLACED);
     press();
     expect(await screen.findByText('অর্ডার KV-10005')).toBeTruthy();
