@@ -75,7 +75,7 @@ describe('an order whose answer is lost', () => {
   test.each<[string, Reply]>([
     ['the connection breaks', { drop: true }],
     ['the time runs out', { hang: true }],
-  ])('%s: the cart and the orders are loaded again, the notice leads to the orders, a new press sends the same key', async (_name, lost) => {
+  ])('%s: the cart and the orders are loaded again, a dialog leads to the orders, a new press sends the same key', async (_name, lost) => {
     shop.container.queryClient.setQueryData(orderKeys.list, []);
     const view = openCheckout();
     await fillValid();
@@ -114,7 +114,7 @@ describe('an order whose answer is lost', () => {
     expect(shop.calls('GET my-orders/')).toHaveLength(1);
   });
 
-  test('a refusal with the shop\'s message is no lost answer: the message in a snack, no notice, the cart left alone', async () => {
+  test('a refusal with the shop\'s message is no lost answer: the message in a snack, no dialog, the cart left alone', async () => {
     openCheckout();
     await fillValid();
     const cartLoads = shop.calls(CART).length;
