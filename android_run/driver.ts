@@ -75,7 +75,10 @@ export class App {
   /** A finger down and up on the text: the touch goes to the text's view and bubbles up to what takes presses. */
   async press(text: Text): Promise<void> {
     await this.waitFor(text);
-    const { node } = this.find(text);
+    await this.tap(this.find(text).node);
+  }
+
+  private async tap(node: ViewNode): Promise<void> {
     const touch = () => ({ identifier: 0, pageX: 10, pageY: 10, locationX: 10, locationY: 10, target: node.tag, timestamp: Date.now() });
     const id = ++this.touches;
     const start = touch();
@@ -86,12 +89,59 @@ export class App {
     await this.settle();
   }
 
+  /**
+   * A finger down and up on the control that assistive technology names so (its accessibility
+   * label): for a control whose visible text is only drawn beneath it, such as a field-like button.
+   */
+  async pressNamed(name: Text): Promise<void> {
+    const until = Date.now() + WAIT_MS;
+    let found = this.named(name);
+    while (found.length === 0) {
+      this.check();
+      if (Date.now() > until) throw new Error(`no control named ${String(name)}; the screen shows:\n${this.texts().join(' | ')}`);
+      await pause(20);
+      found = this.named(name);
+    }
+    await this.tap(found[found.length - 1]);
+  }
+
+  /** Types into the text field that assistive technology names so (a field with a hint and no label). */
+  async typeNamed(name: Text, value: string): Promise<void> {
+    const input = this.named(name).find((node) => node.viewName === 'AndroidTextInput');
+    if (!input) throw new Error(`no text field named ${String(name)}; the screen shows:\n${this.texts().join(' | ')}`);
+    await this.enter(input, value);
+  }
+
+  /** What the text field that assistive technology names so shows, as the app last gave it to the view. */
+  fieldText(name: Text): unknown {
+    const input = this.named(name).find((node) => node.viewName === 'AndroidTextInput');
+    return input?.props.text ?? input?.props.value;
+  }
+
+  /** The views whose accessibility label is this text, in tree order. */
+  private named(name: Text): ViewNode[] {
+    const found: ViewNode[] = [];
+    const walk = (nodes: ViewNode[]) => {
+      for (const node of nodes) {
+        if (typeof node.props.accessibilityLabel === 'string' && matches(name, node.props.accessibilityLabel)) found.push(node);
+        walk(node.children);
+      }
+    };
+    walk(this.tree());
+    return found;
+  }
+
   /** Types into the field the label names: focus (the keyboard comes up), the text, then blur (it goes). */
   async type(label: Text, value: string): Promise<void> {
     await this.waitFor(label);
     const { ancestors } = this.find(label);
     const input = ancestors.map((ancestor) => firstOf(ancestor, 'AndroidTextInput')).find((found) => found !== null);
     if (!input) throw new Error(`no text field near ${String(label)}`);
+    await this.enter(input, value);
+  }
+
+  /** Focus (the keyboard comes up), the text, then blur (it goes). */
+  private async enter(input: ViewNode, value: string): Promise<void> {
     this.host.fabric.dispatch(input, 'topFocus', {});
     this.host.keyboard(true);
     this.host.fabric.dispatch(input, 'topChange', { text: value, eventCount: 1 });
@@ -235,6 +285,13 @@ export class App {
     const end = touch();
     this.host.fabric.dispatch(node, 'topTouchEnd', { ...end, touches: [], changedTouches: [end], id });
     await this.settle();
+  }
+
+  /** What the text field nearest the label shows, as the app last gave it to the view. */
+  typedNear(label: Text): unknown {
+    const { ancestors } = this.find(label);
+    const input = ancestors.map((ancestor) => firstOf(ancestor, 'AndroidTextInput')).find((found) => found !== null);
+    return input?.props.text ?? input?.props.value;
   }
 
   /** The system back, as the platform sends it: a device event the app's back handlers hear. */

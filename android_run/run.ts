@@ -76,7 +76,7 @@ async function main(): Promise<number> {
       app: null,
       async start(link, device) {
         app?.stop();
-        app = new App(bundle.file, { appConfig: bundle.appConfig, initialUrl: link ?? null, secureStore: device?.secureStore });
+        app = new App(bundle.file, { appConfig: bundle.appConfig, initialUrl: link ?? null, ...device });
         run.app = app;
         return app;
       },

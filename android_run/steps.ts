@@ -18,6 +18,8 @@ import { catalogSteps } from './steps/catalog';
 import { orderSteps } from './steps/orders';
 import { updateSteps } from './steps/update';
 import { verifySteps } from './steps/verify';
+import { lifecycleSteps } from './steps/lifecycle';
+import type { HostOptions } from './host/host';
 
 export type RunContext = {
   bundle: AndroidBundle;
@@ -25,10 +27,10 @@ export type RunContext = {
   /** The app as the last step left it. */
   app: App | null;
   /**
-   * Starts the app cold, from the launcher or from a link (an address the app is opened with),
-   * on a phone whose secure store holds what is given (a login kept from before).
+   * Starts the app cold, from the launcher or from a link (an address the app is opened with);
+   * `device` gives what the phone holds at the start (the secure store of an earlier run, say).
    */
-  start(link?: string, device?: { secureStore?: Record<string, string> }): Promise<App>;
+  start(link?: string, device?: Pick<HostOptions, 'secureStore' | 'camera'>): Promise<App>;
 };
 
 export type Step = { name: string; run(run: RunContext): Promise<void> };
@@ -216,4 +218,5 @@ export const steps: Step[] = [
   ...verifySteps,
   ...orderSteps,
   ...updateSteps,
+  ...lifecycleSteps,
 ];

@@ -1,21 +1,45 @@
 /**
- * Stands in for the camera module and its preview view: the permission is given, and a code held
- * in front of the lens is reported as the view's barcode events, each with the fields the
- * platform's scanner sends (the text, its raw bytes as text, the format and where it was seen).
+ * Stands in for the camera module and its preview view: the camera permission as the system holds
+ * it, which a step may change while the app is away (the customer allowing the camera in the
+ * system settings), and a code held in front of the lens, reported as the view's barcode events
+ * with the fields the platform's scanner sends (the text, its raw bytes as text, the format and
+ * where it was seen). No picture is taken.
  */
 import type { Fabric, ViewNode } from './fabric';
 
 /** The preview view as the bundle registers it. */
 export const CAMERA_VIEW = 'ViewManagerAdapter_ExpoCamera';
 
-const GRANTED = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+export type CameraPermission = {
+  granted: boolean;
+  /** The system would still show its prompt; false once the customer refused for good. */
+  canAskAgain: boolean;
+  /** Times the app asked the system to prompt. */
+  prompts: number;
+};
 
-export function cameraModule(): Record<string, unknown> {
+type Table = Record<string, unknown>;
+
+export function cameraModule(permission: CameraPermission): Table {
+  const answer = () => ({
+    status: permission.granted ? 'granted' : permission.canAskAgain ? 'undetermined' : 'denied',
+    granted: permission.granted,
+    canAskAgain: permission.canAskAgain,
+    expires: 'never',
+  });
   return {
-    getCameraPermissionsAsync: async () => GRANTED,
-    requestCameraPermissionsAsync: async () => GRANTED,
-    getMicrophonePermissionsAsync: async () => GRANTED,
-    requestMicrophonePermissionsAsync: async () => GRANTED,
+    getCameraPermissionsAsync: async () => answer(),
+    // At the prompt the customer refuses for good; a refusal for good shows no prompt at all.
+    requestCameraPermissionsAsync: async () => {
+      if (!permission.granted && permission.canAskAgain) {
+        permission.prompts += 1;
+        permission.canAskAgain = false;
+      }
+      return answer();
+    },
+    getMicrophonePermissionsAsync: async () => ({ status: 'denied', granted: false, canAskAgain: false, expires: 'never' }),
+    requestMicrophonePermissionsAsync: async () => ({ status: 'denied', granted: false, canAskAgain: false, expires: 'never' }),
+    isAvailableAsync: async () => true,
     isModernBarcodeScannerAvailable: true,
     toggleRecordingAsyncAvailable: true,
     // The view's own methods (taking pictures, recording): the app calls none.

@@ -28,8 +28,10 @@ export type HostOptions = {
   appConfig: string;
   /** The network's round trip in ms, added to every request (none by default). */
   roundTripMs?: number;
-  /** What the secure store holds at the start (a login kept from an earlier run of the app). */
-  secureStore?: Record<string, string>;
+  /** What the secure store holds at start (a later start of the same install); empty when absent. */
+  secureStore?: Map<string, string>;
+  /** The camera permission at start; not asked yet when absent (and refused for good at the prompt). */
+  camera?: { granted: boolean; canAskAgain: boolean };
 };
 
 /** Something that went wrong inside the app: an exception, an unhandled rejection or a console.error. */
@@ -60,6 +62,12 @@ export type Host = {
    * way) until the returned function is called.
    */
   holdRequests(test: (url: URL) => boolean): () => void;
+  /** The app goes to the background or comes back, as the platform tells it. */
+  appState(state: 'active' | 'background'): void;
+  /** The window takes a new size (rotation, split screen), as the platform tells it. */
+  resize(width: number, height: number): void;
+  /** The next answer to a request that `matches` is lost on its way back: the server has it, the app hears of a broken connection. */
+  dropAnswer(matches: (method: string, url: string) => boolean): void;
   /** Requests and timers still under way. */
   busy(): boolean;
   stop(): void;
@@ -85,7 +93,19 @@ export function createHost(options: HostOptions): Host {
     emitter.emit(name, ...args);
   };
   const networking = createNetworking(() => emitDeviceEvent, fault('networking'), { roundTripMs: options.roundTripMs });
-  const device: DeviceState = { initialUrl: options.initialUrl ?? null, window, insets, secureStore: new Map(Object.entries(options.secureStore ?? {})), backHandled: 0, exited: 0, openedUrls: [], appConfig: options.appConfig };
+  const device: DeviceState = {
+    initialUrl: options.initialUrl ?? null,
+    window,
+    insets,
+    secureStore: new Map(options.secureStore ?? []),
+    backHandled: 0,
+    exited: 0,
+    openedUrls: [],
+    appConfig: options.appConfig,
+    appState: 'active',
+    camera: { granted: false, canAskAgain: true, ...options.camera, prompts: 0 },
+    settingsOpened: 0,
+  };
   const fabric = createFabric(window);
 
   const later = (repeat: boolean) => (callback: (...args: unknown[]) => void, delay = 0, ...args: unknown[]) => {
@@ -227,6 +247,22 @@ export function createHost(options: HostOptions): Host {
       }
     },
     holdRequests: networking.hold,
+    appState(state) {
+      device.appState = state;
+      emitDeviceEvent('appStateDidChange', { app_state: state });
+    },
+    resize(width, height) {
+      // The one window object is what the UI manager measures with, too.
+      Object.assign(window, { width, height });
+      const metrics = { width, height, scale: 2, fontScale: 1, densityDpi: 320 };
+      emitDeviceEvent('didUpdateDimensions', { window: metrics, screen: metrics });
+      // Each safe-area provider hears of its new frame, as after the platform's next layout.
+      for (const tag of told) {
+        const node = fabric.byTag.get(tag);
+        if (node) fabric.dispatch(node, 'topInsetsChange', { insets: { ...insets }, frame: { x: 0, y: 0, width, height } });
+      }
+    },
+    dropAnswer: networking.dropAnswer,
     busy: () => networking.pending.size > 0,
     stop() {
       for (const timer of timers.values()) clearTimeout(timer);

@@ -3,7 +3,7 @@
  * reads. A name with no table here is answered as a phone answers for a module it lacks (null),
  * and is listed by the run.
  */
-import { cameraModule, cameraViewConfig } from './camera';
+import { cameraModule, cameraViewConfig, type CameraPermission } from './camera';
 
 export type DeviceState = {
   initialUrl: string | null;
@@ -19,6 +19,12 @@ export type DeviceState = {
   splashHidden?: boolean;
   /** The app's public configuration, which the build embeds for expo-constants (as JSON). */
   appConfig: string;
+  /** Whether the app is on screen ('active') or left for another ('background'). */
+  appState: 'active' | 'background';
+  /** The camera permission as the system holds it. */
+  camera: CameraPermission;
+  /** Times the app opened its page in the system settings. */
+  settingsOpened: number;
 };
 
 type Table = Record<string, unknown>;
@@ -77,7 +83,7 @@ export function turboModule(name: string, host: ModuleHost): Table | null {
         },
       };
     case 'AppState':
-      return { getConstants: () => ({ initialAppState: 'active' }), getCurrentAppState: (ok: (state: { app_state: string }) => void) => ok({ app_state: 'active' }), ...events };
+      return { getConstants: () => ({ initialAppState: device.appState }), getCurrentAppState: (ok: (state: { app_state: string }) => void) => ok({ app_state: device.appState }), ...events };
     case 'I18nManager':
       return { getConstants: () => ({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'bn_BD' }), allowRTL: noop, forceRTL: noop, swapLeftAndRightInRTL: noop };
     case 'StatusBarManager':
@@ -101,7 +107,9 @@ export function turboModule(name: string, host: ModuleHost): Table | null {
         getInitialURL: async () => device.initialUrl,
         openURL: async (url: string) => void device.openedUrls.push(url),
         canOpenURL: async () => true,
-        openSettings: async () => {},
+        openSettings: async () => {
+          device.settingsOpened += 1;
+        },
         sendIntent: async () => {},
       };
     case 'RNCSafeAreaContext':
@@ -164,6 +172,8 @@ export function turboModule(name: string, host: ModuleHost): Table | null {
 
 export function expoModule(name: string, device: DeviceState): Table | null {
   switch (name) {
+    case 'ExpoCamera':
+      return cameraModule(device.camera);
     case 'ExpoSecureStore':
       return {
         getValueWithKeyAsync: async (key: string) => device.secureStore.get(key) ?? null,
@@ -215,8 +225,6 @@ export function expoModule(name: string, device: DeviceState): Table | null {
       return { getLoadedFonts: () => [], loadAsync: async () => {} };
     case 'ExponentConstants':
       return { getConstants: () => ({}), manifest: device.appConfig, executionEnvironment: 'bare', appOwnership: null };
-    case 'ExpoCamera':
-      return cameraModule();
     case 'ExpoWebBrowser':
       return {
         openBrowserAsync: async (url: string) => {

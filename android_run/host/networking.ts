@@ -14,6 +14,8 @@ export type Request = {
   /** When the app handed the request over, and when its answer reached the app (ms, this process's clock). */
   sentAt?: number;
   answeredAt?: number;
+  /** The server answered, but the answer never reached the phone. */
+  dropped?: boolean;
 };
 
 type Emit = (event: string, ...args: unknown[]) => void;
@@ -41,6 +43,7 @@ export function createNetworking(emit: () => Emit, onError: (error: unknown) => 
       open();
     };
   };
+  const dropped: ((method: string, url: string) => boolean)[] = [];
   const module = {
     getConstants: () => ({}),
     addListener() {},
@@ -63,6 +66,8 @@ export function createNetworking(emit: () => Emit, onError: (error: unknown) => 
     ) {
       const request: Request = { method, url, body: data?.string, sentAt: performance.now() };
       requests.push(request);
+      const drop = dropped.findIndex((matches) => matches(method, url));
+      if (drop >= 0) dropped.splice(drop, 1);
       const task = (async () => {
         try {
           if (half > 0) await pause(half);
@@ -77,6 +82,12 @@ export function createNetworking(emit: () => Emit, onError: (error: unknown) => 
           if (half > 0) await pause(half);
           request.status = answer.status;
           if (aborted.has(id)) return;
+          if (drop >= 0) {
+            // The server has answered; the answer never reaches the phone.
+            request.dropped = true;
+            emit()('didCompleteNetworkResponse', [id, 'Connection reset', false]);
+            return;
+          }
           const responseHeaders: Record<string, string> = {};
           answer.headers.forEach((value, key) => (responseHeaders[key] = value));
           request.answeredAt = performance.now();
@@ -94,7 +105,13 @@ export function createNetworking(emit: () => Emit, onError: (error: unknown) => 
       void task.finally(() => pending.delete(task));
     },
   };
-  return { module, requests, pending, hold };
+  return {
+    module,
+    requests,
+    pending,
+    hold,
+    dropAnswer: (matches: (method: string, url: string) => boolean) => void dropped.push(matches),
+  };
 }
 
 /**

@@ -81,7 +81,7 @@ export async function placedOrder(run: RunContext, customer: Customer, tokens: T
 
 /** A cold start on a phone where this customer logged in before: the pair is in the secure store. */
 export function startSignedIn(run: RunContext, tokens: Tokens, link?: string): Promise<App> {
-  return run.start(link, { secureStore: { access: tokens.access, refresh: tokens.refresh } });
+  return run.start(link, { secureStore: new Map([['access', tokens.access], ['refresh', tokens.refresh]]) });
 }
 
 /** The shown taka amount of a number, as the app writes it (Bengali digits after the sign). */

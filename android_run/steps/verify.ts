@@ -33,7 +33,7 @@ export const verifySteps: Step[] = [
   {
     name: 'verification by the camera: a code held in view is checked once, and "আবার স্ক্যান" scans afresh',
     async run(run) {
-      const app = await run.start();
+      const app = await run.start(undefined, { camera: { granted: true, canAskAgain: true } });
       await app.waitFor(HOME);
       await app.pressLabelled('পণ্য যাচাই');
       await app.until(() => app.host.camera.scanners().length === 1, 'no camera scanning on the verification page');

@@ -73,9 +73,10 @@ export const texts = {
     quoteOutdated: 'এই মূল্য বর্তমান পছন্দের নয়; কুপন যাচাই করুন',
     totalChanged: 'মূল্য বদলেছে। নতুন সর্বমোট দেখে আবার অর্ডার করুন।',
     // When the order request got no answer: the shop may hold the order all the same.
-    answerLost:
-      'অর্ডারের উত্তর আসেনি, তবে অর্ডারটি হয়তো হয়ে গেছে। আবার অর্ডার করার আগে আপনার অর্ডারগুলো দেখে নিন।',
+    answerLostTitle: 'অর্ডারের উত্তর আসেনি',
+    answerLost: 'অর্ডারটি হয়তো হয়ে গেছে। আবার অর্ডার করার আগে আপনার অর্ডারগুলো দেখে নিন।',
     seeOrders: 'আমার অর্ডারগুলো দেখুন',
+    answerLostClose: 'ঠিক আছে',
   },
 
   // The orders tab and an order's page.

@@ -14,7 +14,7 @@ import { OrdersScreen } from '@/screens/orders/orders_screen';
 import { CheckoutScreen } from './checkout_screen';
 
 const { address: ADDRESS, district: DISTRICT, mobile: MOBILE, name: NAME, terms: TERMS } = texts.checkout;
-const { answerLost: ANSWER_LOST, seeOrders: SEE_ORDERS } = texts.checkout;
+const { answerLost: ANSWER_LOST, answerLostClose: CLOSE, seeOrders: SEE_ORDERS } = texts.checkout;
 
 const CART = 'GET cart/';
 const ORDER = 'POST checkout/';
@@ -75,7 +75,7 @@ describe('an order whose answer is lost', () => {
   test.each<[string, Reply]>([
     ['the connection breaks', { drop: true }],
     ['the time runs out', { hang: true }],
-  ])('%s: the cart and the orders are loaded again, the notice leads to the orders, a new press sends the same key', async (_name, lost) => {
+  ])('%s: the cart and the orders are loaded again, a dialog leads to the orders, a new press sends the same key', async (_name, lost) => {
     shop.container.queryClient.setQueryData(orderKeys.list, []);
     const view = openCheckout();
     await fillValid();
@@ -91,7 +91,9 @@ describe('an order whose answer is lost', () => {
     expect(field(NAME).props.value).toBe('রহিম');
     expect(screen.getByRole('checkbox', { name: TERMS })).toBeChecked();
 
-    // The shop knows the key and answers with the order it made.
+    // Closed, the form is as it was. The shop knows the key and answers with the order it made.
+    fireEvent.press(screen.getByRole('button', { name: CLOSE }));
+    await waitFor(() => expect(screen.queryByText(ANSWER_LOST)).toBeNull());
     shop.on(ORDER, PLACED);
     press();
     expect(await screen.findByText('অর্ডার KV-10005')).toBeTruthy();
@@ -112,7 +114,7 @@ describe('an order whose answer is lost', () => {
     expect(shop.calls('GET my-orders/')).toHaveLength(1);
   });
 
-  test('a refusal with the shop\'s message is no lost answer: the message in a snack, no notice, the cart left alone', async () => {
+  test('a refusal with the shop\'s message is no lost answer: the message in a snack, no dialog, the cart left alone', async () => {
     openCheckout();
     await fillValid();
     const cartLoads = shop.calls(CART).length;

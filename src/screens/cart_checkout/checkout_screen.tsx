@@ -145,7 +145,11 @@ function useCheckoutForm() {
     setTermsAccepted,
     busy: order.busy,
     answerLost,
-    seeOrders: () => nav.go('/orders'),
+    closeAnswerLost: () => setAnswerLost(false),
+    seeOrders: () => {
+      setAnswerLost(false);
+      nav.go('/orders');
+    },
     shown: price.shown,
     outdated: !prices(price.shown, { districtId, paymentMethod, coupon }),
     errors,
@@ -267,20 +271,23 @@ function QuoteSummary({ quote, outdated }: { quote: Quote; outdated: boolean }) 
   );
 }
 
-/** Said in place of an outcome when the order's answer was lost, with the way to the orders. */
-function AnswerLostNotice({ onSeeOrders }: { onSeeOrders: () => void }) {
-  const theme = useTheme();
+/**
+ * Said when the order's answer was lost: the shop may hold the order, so the customer looks at the
+ * orders before ordering again. Closed, the form is as it was; a new press repeats the same key.
+ */
+function AnswerLostDialog({ visible, onClose, onSeeOrders }: { visible: boolean; onClose: () => void; onSeeOrders: () => void }) {
   return (
-    <Card mode="outlined" style={{ borderColor: theme.colors.error }} testID="answer-lost">
-      <Card.Content style={styles.summary}>
-        <Text variant="bodyLarge" accessibilityRole="alert" accessibilityLiveRegion="polite">
-          {texts.checkout.answerLost}
-        </Text>
-        <Button mode="outlined" onPress={onSeeOrders}>
+    <AppDialog visible={visible} title={texts.checkout.answerLostTitle} onDismiss={onClose}>
+      <Dialog.Content>
+        <Text variant="bodyLarge">{texts.checkout.answerLost}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onClose}>{texts.checkout.answerLostClose}</Button>
+        <Button mode="contained" onPress={onSeeOrders}>
           {texts.checkout.seeOrders}
         </Button>
-      </Card.Content>
-    </Card>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 
@@ -350,7 +357,6 @@ export function CheckoutScreen() {
       </View>
       {s.shown !== null ? <QuoteSummary quote={s.shown.quote} outdated={s.outdated} /> : null}
       <ChoiceRow kind="checkbox" label={texts.checkout.terms} checked={s.termsAccepted} onPress={() => s.setTermsAccepted(!s.termsAccepted)} />
-      {s.answerLost ? <AnswerLostNotice onSeeOrders={s.seeOrders} /> : null}
       <Button
         mode="contained"
         onPress={s.submit}
@@ -360,6 +366,7 @@ export function CheckoutScreen() {
       >
         {s.busy ? <ActivityIndicator size={18} /> : t('place_order')}
       </Button>
+      <AnswerLostDialog visible={s.answerLost} onClose={s.closeAnswerLost} onSeeOrders={s.seeOrders} />
     </FormPage>
   );
 }
