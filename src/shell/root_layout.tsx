@@ -14,7 +14,7 @@ import { SnackHost } from '@/shell/snack_host';
 import { fontSources } from '@/ui/fonts';
 import { iconFontSource, paperIcon } from '@/ui/icons';
 import { KeyboardHost } from '@/ui/keyboard';
-import { useSystemBack } from '@/ui/navigation';
+import { useRecordOpenedPage, useSystemBack } from '@/ui/navigation';
 import { TAB_PATHS } from './home_shell';
 import { START_PAGE } from './launch';
 import { releaseStartShell } from './start_shell';
@@ -64,6 +64,9 @@ const leavesApp = (path: string) => path === TAB_PATHS[0] || path === START_PAGE
 /** The route table's top level, in its order (the shell group holds the five tabs), and the snack bar. */
 export function RootPages() {
   useSystemBack(leavesApp);
+  // A page opened by its address (the start-up page hands over with a fresh entry of its own).
+  const [openedByAddress] = useState(() => currentPathname() !== START_PAGE);
+  useRecordOpenedPage(openedByAddress);
   return (
     <View style={styles.fill}>
       <SafeAreaView edges={['left', 'right']} style={styles.fill}>
