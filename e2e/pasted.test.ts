@@ -3,9 +3,12 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { describeJourneys, VIEWPORTS, waitForPath } from './harness/journey';
-import { ShopApi, shopperAtCheckout } from './harness/shop_api';
+import { ShopApi } from './harness/shop_api';
 
 type District = { id: number; name_bn: string };
+
+/** A seeded product with a large stock. */
+const PLENTIFUL = 'cotton-romper-moon';
 
 /** A number as people paste it from a message: country code, spaces and a dash. */
 const pastedForm = (phone: string) => `+88 ${phone.slice(0, 5)}-${phone.slice(5)} `;
@@ -19,20 +22,23 @@ async function paste(page: Page, label: string, text: string) {
 const CUT = (limit: string) => `সর্বোচ্চ ${limit} অক্ষর নেওয়া যায়: বাড়তি অংশ কেটে দেওয়া হয়েছে।`;
 
 describeJourneys('pasted', VIEWPORTS, (journey) => {
-  journey('a number pasted with its country code, spaces and a dash logs in', async ({ page, origin, shot }) => {
-    const customer = await new ShopApi(origin).newCustomer();
+  journey('a number pasted with its country code, spaces and a dash logs in; the checkout takes a pasted mobile and cuts a long address, saying so', async ({ page, origin, shot }) => {
+    const api = new ShopApi(origin);
+    const customer = await api.newCustomer();
+    const tokens = await api.login(customer.phone, customer.password);
+    // A product no other journey counts the stock of: the order takes one piece of it.
+    const product = await api.get<{ variants: { id: number; available: number }[] }>(`products/${PLENTIFUL}/`);
+    const variant = product.variants.reduce((a, b) => (b.available > a.available ? b : a));
+    await api.post('cart/', { items: [{ variant: variant.id, qty: 1 }] }, tokens.access);
+    const [district] = await api.get<District[]>('addresses/districts/');
+
     await page.goto('/login');
     await paste(page, 'মোবাইল বা ইমেইল', pastedForm(customer.phone));
     await paste(page, 'পাসওয়ার্ড', customer.password);
     await shot('pasted number');
     await page.getByRole('button', { name: 'লগইন', exact: true }).click();
     await waitForPath(page, '/');
-  });
 
-  journey('the checkout takes a pasted mobile and cuts an address pasted past its limit, saying so', async ({ page, context, origin, shot }) => {
-    const api = new ShopApi(origin);
-    const customer = await shopperAtCheckout(api, context);
-    const [district] = await api.get<District[]>('addresses/districts/');
     await page.goto('/checkout');
     await page.getByLabel('নাম *', { exact: true }).fill(customer.name);
     await paste(page, 'মোবাইল *', `(${customer.phone.slice(0, 5)}) ${customer.phone.slice(5, 8)}.${customer.phone.slice(8)}`);

@@ -4,7 +4,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import { SLUGS } from '../server/seed/facts';
 import { describeJourneys, VIEWPORTS } from './harness/journey';
-import { ShopApi, shopperAtCheckout } from './harness/shop_api';
+import { seededShopper } from './harness/seeded_shopper';
+import { ShopApi } from './harness/shop_api';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -43,7 +44,7 @@ async function stillPressable(button: Locator): Promise<{ box: Box; hit: boolean
 
 describeJourneys('snack-clear', VIEWPORTS, (journey) => {
   journey('the checkout\'s message sits above the order button at the foot of the page', async ({ page, context, origin, shot }) => {
-    await shopperAtCheckout(new ShopApi(origin), context);
+    await seededShopper(new ShopApi(origin), context);
     await page.goto('/checkout');
     const order = page.getByRole('button', { name: 'অর্ডার নিশ্চিত করুন' });
     await order.waitFor();
@@ -63,7 +64,7 @@ describeJourneys('snack-clear', VIEWPORTS, (journey) => {
   });
 
   journey('the product page\'s message leaves the add button free, also where it lies at the window\'s foot', async ({ page, context, origin, shot }) => {
-    await shopperAtCheckout(new ShopApi(origin), context);
+    await seededShopper(new ShopApi(origin), context);
     // A product with sizes: on a phone its add button lies at the window's foot.
     await page.goto(`/product/${SLUGS.soldOutSize}`);
     const add = page.getByRole('button', { name: 'কার্টে যোগ করুন' });

@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 
 import { SLUGS } from '../server/seed/facts';
 import { describeJourneys, VIEWPORTS, waitForPath } from './harness/journey';
-import { ShopApi, shopperAtCheckout } from './harness/shop_api';
+import { seededShopper } from './harness/seeded_shopper';
+import { ShopApi } from './harness/shop_api';
 
 /** Android's smallest comfortable touch target, in dp; a CSS pixel of the browser counts as one. */
 const TARGET = 48;
@@ -60,8 +61,7 @@ function smallTargets(page: Page): Promise<Small[]> {
 
 describeJourneys('targets', VIEWPORTS, (journey) => {
   journey('every control of the customer\'s pages takes a tap over at least 48 × 48', async ({ page, context, origin, shot }) => {
-    const api = new ShopApi(origin);
-    await shopperAtCheckout(api, context);
+    await seededShopper(new ShopApi(origin), context);
     const pages: [string, string][] = [
       ['/', 'নতুন পণ্য'],
       ['/categories', 'ক্যাটাগরি'],

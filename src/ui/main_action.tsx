@@ -66,15 +66,16 @@ export function MainAction({ children }: { children: ReactNode }) {
 
 /**
  * How far above the window's bottom edge the snack bar must stand so that it covers no main
- * action: above the lowest one that lies in view in the lower half of the window, else nothing.
- * An action in the upper half is clear of a bar at the bottom already.
+ * action: above every one that lies in view in the lower half of the window, else nothing. An
+ * action in the upper half is clear of a bar at the bottom already.
  */
 export function useSnackLift(windowHeight: number): number {
   const actions = useRead(mainActionsProvider);
   const boxes = useStore(actions, (s) => s.boxes);
   let lift = 0;
   for (const box of Object.values(boxes)) {
-    if (box.top >= windowHeight || box.bottom <= windowHeight / 2) continue;
+    // A box of half the window or more is no button: nothing to stand above.
+    if (box.top >= windowHeight || box.bottom <= windowHeight / 2 || box.bottom - box.top >= windowHeight / 2) continue;
     lift = Math.max(lift, windowHeight - box.top);
   }
   return lift;

@@ -115,7 +115,7 @@ export function Segments({
 
 const styles = StyleSheet.create({
   face: { justifyContent: 'center', borderWidth: 1 },
-  // The browser's touch band: its face keeps the drawn size, and the focus ring follows the face.
+  // The browser's touch band around a face that keeps its drawn size; the focus ring goes round the band.
   band: { minWidth: TOUCH_TARGET, justifyContent: 'center', borderRadius: 8 },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   // Rows of chips stand 16 apart, so that their slopped targets do not overlap.
