@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import { Stack, type ErrorBoundaryProps } from '@/ui/router';
+import { currentPathname, Stack, type ErrorBoundaryProps } from '@/ui/router';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from '@/ui/paper';
@@ -13,7 +13,7 @@ import { SnackHost } from '@/shell/snack_host';
 import { fontSources } from '@/ui/fonts';
 import { iconFontSource, paperIcon } from '@/ui/icons';
 import { KeyboardHost } from '@/ui/keyboard';
-import { useSystemBack } from '@/ui/navigation';
+import { useRecordOpenedPage, useSystemBack } from '@/ui/navigation';
 import { appContainer } from './app_container';
 import { TAB_PATHS } from './home_shell';
 import { START_PAGE } from './launch';
@@ -58,6 +58,9 @@ const leavesApp = (path: string) => path === TAB_PATHS[0] || path === START_PAGE
 /** The route table's top level, in its order (the shell group holds the five tabs), and the snack bar. */
 export function RootPages() {
   useSystemBack(leavesApp);
+  // A page opened by its address (the start-up page hands over with a fresh entry of its own).
+  const [openedByAddress] = useState(() => currentPathname() !== START_PAGE);
+  useRecordOpenedPage(openedByAddress);
   return (
     <View style={styles.fill}>
       <SafeAreaView edges={['left', 'right']} style={styles.fill}>

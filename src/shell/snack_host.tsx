@@ -4,6 +4,7 @@ import { useStore } from 'zustand';
 
 import { useRead } from '@/core/state/container';
 import { Snackbar } from '@/ui/paper';
+import { useSnackLift } from '@/ui/main_action';
 import { usePathname } from '@/ui/router';
 import { SNACK_DURATION_MS, snackProvider } from '@/ui/snack';
 import { BAR_HEIGHT, RAIL_WIDTH, usesRail } from '@/ui/responsive';
@@ -12,13 +13,15 @@ import { TAB_PATHS } from '@/shell/home_shell';
 
 /**
  * Where the bar goes on a tab page: above the bottom navigation, or beside the rail, so that it
- * never covers a tab. Pushed pages have neither; there it sits at the bottom.
+ * never covers a tab. Pushed pages have neither; there it sits at the bottom, or above the page's
+ * main action when that lies low in the window, so that it never covers the button either.
  */
 function useSnackPlace(): ViewStyle | undefined {
   const pathname = usePathname();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const { left } = useSafeAreaInsets();
-  if (!(TAB_PATHS as readonly string[]).includes(pathname)) return undefined;
+  const lift = useSnackLift(height);
+  if (!(TAB_PATHS as readonly string[]).includes(pathname)) return lift > 0 ? { bottom: lift } : undefined;
   // The rail is followed by a divider of one pixel.
   if (usesRail(width)) return { left: left + RAIL_WIDTH + 1, right: 0, width: 'auto' };
   return { bottom: BAR_HEIGHT };

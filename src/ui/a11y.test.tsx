@@ -132,3 +132,36 @@ test('the app\'s buttons reach a touch area of 48 dp, also where the toolkit dra
   expect(TOUCH_TARGET).toBe(48);
   expect(40 + top + bottom).toBeGreaterThanOrEqual(TOUCH_TARGET);
 });
+
+describe('touch targets of 48 dp', () => {
+  const slopped = (node: ReactTestInstance, drawn: number) => {
+    const { top = 0, bottom = 0, left = 0, right = 0 } = (node.props.hitSlop ?? {}) as Record<string, number>;
+    return { height: drawn + top + bottom, width: drawn + left + right };
+  };
+
+  test.each([360, 1280])('at width %p every destination of the navigation is at least 48 high, labelled or not', (width) => {
+    renderScreen(
+      <AdaptiveNavigation
+        body={<Text>পাতা</Text>}
+        selectedIndex={0}
+        onSelect={() => {}}
+        destinations={['এক', 'দুই', 'তিন'].map((label) => ({ label, icon: () => null }))}
+      />,
+      { width },
+    );
+    for (const tab of screen.getAllByRole('tab')) {
+      const style = StyleSheet.flatten(tab.props.style) ?? {};
+      const high = Math.max(Number(style.height ?? 0), Number(style.minHeight ?? 0));
+      expect({ tab: tab.props.accessibilityLabel, tall: high >= 48 }).toEqual({ tab: tab.props.accessibilityLabel, tall: true });
+    }
+  });
+
+  test('an icon button drawn 40 across (the stepper\'s − and +, the title bar\'s arrow) is pressed from 48 and more', () => {
+    const { IconButton } = jest.requireActual<typeof import('@/ui/paper')>('@/ui/paper');
+    const { ICON_TARGET } = jest.requireActual<typeof import('./a11y')>('./a11y');
+    renderScreen(<IconButton icon="plus" mode="outlined" accessibilityLabel="বাড়ান" style={ICON_TARGET} onPress={() => {}} />);
+    const area = slopped(screen.getByRole('button', { name: 'বাড়ান' }), 40);
+    expect(area.height).toBeGreaterThanOrEqual(48);
+    expect(area.width).toBeGreaterThanOrEqual(48);
+  });
+});

@@ -4,6 +4,19 @@ import { Platform } from 'react-native';
 export const TOUCH_TARGET = 48;
 
 /**
+ * Whether a control's touch area may reach past its drawing. On Android a hit slop does that; a
+ * browser has none, so there a control is itself as large as the touch target.
+ */
+export const SLOP_REACHES = Platform.OS !== 'web';
+
+/**
+ * The style of an icon button (the toolkit's, also inside a title bar or a text field): drawn 40
+ * across with a touch area of 60 on Android; in the browser the button itself is 50 across, so
+ * that its pressable inside an outline of 1 is 48, in the room the 40 and its margins took.
+ */
+export const ICON_TARGET = SLOP_REACHES ? undefined : ({ width: TOUCH_TARGET + 2, height: TOUCH_TARGET + 2, margin: 1, borderRadius: TOUCH_TARGET / 2 + 1 } as const);
+
+/**
  * A sideways pager whose pages hold nothing to press: in the browser a keyboard user reaches it
  * with Tab and turns its pages with the arrow keys, and a screen reader names it. The app's
  * lists are scrolled by TalkBack itself.

@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import { currentPathname, useRouter, type Href } from '@/ui/router';
 
@@ -47,4 +47,34 @@ export function useSystemBack(leavesApp: (path: string) => boolean): void {
     });
     return () => subscription.remove();
   }, [router, nav, leavesApp]);
+}
+
+/** Frames to wait at most for the router to be ready for the change below. */
+const READY_FRAMES = 120;
+
+/**
+ * In the browser the router writes the first page into its history entry as it was read from the
+ * address, before the page was drawn: without the identities the drawn pages have. A browser back
+ * to that entry then drew the page afresh, a list at its top, where a page reached within the app
+ * is found again as it was left. Once the router is ready, one change that leaves the page as it
+ * is (its parameters set to themselves) has the router write the page as it stands into the entry.
+ */
+export function useRecordOpenedPage(enabled: boolean): void {
+  const router = useRouter();
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !enabled) return;
+    let frame = 0;
+    let tries = 0;
+    const attempt = () => {
+      try {
+        router.setParams({});
+      } catch {
+        // Not ready yet: the container has not drawn its first pages.
+        tries += 1;
+        if (tries < READY_FRAMES) frame = requestAnimationFrame(attempt);
+      }
+    };
+    frame = requestAnimationFrame(attempt);
+    return () => cancelAnimationFrame(frame);
+  }, [router, enabled]);
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from '@/ui/paper';
 
+import { ICON_TARGET } from '@/ui/a11y';
 import { useNav } from '@/ui/navigation';
 import { ResponsiveBody } from '@/ui/responsive';
 import { PAGE_MAX_WIDTH } from '@/ui/theme';
@@ -28,7 +29,7 @@ export function PushedPage({
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <Appbar.Header>
         {/* The arrow never changes, so it needs no cross-fade (the toolkit sets one up per icon). */}
-        <Appbar.BackAction animated={false} accessibilityLabel={BACK_LABEL} onPress={nav.back} />
+        <Appbar.BackAction animated={false} accessibilityLabel={BACK_LABEL} onPress={nav.back} style={ICON_TARGET} />
         {title !== undefined ? <Appbar.Content title={title} /> : null}
       </Appbar.Header>
       {width === 'page' ? <ResponsiveBody maxWidth={PAGE_MAX_WIDTH}>{children}</ResponsiveBody> : children}

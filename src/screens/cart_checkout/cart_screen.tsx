@@ -6,6 +6,7 @@ import { errorText } from '@/core/api/api_exception';
 import { bnDigits, taka } from '@/core/i18n/format';
 import { useT } from '@/core/i18n/language';
 import { texts } from '@/core/i18n/texts';
+import { ICON_TARGET } from '@/ui/a11y';
 import { ResponsiveBody } from '@/ui/responsive';
 import { useSnack } from '@/ui/snack';
 import { LoadBody } from '@/ui/load_body';
@@ -43,6 +44,7 @@ function LineCard({ line, onStep }: { line: CartLine; onStep: (variant: number, 
             <IconButton
               icon="minus-circle-outline"
               accessibilityLabel={texts.cart.less}
+              style={ICON_TARGET}
               disabled={variant === null}
               onPress={() => variant !== null && onStep(variant, -1)}
             />
@@ -52,6 +54,7 @@ function LineCard({ line, onStep }: { line: CartLine; onStep: (variant: number, 
             <IconButton
               icon="plus-circle-outline"
               accessibilityLabel={texts.cart.more}
+              style={ICON_TARGET}
               disabled={variant === null}
               onPress={() => variant !== null && onStep(variant, 1)}
             />

@@ -22,8 +22,9 @@ import { FormField, FormPage } from '@/ui/form_page';
 import { TextField } from '@/ui/text_field';
 import { useSnack } from '@/ui/snack';
 import { useNav } from '@/ui/navigation';
-import { DECORATION } from '@/ui/a11y';
+import { DECORATION, ICON_TARGET } from '@/ui/a11y';
 import { ChoiceRow } from '@/ui/choice_row';
+import { MainAction } from '@/ui/main_action';
 
 import { cartProvider } from '@/data/cart';
 import {
@@ -342,7 +343,7 @@ export function CheckoutScreen() {
         autoCorrect={false}
         returnKeyType="done"
         onSubmitEditing={s.checkCoupon}
-        right={<TextInput.Icon icon="check" accessibilityLabel={texts.checkout.checkCoupon} onPress={s.checkCoupon} />}
+        right={<TextInput.Icon icon="check" accessibilityLabel={texts.checkout.checkCoupon} onPress={s.checkCoupon} style={ICON_TARGET} />}
       />
       <View>
         {PAYMENT_ROWS.map(([label, value]) => (
@@ -357,15 +358,17 @@ export function CheckoutScreen() {
       </View>
       {s.shown !== null ? <QuoteSummary quote={s.shown.quote} outdated={s.outdated} /> : null}
       <ChoiceRow kind="checkbox" label={texts.checkout.terms} checked={s.termsAccepted} onPress={() => s.setTermsAccepted(!s.termsAccepted)} />
-      <Button
-        mode="contained"
-        onPress={s.submit}
-        disabled={s.busy}
-        accessibilityLabel={t('place_order')}
-        contentStyle={styles.orderButton}
-      >
-        {s.busy ? <ActivityIndicator size={18} /> : t('place_order')}
-      </Button>
+      <MainAction>
+        <Button
+          mode="contained"
+          onPress={s.submit}
+          disabled={s.busy}
+          accessibilityLabel={t('place_order')}
+          contentStyle={styles.orderButton}
+        >
+          {s.busy ? <ActivityIndicator size={18} /> : t('place_order')}
+        </Button>
+      </MainAction>
       <AnswerLostDialog visible={s.answerLost} onClose={s.closeAnswerLost} onSeeOrders={s.seeOrders} />
     </FormPage>
   );

@@ -16,7 +16,7 @@ import {
   siteConfigProvider,
   type Banner,
 } from '@/data/catalogue';
-import { DECORATION, pagerRegion } from '@/ui/a11y';
+import { DECORATION, ICON_TARGET, pagerRegion } from '@/ui/a11y';
 import { CutNotice, useLimitedText } from '@/ui/cut_notice';
 import { LoadingBox, LoadingList } from '@/ui/loading_list';
 import { LoadBody } from '@/ui/load_body';
@@ -156,12 +156,14 @@ const TitleBar = memo(function TitleBar({ title }: { title: string }) {
         icon="qrcode-scan"
         animated={false}
         accessibilityLabel={t('verify')}
+        style={ICON_TARGET}
         onPress={() => nav.push('/verify')}
       />
       <Appbar.Action
         icon="bell-outline"
         animated={false}
         accessibilityLabel={t('notifications')}
+        style={ICON_TARGET}
         onPress={() => nav.push('/notifications')}
       />
     </Appbar.Header>

@@ -18,9 +18,10 @@ import {
   type Product,
   type Variant,
 } from '@/data/catalogue';
-import { pagerRegion } from '@/ui/a11y';
+import { ICON_TARGET, pagerRegion } from '@/ui/a11y';
 import { useSnack } from '@/ui/snack';
 import { LoadBody } from '@/ui/load_body';
+import { MainAction } from '@/ui/main_action';
 import { PushedPage } from '@/ui/pushed_page';
 import { ResponsiveBody } from '@/ui/responsive';
 import { appColors, PAGE_MAX_WIDTH } from '@/ui/theme';
@@ -120,22 +121,31 @@ function ProductView({ product }: { product: Product }) {
               icon="minus"
               mode="outlined"
               accessibilityLabel={T.less}
+              style={ICON_TARGET}
               onPress={() => setChosenQuantity(stepDown)}
             />
             <Text variant="titleLarge" accessibilityLabel={T.quantity}>
               {bnDigits(chosenQuantity)}
             </Text>
-            <IconButton icon="plus" mode="outlined" accessibilityLabel={T.more} onPress={() => setChosenQuantity(stepUp)} />
+            <IconButton
+              icon="plus"
+              mode="outlined"
+              accessibilityLabel={T.more}
+              style={ICON_TARGET}
+              onPress={() => setChosenQuantity(stepUp)}
+            />
           </View>
-          <Button
-            mode="contained"
-            icon="cart-plus"
-            loading={busy}
-            disabled={!available || variantId === null}
-            onPress={() => variantId !== null && add(variantId, chosenQuantity)}
-          >
-            {t('add_to_cart')}
-          </Button>
+          <MainAction>
+            <Button
+              mode="contained"
+              icon="cart-plus"
+              loading={busy}
+              disabled={!available || variantId === null}
+              onPress={() => variantId !== null && add(variantId, chosenQuantity)}
+            >
+              {t('add_to_cart')}
+            </Button>
+          </MainAction>
           <Text variant="bodyMedium">{description(product)}</Text>
         </View>
       </ScrollView>

@@ -4,6 +4,7 @@ import { Text, useTheme } from '@/ui/paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { compactLabels, usesRail } from '@/core/responsive/layout_rules';
+import { TOUCH_TARGET } from '@/ui/a11y';
 
 /** A tab: its icon (drawn in the colour given) and its label. */
 export type Destination = { icon: (props: { color: string; size: number }) => ReactNode; label: string };
@@ -109,8 +110,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flex: 1, flexDirection: 'row' },
   rail: { width: RAIL_WIDTH },
-  railEntries: { paddingVertical: 12, gap: 12, alignItems: 'center' },
-  railEntry: { width: RAIL_WIDTH, alignItems: 'center', gap: 4, paddingVertical: 4 },
+  // An entry without its label is still 48 high, a thumb's target; the entries keep their pitch.
+  railEntries: { paddingVertical: 12, gap: 4, alignItems: 'center' },
+  railEntry: { width: RAIL_WIDTH, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center', gap: 4, paddingVertical: 4 },
   divider: { width: 1 },
   bar: { flexDirection: 'row' },
   barEntry: { flex: 1, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center', gap: 4 },
