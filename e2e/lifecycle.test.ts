@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { SLUGS } from '../server/seed/facts';
 import { describeJourneys, PHONE, VIEWPORTS, waitForPath } from './harness/journey';
-import { ShopApi, shopperAtCheckout } from './harness/shop_api';
+import { PLENTIFUL, ShopApi, shopperAtCheckout } from './harness/shop_api';
 
 const ANSWER_LOST = 'অর্ডারটি হয়তো হয়ে গেছে। আবার অর্ডার করার আগে আপনার অর্ডারগুলো দেখে নিন।';
 const PLACE_ORDER = 'অর্ডার নিশ্চিত করুন';
@@ -39,7 +39,7 @@ async function gridColumns(page: Page): Promise<number> {
 describeJourneys('lifecycle', VIEWPORTS, (journey) => {
   journey('the order request reaches the shop but its answer is lost: the app says the order may exist, and a new press lands on it', async ({ page, context, origin, shot }) => {
     const api = new ShopApi(origin);
-    const customer = await shopperAtCheckout(api, context);
+    const customer = await shopperAtCheckout(api, context, PLENTIFUL);
     const [district] = await api.get<District[]>('addresses/districts/');
     const keys: string[] = [];
     page.on('request', (request) => {
@@ -97,7 +97,7 @@ async function waitForCount(count: () => number, at: number): Promise<boolean> {
 describeJourneys('lifecycle-turning', [PHONE], (journey) => {
   journey('turning the phone and stretching the window lays the pages out again and loses nothing', async ({ page, context, origin, shot }) => {
     const api = new ShopApi(origin);
-    const customer = await shopperAtCheckout(api, context);
+    const customer = await shopperAtCheckout(api, context, PLENTIFUL);
     const districts = await api.get<District[]>('addresses/districts/');
 
     // A tab page scrolled down: the bar, then the rail; the grid takes more columns; the place stays.

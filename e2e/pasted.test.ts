@@ -3,12 +3,10 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { describeJourneys, VIEWPORTS, waitForPath } from './harness/journey';
-import { ShopApi } from './harness/shop_api';
+import { PLENTIFUL, ShopApi } from './harness/shop_api';
 
 type District = { id: number; name_bn: string };
 
-/** A seeded product with a large stock. */
-const PLENTIFUL = 'cotton-romper-moon';
 
 /** A number as people paste it from a message: country code, spaces and a dash. */
 const pastedForm = (phone: string) => `+88 ${phone.slice(0, 5)}-${phone.slice(5)} `;

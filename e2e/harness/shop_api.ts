@@ -78,11 +78,18 @@ export async function signInContext(context: BrowserContext, tokens: Tokens): Pr
   })()`);
 }
 
-/** A customer of its own, logged in in the browser context, with one piece in the cart: ready for the checkout. */
-export async function shopperAtCheckout(api: ShopApi, context: BrowserContext): Promise<Customer> {
+/** A seeded product with a large stock, for journeys that order without counting what is left. */
+export const PLENTIFUL = 'cotton-romper-moon';
+
+/**
+ * A customer of its own, logged in in the browser context, with one piece in the cart: ready for the
+ * checkout. Journeys share one shop, so one that places orders takes them from a product of large
+ * stock (`PLENTIFUL`) and leaves the counted stock of the others alone.
+ */
+export async function shopperAtCheckout(api: ShopApi, context: BrowserContext, slug: string = SLUGS.discounted): Promise<Customer> {
   const customer = await api.newCustomer();
   const tokens = await api.login(customer.phone, customer.password);
-  const product = await api.get<{ variants: { id: number }[] }>(`products/${SLUGS.discounted}/`);
+  const product = await api.get<{ variants: { id: number }[] }>(`products/${slug}/`);
   await api.post('cart/', { items: [{ variant: product.variants[0].id, qty: 1 }] }, tokens.access);
   await signInContext(context, tokens);
   return customer;
