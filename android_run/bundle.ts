@@ -20,7 +20,7 @@ export function bundleFiles(outDir: string): { file: string; sourceMap: string }
 
 export async function exportAndroid(outDir: string, apiBaseUrl: string): Promise<AndroidBundle> {
   const [, config] = await Promise.all([
-    expoExport({ platform: 'android', outDir, apiBaseUrl, sourceMaps: true, plain: true }),
+    expoExport({ platform: 'android', outDir, apiBaseUrl, sourceMaps: true, plain: true, logCuts: true }),
     promisify(execFile)('npx', ['expo', 'config', '--json', '--type', 'public'], {
       cwd: ROOT,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },

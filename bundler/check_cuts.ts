@@ -3,18 +3,24 @@
  * of what the bundler cut: every module the bundle keeps that takes a stand-in of bundler/cuts.js
  * may read from it only the names the stand-in offers, or pass a name on in an export of its own
  * that no kept module then reads. A library update that starts to use a cut part so fails here
- * rather than on a phone.
+ * rather than on a phone; one that stops making a cut's request fails here too (every asked name
+ * of every cut for the platform must have resolved to its stand-in in the export).
  *   npx tsx bundler/check_cuts.ts <export folder> [<export folder> …]
  *   npx tsx bundler/check_cuts.ts --export web    exports the platform first (into dist-cuts-<platform>)
  * The Android run (android_run/run.ts) checks the Android export it makes.
  */
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { basename, dirname, join, relative, resolve } from 'node:path';
+
+type Cut = { name: string; platform?: 'web' | 'native'; asked: string[] };
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { standIns, readCondition } = require('./cuts') as {
+const { cuts, placeOf, standIns, readCondition, APPLIED_LOG_FILE } = require('./cuts') as {
+  cuts: Cut[];
+  placeOf: (cut: Cut) => string;
   standIns: string[];
   readCondition: (readerPath: string, name: string) => string | null;
+  APPLIED_LOG_FILE: string;
 };
 
 const ROOT = resolve(__dirname, '..');
@@ -213,6 +219,29 @@ export function bundlesIn(exportDir: string): string[] {
   );
 }
 
+/**
+ * The asked names of the cuts for `platform` ('web', 'android') that no request of the export
+ * resolved to their stand-in, from the log the export kept (`expoExport({ logCuts })`). A cut
+ * that applies nowhere has lost its library's request: renamed, moved, or no longer made.
+ */
+export function unappliedCuts(exportDir: string, platform: string): string[] {
+  const log = join(exportDir, APPLIED_LOG_FILE);
+  if (!existsSync(log)) throw new Error(`${relative(ROOT, exportDir)} was exported without the log of the cuts it applied`);
+  const applied = new Set(
+    readFileSync(log, 'utf8')
+      .split('\n')
+      .filter((line) => line !== '')
+      .map((line) => {
+        const { place, asked } = JSON.parse(line) as { place: string; asked: string };
+        return `${place}\t${asked}`;
+      }),
+  );
+  const forPlatform = (cut: Cut) => cut.platform === undefined || cut.platform === (platform === 'web' ? 'web' : 'native');
+  return cuts
+    .filter(forPlatform)
+    .flatMap((cut) => cut.asked.filter((asked) => !applied.has(`${placeOf(cut)}\t${asked}`)).map((asked) => `${cut.name}: "${asked}" from ${placeOf(cut)}`));
+}
+
 /** Checks every bundle of the given exports; returns the lines to print and whether all passed. */
 export function checkExports(exportDirs: string[]): { ok: boolean; lines: string[] } {
   const lines: string[] = [];
@@ -220,6 +249,15 @@ export function checkExports(exportDirs: string[]): { ok: boolean; lines: string
   for (const dir of exportDirs) {
     const bundles = bundlesIn(dir);
     if (bundles.length === 0) throw new Error(`no bundle with a source map in ${dir}`);
+    for (const platform of new Set(bundles.map((bundle) => basename(dirname(bundle))))) {
+      const unapplied = unappliedCuts(dir, platform);
+      if (unapplied.length === 0) {
+        lines.push(`cuts: ${relative(ROOT, dir)} (${platform}): every cut for the platform applied`);
+        continue;
+      }
+      ok = false;
+      for (const cut of unapplied) lines.push(`cuts: ${relative(ROOT, dir)} (${platform}): the cut ${cut} applied nowhere`);
+    }
     for (const bundle of bundles) {
       const { findings, standInsFound } = checkBundle(bundle);
       const name = relative(ROOT, bundle);
@@ -244,7 +282,7 @@ async function main(args: string[]): Promise<number> {
   if (platform === 'web' || platform === 'android') {
     const { expoExport } = await import('../e2e/harness/web_build');
     const { DEFAULT_API_BASE_URL } = await import('../src/core/config/build_settings');
-    await expoExport({ platform, outDir: dirs[0], apiBaseUrl: DEFAULT_API_BASE_URL, sourceMaps: true, plain: true });
+    await expoExport({ platform, outDir: dirs[0], apiBaseUrl: DEFAULT_API_BASE_URL, sourceMaps: true, plain: true, logCuts: true });
   }
   const { ok, lines } = checkExports(dirs);
   for (const line of lines) (ok ? console.log : console.error)(line);

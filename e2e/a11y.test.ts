@@ -168,17 +168,21 @@ describeJourneys('a11y-zoom', [{ name: 'wide', width: 640, height: 400, scale: 2
       await page.goto(path);
       await waitForPath(page, path);
       await page.getByText(ready).first().waitFor();
-      const clipped = await page.evaluate(`(() => {
+      const { examined, clipped } = await page.evaluate<{ examined: number; clipped: string[] }>(`(() => {
         const out = [];
+        let examined = 0;
         for (const el of document.querySelectorAll('[role=tab], [role=button], button, [role=heading]')) {
           const box = el.getBoundingClientRect();
           if (box.width === 0) continue;
           for (const t of el.querySelectorAll('div[dir=auto]')) {
+            examined += 1;
             if (t.scrollWidth > t.clientWidth + 1 && getComputedStyle(t).textOverflow !== 'ellipsis') out.push(t.textContent);
           }
         }
-        return out;
+        return { examined, clipped: out };
       })()`);
+      // A page whose labels the query misses would pass.
+      assert.ok(examined > 0, `no label examined on ${path}`);
       assert.deepEqual(clipped, [], `labels cut off on ${path}`);
       await shot(`zoom ${path}`);
     }

@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { SLUGS } from '../server/seed/facts';
 import { shownTaka } from './harness/amounts';
-import { describeJourneys, VIEWPORTS, waitForPath } from './harness/journey';
+import { describeJourneys, settled, VIEWPORTS, waitForPath } from './harness/journey';
 import { ShopApi } from './harness/shop_api';
 
 type Named = { name_bn: string | null; name_en: string };
@@ -47,13 +47,28 @@ async function inWindow(page: Page, locator: Locator): Promise<boolean> {
   return b !== null && size !== null && b.y >= 0 && b.y + b.height <= size.height;
 }
 
+/**
+ * Reads `read` until two readings with a still page between them agree: the scroll of a wheel turn
+ * can land after the page last looked still.
+ */
+async function steadyReading<T>(page: Page, read: () => Promise<T>, limit = 20): Promise<T> {
+  let last = await read();
+  for (let i = 0; i < limit; i += 1) {
+    await settled(page);
+    const now = await read();
+    if (now === last) return now;
+    last = now;
+  }
+  return last;
+}
+
 /** Scrolls the page under the pointer, in steps shorter than a card, until the locator is shown in the window. */
 async function scrollUntilShown(page: Page, locator: Locator, over: { x: number; y: number }, limit = 120) {
   await page.mouse.move(over.x, over.y);
   for (let i = 0; i < limit; i += 1) {
     if (await inWindow(page, locator)) return;
     await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(100);
+    await settled(page);
   }
   throw new Error('scrolled to the end without finding the element');
 }
@@ -92,13 +107,13 @@ describeJourneys('catalog', VIEWPORTS, (journey, viewport) => {
     const title = page.getByText(banners[textBanner].title, { exact: true });
     for (let i = 0; i < textBanner; i += 1) {
       await page.mouse.wheel(pagerBox.width, 0);
-      await page.waitForTimeout(400);
+      await settled(page);
     }
-    const titleBox = await box(title);
-    assert.ok(
-      titleBox.x >= pagerBox.x - 1 && titleBox.x + titleBox.width <= pagerBox.x + pagerBox.width + 1,
-      'the text banner is not the page shown in the pager',
-    );
+    const shownInPager = async () => {
+      const titleBox = await box(title);
+      return titleBox.x >= pagerBox.x - 1 && titleBox.x + titleBox.width <= pagerBox.x + pagerBox.width + 1;
+    };
+    assert.ok(await steadyReading(page, shownInPager), 'the text banner is not the page shown in the pager');
     await shot('text banner');
 
     await cardBelow(page, featured.results[0], featuredTitle);
@@ -185,12 +200,12 @@ describeJourneys('catalog', VIEWPORTS, (journey, viewport) => {
       return box ? box.scrollTop : -1;
     });
     await page.mouse.move(viewport.width / 2, viewport.height / 2);
-    for (let i = 0; i < 8; i += 1) {
+    // A turn at a time until far down (the grid loads its later pages on the way).
+    for (let i = 0; i < 20 && (await scrolled()) < 2000; i += 1) {
       await page.mouse.wheel(0, 300);
-      await page.waitForTimeout(100);
+      await settled(page);
     }
-    await page.waitForTimeout(300);
-    const place = await scrolled();
+    const place = await steadyReading(page, scrolled);
     assert.ok(place >= 2000, `the list scrolled only to ${place}`);
     await shot('list scrolled down');
 
@@ -209,8 +224,7 @@ describeJourneys('catalog', VIEWPORTS, (journey, viewport) => {
       else await page.getByRole('button', { name: 'ফিরে যান', exact: true }).click();
       await waitForPath(page, '/products');
       await cards.first().waitFor();
-      await page.waitForTimeout(300);
-      assert.equal(await scrolled(), place, `after the ${back} back the list is not where it was left`);
+      assert.equal(await steadyReading(page, scrolled), place, `after the ${back} back the list is not where it was left`);
     }
     await shot('list where it was left');
   });

@@ -2,17 +2,18 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { describeJourneys, VIEWPORTS, waitForPath } from './harness/journey';
+import { describeJourneys, settled, VIEWPORTS, waitForPath } from './harness/journey';
 import { freshPhone, ShopApi, shopperAtCheckout } from './harness/shop_api';
 
 type Clipped = { label: string; by: string; top: number; bottom: number; left: number; right: number };
 
 /**
- * Every shown label of a text field (a text on the page equal to a field's accessible name) whose
- * glyph box reaches out of a box that clips it: an ancestor, or the text itself, whose overflow is
- * not visible. The glyph box is the font's whole height, so marks above and below the letters count.
+ * The shown labels of the text fields (texts on the page equal to a field's accessible name), and
+ * those whose glyph box reaches out of a box that clips it: an ancestor, or the text itself, whose
+ * overflow is not visible. The glyph box is the font's whole height, so marks above and below the
+ * letters count.
  */
-function clippedLabels(page: Page): Promise<Clipped[]> {
+function clippedLabels(page: Page): Promise<{ examined: string[]; clipped: Clipped[] }> {
   return page.evaluate(`(() => {
     const names = new Set([...document.querySelectorAll('input[aria-label], textarea[aria-label], [role=button][aria-label]')]
       .map((f) => f.getAttribute('aria-label')));
@@ -24,6 +25,7 @@ function clippedLabels(page: Page): Promise<Clipped[]> {
       return true;
     };
     const found = [];
+    const examined = [];
     for (const el of document.querySelectorAll('body *')) {
       const text = el.textContent.trim();
       if (!names.has(text) || [...el.children].some((c) => c.textContent.trim() === text) || !shown(el)) continue;
@@ -31,6 +33,7 @@ function clippedLabels(page: Page): Promise<Clipped[]> {
       range.selectNodeContents(el);
       const rects = [...range.getClientRects()].filter((r) => r.width > 0);
       if (rects.length === 0) continue;
+      examined.push(text);
       const box = {
         top: Math.min(...rects.map((r) => r.top)), bottom: Math.max(...rects.map((r) => r.bottom)),
         left: Math.min(...rects.map((r) => r.left)), right: Math.max(...rects.map((r) => r.right)),
@@ -49,29 +52,34 @@ function clippedLabels(page: Page): Promise<Clipped[]> {
         }
       }
     }
-    return found;
+    return { examined, clipped: found };
   })()`);
 }
 
-/** Fails with every clipped label of the page, after the label has had time to move. */
-async function assertLabelsWhole(page: Page, where: string): Promise<void> {
-  await page.waitForTimeout(400);
-  const clipped = await clippedLabels(page);
+/**
+ * Fails with every clipped label of the page once the labels have stopped moving, and when a label
+ * of `labels` was not among those examined (a check of no label would pass anything).
+ */
+async function assertLabelsWhole(page: Page, where: string, labels: string[]): Promise<void> {
+  await settled(page);
+  const { examined, clipped } = await clippedLabels(page);
+  assert.deepEqual(labels.filter((label) => !examined.includes(label)), [], `${where}: labels not found on the page`);
   const lines = clipped.map((c) => `"${c.label}" by ${c.by}: ${JSON.stringify({ top: c.top, bottom: c.bottom, left: c.left, right: c.right })}`);
   assert.deepEqual(lines, [], `${where}: labels cut off:\n${lines.join('\n')}`);
 }
 
 /** Checks the page's labels empty, with each field focused in turn, and with every field filled. */
 async function checkForm(page: Page, form: string, fill: Record<string, string>, shot: (name: string) => Promise<void>) {
-  await assertLabelsWhole(page, `${form}, empty`);
-  for (const label of Object.keys(fill)) {
+  const labels = Object.keys(fill);
+  await assertLabelsWhole(page, `${form}, empty`, labels);
+  for (const label of labels) {
     await page.getByLabel(label, { exact: true }).focus();
-    await assertLabelsWhole(page, `${form}, "${label}" focused while empty`);
+    await assertLabelsWhole(page, `${form}, "${label}" focused while empty`, labels);
   }
   for (const [label, value] of Object.entries(fill)) await page.getByLabel(label, { exact: true }).fill(value);
-  await assertLabelsWhole(page, `${form}, filled, "${Object.keys(fill).at(-1)}" focused`);
+  await assertLabelsWhole(page, `${form}, filled, "${labels.at(-1)}" focused`, labels);
   await page.getByRole('heading').first().click();
-  await assertLabelsWhole(page, `${form}, filled`);
+  await assertLabelsWhole(page, `${form}, filled`, labels);
   await shot(`${form} filled`);
 }
 

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { APP_TITLE } from '../src/core/config/build_settings';
-import { describeJourneys, recordPaths, selectedTab, VIEWPORTS, waitForPath, type Viewport } from './harness/journey';
+import { describeJourneys, recordPaths, selectedTab, settled, VIEWPORTS, waitForPath, type Viewport } from './harness/journey';
 
 /** Icon fonts draw their glyphs from the private-use planes; a screen reader reads them as noise. */
 const PRIVATE_USE = /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]|[\u{100000}-\u{10FFFD}]/u;
@@ -129,12 +129,18 @@ describeJourneys('shell', VIEWPORTS, (journey, viewport) => {
   });
 
   journey('controls are announced by their texts, without icon glyphs', async ({ page }) => {
-    for (const path of ['/', '/account']) {
+    // Each page once its content is drawn: the home page's product cards, the account's language switch.
+    for (const [path, ready] of [
+      ['/', page.getByTestId('product-card').first()],
+      ['/account', page.getByRole('button', { name: 'EN', exact: true })],
+    ] as const) {
       await page.goto(path);
-      await page.getByRole('tablist').waitFor();
-      await page.waitForTimeout(500);
+      await ready.waitFor();
+      await settled(page);
       const tree = await page.locator('body').ariaSnapshot();
       const names = tree.split('\n').map((line) => /^\s*- [\w-]+ "(.*)"/.exec(line)?.[1] ?? '');
+      // The names read include the tabs' at least: a page read as nothing would pass.
+      assert.deepEqual(TABS.map((t) => t.bn).filter((tab) => !names.includes(tab)), [], `the tabs are not among the names on ${path}`);
       const glyphs = names.filter((name) => PRIVATE_USE.test(name));
       assert.deepEqual(glyphs, [], `names on ${path} carry icon-font characters`);
     }

@@ -17,7 +17,43 @@ export const WIDE: Viewport = { name: 'wide', width: 1280, height: 800 };
 export const VIEWPORTS: Viewport[] = [PHONE, WIDE];
 
 export const OUTPUT_DIR = join(ROOT, 'e2e', 'output');
-const SETTLE_MS = 350;
+/** Frames in a row without motion after which a page counts as still (about 0.1 s at 60 a second). */
+const STILL_FRAMES = 6;
+
+/**
+ * Resolves once nothing on the page has moved for a few frames in a row: no style written by a
+ * script (the toolkit's and the app's animations write one on every frame), no scroll, and no CSS
+ * animation or transition with an end still running (a spinner's endless turn is not motion).
+ * Labels, snack bars, dialogs and pagers move with animations of a few hundred ms.
+ */
+export async function settled(page: Page, timeout = 10_000): Promise<void> {
+  // No named functions inside: the runner's compiler would wrap them in a helper the page lacks.
+  await page.waitForFunction(
+    (still) => {
+      const w = window as unknown as { __motion?: { frame: number; last: number } };
+      if (!w.__motion) {
+        const motion = { frame: 0, last: 0 };
+        new MutationObserver(() => {
+          motion.last = motion.frame;
+        }).observe(document.documentElement, { attributes: true, attributeFilter: ['style'], subtree: true });
+        document.addEventListener(
+          'scroll',
+          () => {
+            motion.last = motion.frame;
+          },
+          { capture: true, passive: true },
+        );
+        w.__motion = motion;
+      }
+      const motion = w.__motion;
+      motion.frame += 1;
+      if (document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)) motion.last = motion.frame;
+      return motion.frame - motion.last >= still;
+    },
+    STILL_FRAMES,
+    { polling: 'raf', timeout },
+  );
+}
 
 /** What a journey works with: a fresh browser context at one viewport, on the demo shop's origin. */
 export type Journey = {
@@ -118,14 +154,13 @@ async function runJourney(
   const findings: Finding[] = [];
   const scan = async (where: string) => {
     // A dialog fades in: colours read half-way through would be wrong.
-    await page.waitForTimeout(SETTLE_MS);
+    await settled(page);
     findings.push(...(await scanPage(page, where)));
   };
   let step = 0;
   const shot = async (shotName: string) => {
     step += 1;
-    // Labels, snack bars and pagers move with script-driven animations of a few hundred ms.
-    await page.waitForTimeout(SETTLE_MS);
+    await settled(page);
     await page.screenshot({ path: join(dir, `${name}-${String(step).padStart(2, '0')}-${slug(shotName)}.png`) });
     findings.push(...(await scanPage(page, shotName)));
   };

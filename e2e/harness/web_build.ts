@@ -1,12 +1,14 @@
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 
 import { precompressWebBuild } from '../../server/precompress';
 import { DEFAULT_API_BASE_URL } from '../../src/core/config/build_settings';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { COMPILE_HINT } = require('../../bundler/compile_hint') as { COMPILE_HINT: string };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { APPLIED_LOG_FILE } = require('../../bundler/cuts') as { APPLIED_LOG_FILE: string };
 
 export const ROOT = resolve(__dirname, '..', '..');
 
@@ -18,21 +20,30 @@ export type ExportOptions = {
   sourceMaps?: boolean;
   /** Plain JavaScript as the bundler writes it: no Hermes bytecode, no minifying. */
   plain?: boolean;
+  /** Also keep, in the export's APPLIED_LOG_FILE, the requests that the cuts of bundler/cuts.js answered. */
+  logCuts?: boolean;
 };
 
 /** Runs `expo export` offline for one platform; rejects with the tail of its output when it fails. */
-export function expoExport({ platform, outDir, apiBaseUrl, sourceMaps, plain }: ExportOptions): Promise<void> {
+export function expoExport({ platform, outDir, apiBaseUrl, sourceMaps, plain, logCuts }: ExportOptions): Promise<void> {
   const args = [
     'expo', 'export', '--platform', platform, '--output-dir', outDir,
     ...(sourceMaps ? ['--source-maps'] : []),
     ...(plain ? ['--no-bytecode', '--no-minify'] : []),
   ];
-  const env = {
+  const env: NodeJS.ProcessEnv = {
     ...process.env,
     EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
     EXPO_OFFLINE: '1',
     CI: '1',
   };
+  // The bundler empties the output folder as it starts: the log waits beside it until the end.
+  const cutsLog = logCuts ? `${outDir}.${APPLIED_LOG_FILE}` : null;
+  if (cutsLog) {
+    mkdirSync(dirname(outDir), { recursive: true });
+    writeFileSync(cutsLog, '');
+    env.CUTS_APPLIED_LOG = cutsLog;
+  }
   return new Promise((done, fail) => {
     const child = spawn('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
@@ -43,8 +54,13 @@ export function expoExport({ platform, outDir, apiBaseUrl, sourceMaps, plain }: 
     child.stderr.on('data', keep);
     child.on('error', fail);
     child.on('close', (code) => {
-      if (code === 0) done();
-      else fail(new Error(`expo export --platform ${platform} failed (exit ${code}):\n${output}`));
+      if (code === 0) {
+        if (cutsLog) renameSync(cutsLog, join(outDir, APPLIED_LOG_FILE));
+        done();
+      } else {
+        if (cutsLog) rmSync(cutsLog, { force: true });
+        fail(new Error(`expo export --platform ${platform} failed (exit ${code}):\n${output}`));
+      }
     });
   });
 }

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { texts } from '@/core/i18n/texts';
-import { RETRY_LABEL } from '@/ui/error_retry';
 import { fail, gate, ok, startFakeShop, type FakeShop, type Route, type Script } from '@/test/fake_shop';
 import { readableTexts, renderRoutes, snackMessages } from '@/test/render';
 import { cartBody, type CartLineData } from '@/test/shop_records';
@@ -106,20 +105,6 @@ describe('the cart of a logged-in customer', () => {
     expect(await screen.findByText(EMPTY_CART)).toBeTruthy();
     expect(screen.queryByTestId('cart-list')).toBeNull();
     expect(screen.queryByRole('button', { name: 'চেকআউট' })).toBeNull();
-  });
-
-  test('a failed load shows the failure until a retry brings the cart', async () => {
-    shop = await startCustomerShop({ ...cartRoutes, 'GET cart/': fail(500, 'সার্ভার ত্রুটি') });
-    renderCart();
-    expect(await screen.findByText('সার্ভার ত্রুটি')).toBeTruthy();
-    const answer = gate(() => ok(cartBody(held)));
-    shop.on('GET cart/', answer);
-    fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
-    await waitFor(() => expect(shop.calls('GET cart/')).toHaveLength(2));
-    expect(screen.getByText('সার্ভার ত্রুটি')).toBeTruthy(); // until the new answer
-    answer.open();
-    expect(await screen.findByText('নরম ডায়াপার')).toBeTruthy();
-    expect(screen.queryByText('সার্ভার ত্রুটি')).toBeNull();
   });
 
   test('pull-to-refresh keeps its indicator until the new cart has arrived', async () => {

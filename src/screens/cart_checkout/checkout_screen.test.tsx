@@ -1,121 +1,41 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import * as Linking from 'expo-linking';
-import { router, useLocalSearchParams } from '@/ui/router';
-import { Text } from 'react-native';
+// The checkout page: what it asks for as it opens, the quotes and the summary card.
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { WRONG_ANSWER } from '@/core/api/json';
-import { texts } from '@/core/i18n/texts';
-import { fail, gate, ok, startFakeShop, type FakeShop } from '@/test/fake_shop';
-import { readableTexts, renderRoutes, snackMessages } from '@/test/render';
-import { cartBody } from '@/test/shop_records';
-
 import { cartKeys } from '@/data/cart';
-import { CheckoutScreen } from './checkout_screen';
+import { fail, gate, ok } from '@/test/fake_shop';
+import { readableTexts, snackMessages } from '@/test/render';
+import { cartBody } from '@/test/shop_records';
+import {
+  ADDRESS,
+  BKASH,
+  CHECK_COUPON,
+  COD,
+  COUPON,
+  DISTRICT,
+  DISTRICTS,
+  MOBILE,
+  NAME,
+  OUTDATED,
+  PLACE_ORDER,
+  QUOTE,
+  TERMS,
+  TOTAL_CHANGED,
+  chooseDistrict,
+  districtsLoaded,
+  field,
+  fillValid,
+  openCheckout,
+  orderButton,
+  orders,
+  quoteAnswer,
+  quotes,
+  shop,
+  summaryTexts,
+  withCheckoutShop,
+} from '@/test/checkout_page';
 
-const {
-  address: ADDRESS,
-  bkash: BKASH,
-  checkCoupon: CHECK_COUPON,
-  cod: COD,
-  coupon: COUPON,
-  district: DISTRICT,
-  incomplete: INCOMPLETE,
-  mobile: MOBILE,
-  name: NAME,
-  paymentNotOpened: PAYMENT_NOT_OPENED,
-  quoteOutdated: OUTDATED,
-  totalChanged: TOTAL_CHANGED,
-  terms: TERMS,
-} = texts.checkout;
-
-// The router reads links through the same module; only the launcher is replaced.
-jest.mock('expo-linking', () => ({
-  ...jest.requireActual('expo-linking'),
-  openURL: jest.fn(() => Promise.resolve(true)),
-}));
-const openURL = jest.mocked(Linking.openURL);
-
-const DISTRICTS = 'GET addresses/districts/';
-const QUOTE = 'POST checkout/quote/';
-const ORDER = 'POST checkout/';
-const PLACE_ORDER = 'অর্ডার নিশ্চিত করুন';
-
-const quoteAnswer = (extra: Record<string, unknown> = {}) => ({
-  subtotal: '900.00',
-  zone: 'ঢাকা সিটি',
-  delivery_charge: '60.00',
-  coupon_discount: '0.00',
-  grand_total: '960.00',
-  coupon_error: '',
-  payment_method: 'cod',
-  ...extra,
-});
-
-let shop: FakeShop;
-beforeEach(async () => {
-  shop = await startFakeShop(
-    {
-    [DISTRICTS]: ok([
-      { id: 1, name_bn: 'ঢাকা', name_en: 'Dhaka', zone: 'ঢাকা সিটি' },
-      { id: 14, name_bn: 'চট্টগ্রাম', name_en: 'Chattogram', zone: 'ঢাকার বাইরে' },
-    ]),
-    'GET cart/': ok(cartBody([{ variant: 1001, qty: 2 }, { variant: 1052, qty: 1 }])),
-    [QUOTE]: ok(quoteAnswer()),
-    [ORDER]: ok({ order: { number: 'KV-10005' }, payment_url: null }),
-    },
-    { loggedIn: true },
-  );
-  await shop.restoreLogin();
-});
-afterEach(() => {
-  openURL.mockClear();
-});
-
-function OrderRoute() {
-  const { number } = useLocalSearchParams<{ number: string }>();
-  return <Text>অর্ডার {number}</Text>;
-}
-
-/** Opens the checkout above the home page, as the cart tab does. */
-function openCheckout() {
-  const view = renderRoutes(
-    { index: () => <Text>হোম পাতা</Text>, checkout: CheckoutScreen, 'order/[number]': OrderRoute },
-    { shop, initialUrl: '/' },
-  );
-  act(() => router.push('/checkout'));
-  return view;
-}
-
-const field = (label: string) => screen.getByLabelText(label);
-const orderButton = () => screen.getByRole('button', { name: PLACE_ORDER });
-const quotes = () => shop.bodies(QUOTE);
-const orders = () => shop.bodies(ORDER);
-
-async function districtsLoaded() {
-  await waitFor(() => expect(field(DISTRICT)).toBeEnabled());
-}
-
-async function chooseDistrict(name: string) {
-  await districtsLoaded();
-  fireEvent.press(field(DISTRICT));
-  fireEvent.press(screen.getByRole('radio', { name }));
-}
-
-/** Every field valid, the terms ticked (choosing the district asks for one quote). */
-async function fillValid(overrides: Partial<Record<string, string>> = {}) {
-  const values = { [NAME]: 'রহিম', [MOBILE]: '01712345678', [ADDRESS]: 'বাড়ি ১২, মিরপুর', ...overrides };
-  for (const [label, value] of Object.entries(values)) fireEvent.changeText(field(label), value);
-  await chooseDistrict('ঢাকা');
-  fireEvent.press(screen.getByRole('checkbox', { name: TERMS }));
-}
-
-/** The texts of the summary card, top to bottom. */
-function summaryTexts(): string[] {
-  const card = screen.getByTestId('quote-summary');
-  return within(card)
-    .getAllByText(/\S/)
-    .map((node) => [node.props.children].flat().join(''));
-}
+withCheckoutShop();
 
 describe('opening the checkout', () => {
   test('asks for the districts and no quote; the form starts empty with cash on delivery and no summary', async () => {
@@ -335,181 +255,5 @@ describe('summary card', () => {
     expect(problem).toHaveStyle({ color: appTheme.colors.error });
     expect(screen.getByText('৳৯৬০')).toHaveStyle({ fontWeight: 'bold' });
     expect(screen.getByText('৳৯০০')).not.toHaveStyle({ fontWeight: 'bold' });
-  });
-});
-
-describe('checking the form when the order is placed', () => {
-  test.each<[string, string | null]>([
-    ['01712345678', '01712345678'],
-    // A Bengali keyboard's digits pass and are sent in ASCII.
-    ['+৮৮০১৯১২৩৪৫৬৭৮', '+8801912345678'],
-    ['01212345678', null],
-  ])('mobile %p is sent as %p', async (mobile, sent) => {
-    openCheckout();
-    await fillValid({ [MOBILE]: mobile });
-    fireEvent.press(orderButton());
-    if (sent !== null) {
-      expect(await screen.findByText('অর্ডার KV-10005')).toBeTruthy();
-      expect(orders()).toEqual([expect.objectContaining({ phone: sent })]);
-    } else {
-      expect(await screen.findByText('সঠিক নম্বর দিন')).toBeTruthy();
-      expect(screen.getByText(INCOMPLETE)).toBeTruthy();
-      await shop.allArrived();
-      expect(orders()).toEqual([]);
-    }
-  });
-
-  test('an empty form shows every message under its field and a snack; nothing is sent', async () => {
-    openCheckout();
-    await districtsLoaded();
-    fireEvent.press(orderButton());
-    expect(await screen.findByText(INCOMPLETE)).toBeTruthy();
-    expect(screen.getAllByText('প্রয়োজন')).toHaveLength(2);
-    expect(screen.getByText('সঠিক নম্বর দিন')).toBeTruthy();
-    expect(screen.getByText('জেলা নির্বাচন করুন')).toBeTruthy();
-    // Typing takes the field's message away without checking it again; the others stay.
-    fireEvent.changeText(field(MOBILE), '12');
-    expect(screen.queryByText('সঠিক নম্বর দিন')).toBeNull();
-    expect(screen.getAllByText('প্রয়োজন')).toHaveLength(2);
-    fireEvent.press(orderButton());
-    expect(await screen.findByText('সঠিক নম্বর দিন')).toBeTruthy();
-    await shop.allArrived();
-    expect(orders()).toEqual([]);
-  });
-
-  test('everything valid but the terms unticked: the snack only, no field message, nothing sent', async () => {
-    openCheckout();
-    await fillValid();
-    fireEvent.press(screen.getByRole('checkbox', { name: TERMS })); // untick again
-    fireEvent.press(orderButton());
-    expect(await screen.findByText(INCOMPLETE)).toBeTruthy();
-    expect(screen.queryByText('প্রয়োজন')).toBeNull();
-    expect(screen.queryByText('সঠিক নম্বর দিন')).toBeNull();
-    await shop.allArrived();
-    expect(orders()).toEqual([]);
-  });
-
-  test('an order number with path characters reaches the order page as one segment', async () => {
-    shop.on(ORDER, ok({ order: { number: 'KV/7?x#1' } }));
-    const view = openCheckout();
-    await fillValid();
-    fireEvent.press(orderButton());
-    expect(await screen.findByText('অর্ডার KV/7?x#1')).toBeTruthy();
-    expect(view.getPathname()).toBe('/order/KV/7?x#1'); // the router shows the segment decoded
-  });
-
-  test('a name and an address of spaces pass and are sent unchanged, with the typed coupon and the key order', async () => {
-    const view = openCheckout();
-    await fillValid({ [NAME]: '   ', [ADDRESS]: '  ' });
-    fireEvent.changeText(field(COUPON), ' korvane50 ');
-    fireEvent.press(screen.getByRole('radio', { name: BKASH }));
-    fireEvent.press(orderButton());
-    expect(await screen.findByText('অর্ডার KV-10005')).toBeTruthy();
-    expect(view.getPathname()).toBe('/order/KV-10005');
-    expect(router.canGoBack()).toBe(false);
-    const [body] = orders() as Record<string, unknown>[];
-    expect(Object.keys(body)).toEqual([
-      'name', 'phone', 'district_id', 'address', 'payment_method', 'coupon', 'terms_accepted', 'idempotency_key',
-    ]);
-    expect(body).toEqual({
-      name: '   ',
-      phone: '01712345678',
-      district_id: 1,
-      address: '  ',
-      payment_method: 'bkash_manual',
-      coupon: ' korvane50 ',
-      terms_accepted: true,
-      idempotency_key: expect.stringMatching(/^[1-9]\d{15}$/),
-    });
-    expect(openURL).not.toHaveBeenCalled();
-  });
-});
-
-describe('placing the order', () => {
-  test('a failed attempt says why and frees the button; the next press sends the same key; a new opening a new one', async () => {
-    const answer = gate(fail(500, 'সার্ভার ত্রুটি'));
-    shop.on(ORDER, answer);
-    const view = openCheckout();
-    await fillValid();
-    fireEvent.press(orderButton());
-    await waitFor(() => expect(orderButton()).toBeDisabled());
-    expect(within(orderButton()).getByRole('progressbar')).toBeTruthy();
-    expect(within(orderButton()).queryByText(PLACE_ORDER)).toBeNull();
-    fireEvent.press(orderButton());
-    answer.open();
-    expect(await screen.findByText('সার্ভার ত্রুটি')).toBeTruthy();
-    expect(orderButton()).toBeEnabled();
-    await shop.allArrived();
-    expect(orders()).toHaveLength(1);
-    expect(field(NAME).props.value).toBe('রহিম');
-    expect(screen.getByRole('checkbox', { name: TERMS })).toBeChecked();
-
-    shop.on(ORDER, ok({ order: { number: 'KV-10005' } }));
-    fireEvent.press(orderButton());
-    await waitFor(() => expect(view.getPathname()).toBe('/order/KV-10005'));
-    const [first, second] = orders() as { idempotency_key: string }[];
-    expect(second.idempotency_key).toBe(first.idempotency_key);
-
-    act(() => router.push('/checkout'));
-    await fillValid();
-    fireEvent.press(orderButton());
-    expect(await screen.findByText('অর্ডার KV-10005')).toBeTruthy();
-    expect(orders()).toHaveLength(3);
-    const third = orders()[2] as { idempotency_key: string };
-    expect(third.idempotency_key).toMatch(/^[1-9]\d{15}$/);
-    expect(third.idempotency_key).not.toBe(first.idempotency_key);
-  });
-
-  test('the payment page opens first and the move to the order follows; the cart is loaded again', async () => {
-    shop.on(ORDER, ok({ order: { number: 'KV-10005' }, payment_url: 'http://127.0.0.1:1/pay/KV-10005/' }));
-    const launcher = gate();
-    openURL.mockImplementationOnce(async () => {
-      await launcher.wait;
-      return true;
-    });
-    const view = openCheckout();
-    await fillValid();
-    await waitFor(() => expect(shop.calls('GET cart/')).toHaveLength(1));
-    fireEvent.press(orderButton());
-    await waitFor(() => expect(openURL).toHaveBeenCalledWith('http://127.0.0.1:1/pay/KV-10005/'));
-    await waitFor(() => expect(shop.calls('GET cart/')).toHaveLength(2));
-    expect(view.getPathname()).toBe('/checkout');
-    launcher.open();
-    expect(await screen.findByText('অর্ডার KV-10005')).toBeTruthy();
-  });
-
-  test.each([
-    ['a payment page that cannot be opened', { order: { number: 'KV-10005' }, payment_url: 'https://pay.example.com/p/1' }, PAYMENT_NOT_OPENED],
-    ['a payment address that is script', { order: { number: 'KV-10005' }, payment_url: 'javascript:alert(1)' }, PAYMENT_NOT_OPENED],
-    ['a payment address that drives another app', { order: { number: 'KV-10005' }, payment_url: 'intent://pay#Intent;end' }, PAYMENT_NOT_OPENED],
-    ['an answer without the order', { payment_url: null }, WRONG_ANSWER],
-    ['an order without a number', { order: {} }, WRONG_ANSWER],
-  ])('%s: a snack, the screen stays and the button is free', async (_name, answer, message) => {
-    shop.on(ORDER, ok(answer));
-    const launcherFails = String((answer as { payment_url?: unknown }).payment_url).startsWith('https:');
-    if (launcherFails) openURL.mockImplementationOnce(() => Promise.reject(new Error('no activity')));
-    const view = openCheckout();
-    await fillValid();
-    fireEvent.press(orderButton());
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(view.getPathname()).toBe('/checkout');
-    expect(orderButton()).toBeEnabled();
-    expect(openURL).toHaveBeenCalledTimes(launcherFails ? 1 : 0);
-  });
-
-  test('answers that arrive after the screen has gone change nothing', async () => {
-    const answer = gate(ok({ order: { number: 'KV-10005' } }));
-    shop.on(ORDER, answer);
-    const view = openCheckout();
-    await fillValid();
-    fireEvent.press(orderButton());
-    await waitFor(() => expect(orders()).toHaveLength(1));
-    act(() => router.back());
-    expect(await screen.findByText('হোম পাতা')).toBeTruthy();
-    answer.open();
-    await waitFor(() => expect(shop.calls('GET cart/')).toHaveLength(2)); // the reload after the order still runs
-    await shop.allAnswered();
-    expect(view.getPathname()).toBe('/');
-    expect(snackMessages(shop.container)).toEqual([]);
   });
 });

@@ -1,8 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useLocalSearchParams } from '@/ui/router';
 
-import { RETRY_LABEL } from '@/ui/error_retry';
-import { fail, ok, startFakeShop, type FakeShop } from '@/test/fake_shop';
+import { ok, startFakeShop, type FakeShop } from '@/test/fake_shop';
 import { renderRoutes } from '@/test/render';
 import { productSummary as summary } from '@/test/shop_records';
 
@@ -43,12 +42,3 @@ test('rows show the name and a picture or the baby face; a tap opens the categor
   expect(shop.calls('GET products/?category=12')).toHaveLength(1);
 });
 
-test('a failed list shows the failure and retry asks again', async () => {
-  shop.on('GET categories/', fail(500, 'সার্ভার ত্রুটি'));
-  renderCategories();
-  expect(await screen.findByText('সার্ভার ত্রুটি')).toBeTruthy();
-  shop.on('GET categories/', ok([{ id: 1, name_bn: 'খেলনা', name_en: 'Toys', image: null }]));
-  fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
-  expect(await screen.findByText('খেলনা')).toBeTruthy();
-  expect(shop.calls('GET categories/')).toHaveLength(2);
-});

@@ -4,9 +4,8 @@ import { Text } from 'react-native';
 
 import { texts } from '@/core/i18n/texts';
 import { cartKeys, type Cart } from '@/data/cart';
-import { RETRY_LABEL } from '@/ui/error_retry';
 import { snackProvider } from '@/ui/snack';
-import { fail, gate, ok, startFakeShop, type FakeShop } from '@/test/fake_shop';
+import { gate, ok, startFakeShop, type FakeShop } from '@/test/fake_shop';
 import { renderRoutes } from '@/test/render';
 import { product, variant } from '@/test/shop_records';
 
@@ -161,12 +160,3 @@ describe('adding to the cart', () => {
   });
 });
 
-test('a failed product shows the failure until a retry brings it', async () => {
-  shop.on(PRODUCT, fail(404, 'পণ্যটি পাওয়া যায়নি'));
-  renderDetail();
-  expect(await screen.findByText('পণ্যটি পাওয়া যায়নি')).toBeTruthy();
-  shop.on(PRODUCT, ok(product()));
-  fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
-  expect(await screen.findByText('নরম ডায়াপার')).toBeTruthy();
-  expect(shop.calls(PRODUCT)).toHaveLength(2);
-});

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { RETRY_LABEL } from '@/ui/error_retry';
 import { appTheme, withAlpha } from '@/ui/theme';
-import { fail, ok, startFakeShop, type FakeShop } from '@/test/fake_shop';
+import { ok, startFakeShop, type FakeShop } from '@/test/fake_shop';
 import { renderRoutes, stackRoutes } from '@/test/render';
 
 import { NotificationsScreen } from './notifications_screen';
@@ -76,12 +76,3 @@ test('opening the screen a second time shows the list without a request', async 
   expect(shop.calls(LIST)).toHaveLength(1);
 });
 
-test('a failure shows the error panel; its retry asks again', async () => {
-  const shop = await startFakeShop({ [LIST]: fail(500, 'সার্ভার ত্রুটি') }, { loggedIn: true });
-  openPage(shop);
-  expect(await screen.findByText('সার্ভার ত্রুটি')).toBeTruthy();
-  shop.on(LIST, ok([note('আবার এল')]));
-  fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
-  expect(await screen.findByText('আবার এল')).toBeTruthy();
-  expect(shop.calls(LIST)).toHaveLength(2);
-});

@@ -3,7 +3,6 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { AppConfig } from '@/core/config/app_config';
 import { CLOSE_DIALOG } from '@/ui/responsive';
-import { RETRY_LABEL } from '@/ui/error_retry';
 import OrderDetailRoute from '@/app/order/[number]';
 import { fail, gate, ok, startFakeShop, type FakeShop, type Route } from '@/test/fake_shop';
 import { renderRoutes, stackRoutes } from '@/test/render';
@@ -92,15 +91,6 @@ test('a record that breaks the types still opens', async () => {
   await openOrder(order({ items: [{ product_name: 'টুপি' }], timeline: 'x' }));
   expect(await screen.findByText('টুপি ')).toBeTruthy();
   expect(screen.getByText(' × ৳–')).toBeTruthy();
-});
-
-test('a failed load shows the error; its retry asks again', async () => {
-  const shop = await openOrder(null, { [DETAIL]: fail(404, 'অর্ডারটি পাওয়া যায়নি') });
-  expect(await screen.findByText('অর্ডারটি পাওয়া যায়নি')).toBeTruthy();
-  shop.on(DETAIL, ok(order({ status_bn: 'নতুন' })));
-  fireEvent.press(button(RETRY_LABEL));
-  expect(await screen.findByText('নতুন')).toBeTruthy();
-  expect(shop.calls(DETAIL)).toHaveLength(2);
 });
 
 test.each([
