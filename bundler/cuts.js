@@ -83,7 +83,7 @@ const cuts = [
     name: 'router-developer-pictures',
     version: '56.2.22',
     // Besides the bundle's bytes, the export leaves out the seven pictures (15,832 B of PNG).
-    saves: { hermes: 915, webStart: 0 },
+    saves: { hermes: 1_564, webStart: 0 },
     why: "The router's developer pages (its route list, its own not-found page) and its loading toast draw pictures a phone never shows: the list is off, the app has its own not-found page, and the toast is for the development server.",
     platform: 'native',
     from: under('expo-router', 'build', 'views', 'Sitemap.js'),
