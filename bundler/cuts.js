@@ -86,7 +86,7 @@ const cuts = [
     saves: { hermes: 1_564, webStart: 0 },
     why: "The router's developer pages (its route list, its own not-found page) and its loading toast draw pictures a phone never shows: the list is off, the app has its own not-found page, and the toast is for the development server.",
     platform: 'native',
-    from: under('expo-router', 'build', 'views', 'Sitemap.js'),
+    within: [under('', 'expo-router', 'build', 'views', '')],
     asked: ['arrow_down', 'file', 'forward', 'pkg', 'sitemap', 'unmatched', 'error'].map((name) => `expo-router/assets/${name}.png`),
     to: EMPTY,
   },
