@@ -717,6 +717,58 @@ const ownShopCases: OwnShopCase[] = [
     /Request Timeout/,
   ],
   [
+    'pipelined requests whose answers are never read: the connection is no longer read, then closed; another client is served',
+    () => ({ limits: { unsentBytesPerConnection: 64 * 1024, unansweredPerConnection: 8, unsentWaitSeconds: 1 } }),
+    async (at) => {
+      let read = 0;
+      at.app.server.on('request', () => (read += 1));
+      // The server's end of the connection: the client, which reads nothing, would not see it close.
+      const serverEnd = new Promise<Socket>((resolve) =>
+        at.app.server.on('connection', (socket: Socket) => socket.remoteAddress === '127.0.0.55' && resolve(socket)),
+      );
+      const socket = await socketTo(at, '127.0.0.55');
+      socket.pause();
+      const sent = 4000;
+      socket.write('GET /api/v1/products/ HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'.repeat(sent));
+      const end = await serverEnd;
+      const closed = new Promise<boolean>((resolve) => {
+        if (end.destroyed) resolve(true);
+        end.once('close', () => resolve(true));
+        setTimeout(() => resolve(false), 10_000);
+      });
+      const meanwhile = await at.call('GET', 'categories/', { from: '127.0.0.56' });
+      expect([await closed, read < sent]).toEqual([true, true]);
+      socket.destroy();
+      return meanwhile;
+    },
+    200,
+    /"success":true/,
+  ],
+  [
+    'near the connection cap, the connections that sent no request for the longest time give way to new visitors',
+    () => ({ limits: { maxConnections: 20, connectionsPerClient: 100 } }),
+    async (at) => {
+      const slow: { socket: Socket; closed: boolean }[] = [];
+      for (let i = 0; i < 40; i++) {
+        const socket = await socketTo(at, `127.0.0.${60 + (i % 4)}`);
+        const entry = { socket, closed: false };
+        socket.on('close', () => (entry.closed = true));
+        socket.write('GET /api/v1/categories/ HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ');
+        slow.push(entry);
+      }
+      await until(() => slow.filter((s) => !s.closed).length <= 18);
+      const visits = [];
+      for (let i = 0; i < 10; i++) visits.push((await at.call('GET', 'categories/', { from: '127.0.0.65' })).status);
+      // The oldest went first; the newest are still open.
+      const closedOrder = slow.map((s) => s.closed);
+      for (const s of slow) s.socket.destroy();
+      expect([visits, closedOrder.slice(0, 20).every(Boolean), closedOrder.slice(-5).some(Boolean)]).toEqual([Array(10).fill(200), true, false]);
+      return at.call('GET', 'categories/', { from: '127.0.0.66' });
+    },
+    200,
+    /"success":true/,
+  ],
+  [
     'a kept-alive connection that stays idle is closed after the keep-alive time',
     () => ({ limits: { keepAliveTimeoutSeconds: 1 } }),
     async (at) => {

@@ -70,8 +70,14 @@ export type LimitSettings = {
   keepAliveTimeoutSeconds: number;
   /** Open connections one client address may hold; more are closed at once. */
   connectionsPerClient: number;
-  /** Open connections in all; more are refused. */
+  /** Open connections in all; more are refused, and near it the connections idle longest are closed. */
   maxConnections: number;
+  /** Requests of one connection read and not yet answered (pipelined); past it the connection is not read on. */
+  unansweredPerConnection: number;
+  /** Bytes of answers one connection may hold unsent; past it the connection is not read on, at four times it is closed. */
+  unsentBytesPerConnection: number;
+  /** Seconds a connection held unread for its unsent answers may go without sending any; then it is closed. */
+  unsentWaitSeconds: number;
   /** Brotli quality (0–11) of answers compressed on the fly; the web build's own copies are made at 11. */
   dynamicBrotliQuality: number;
   /** Gzip level (1–9) of answers compressed on the fly; the web build's own copies are made at 9. */
@@ -173,6 +179,9 @@ export function settingsFromEnv(env: Env = process.env): ServerSettings {
       keepAliveTimeoutSeconds: intOf(env.KEEP_ALIVE_TIMEOUT_SECONDS, 5, 'KEEP_ALIVE_TIMEOUT_SECONDS', 1),
       connectionsPerClient: intOf(env.CONNECTIONS_PER_CLIENT, 128, 'CONNECTIONS_PER_CLIENT', 1),
       maxConnections: intOf(env.MAX_CONNECTIONS, 4000, 'MAX_CONNECTIONS', 1),
+      unansweredPerConnection: intOf(env.UNANSWERED_PER_CONNECTION, 32, 'UNANSWERED_PER_CONNECTION', 1),
+      unsentBytesPerConnection: intOf(env.UNSENT_BYTES_PER_CONNECTION, 1024 * 1024, 'UNSENT_BYTES_PER_CONNECTION', 1024),
+      unsentWaitSeconds: intOf(env.UNSENT_WAIT_SECONDS, 10, 'UNSENT_WAIT_SECONDS', 1),
       dynamicBrotliQuality: rangeOf(env.DYNAMIC_BROTLI_QUALITY, 1, 'DYNAMIC_BROTLI_QUALITY', 0, 11),
       dynamicGzipLevel: rangeOf(env.DYNAMIC_GZIP_LEVEL, 1, 'DYNAMIC_GZIP_LEVEL', 1, 9),
       codeLifetimeSeconds: intOf(env.CODE_LIFETIME_SECONDS, 5 * 60, 'CODE_LIFETIME_SECONDS', 1),
