@@ -3,6 +3,7 @@ import { connect, type Socket } from 'node:net';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { bodySchemasOf, buildServer, contextOf } from './app';
+import { hashPasswordSync, PasswordHasher } from './auth/passwords';
 import { startDemo } from './demo';
 import { cancelOrder, placeOrder } from './orders';
 import { DEMO_CUSTOMER, ORDERS, SECOND_CUSTOMER, SLUGS } from './seed/facts';
@@ -546,6 +547,17 @@ describe('client addresses and timing', () => {
   });
 });
 
+test("one client's flood of password hashes waits behind itself, not another client's login", async () => {
+  const hasher = new PasswordHasher(1);
+  const stored = hashPasswordSync('secret123');
+  const done: string[] = [];
+  const flood = Array.from({ length: 8 }, (_, i) => hasher.verify('wrong', stored, '127.0.0.90').then(() => done.push(`flood-${i}`)));
+  const other = hasher.verify('secret123', stored, '127.0.0.91').then((right) => done.push(`other-${right}`));
+  await Promise.all([...flood, other]);
+  // The first of the flood was running; the other client's turn came right after the next one.
+  expect(done.slice(0, 3)).toEqual(['flood-0', 'flood-1', 'other-true']);
+});
+
 describe('device registrations', () => {
   const devices = testShop({ limits: { devicesPerCustomer: 2, anonymousDevicesMax: 3, anonymousDeviceTtlSeconds: 60 } });
   const register = (token: string, access?: string) =>
@@ -824,7 +836,7 @@ const ownShopCases: OwnShopCase[] = [
       // A book that scanned its spent tokens would read the clock once for each, on every renewal.
       expect(many.reads).toBe(few.reads);
       clock.advance(3601);
-      expect(book.sizes()).toEqual({ access: 0, refresh: 0, spent: 0, families: 0 });
+      expect(book.sizes()).toEqual({ access: 0, refresh: 0, spent: 0, families: 0, spentExpiries: 0 });
       return many.answer;
     },
     200,
@@ -993,6 +1005,45 @@ const ownShopCases: OwnShopCase[] = [
     },
     200,
     /"status":"cancelled".*"message":null/,
+  ],
+  [
+    "a customer's logins are capped, the oldest ending first; ended logins take their spent tokens along",
+    () => ({ limits: { loginsPerCustomer: 3 } }),
+    async (at) => {
+      const book = at.context.shop.tokens;
+      const pairs = [];
+      for (let i = 0; i < 4; i++) pairs.push(await at.login());
+      const me = (access: string) => at.call('GET', 'auth/me/', { token: access }).then((a) => a.status);
+      expect(await Promise.all(pairs.map((p) => me(p.access)))).toEqual([401, 200, 200, 200]);
+      expect((await at.call('POST', 'auth/refresh/', { body: { refresh: pairs[0].refresh } })).status).toBe(401);
+      let pair = pairs[1];
+      for (let i = 0; i < 3; i++) pair = (await at.call<typeof pair>('POST', 'auth/refresh/', { body: { refresh: pair.refresh } })).body.data;
+      expect(book.sizes()).toMatchObject({ families: 3, spent: 3 });
+      await at.call('POST', 'auth/logout/', { token: pair.access, body: { refresh: pair.refresh } });
+      expect(book.sizes()).toMatchObject({ families: 2, spent: 0 });
+      // Another customer's logins are not counted with these.
+      await at.login(SECOND_CUSTOMER.phone, SECOND_CUSTOMER.password);
+      return at.call('GET', 'auth/me/', { token: pairs[3].access });
+    },
+    200,
+    DEMO_CUSTOMER.name,
+  ],
+  [
+    'web-page logins that ran out are forgotten, and a customer holds only so many',
+    () => ({ limits: { loginsPerCustomer: 2, webSessionTtlSeconds: 60 } }),
+    async (at, clock) => {
+      const sessions = at.context.shop.webSessions;
+      const browsers = [new Browser(at), new Browser(at), new Browser(at)];
+      for (const browser of browsers) await browser.logIn(invoice(ORDERS.returnable), DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password);
+      const opens = await Promise.all(browsers.map(async (b) => (await b.send('GET', invoice(ORDERS.returnable))).text.includes('name="password"')));
+      expect([opens, sessions.size]).toEqual([[true, false, false], 2]);
+      clock.advance(61);
+      await new Browser(at).logIn(invoice(ORDERS.otherCustomer), SECOND_CUSTOMER.phone, SECOND_CUSTOMER.password);
+      expect(sessions.size).toBe(1);
+      return browsers[2].send('GET', invoice(ORDERS.returnable));
+    },
+    200,
+    'name="password"',
   ],
   [
     'a line above the largest quantity is left as it was',

@@ -109,11 +109,6 @@ export class ServerContext {
   webCustomer(request: FastifyRequest): User | null {
     const id = request.cookies?.[WEB_SESSION_COOKIE];
     const session = id == null ? undefined : this.shop.webSessions.get(id);
-    if (!id || !session) return null;
-    if (session.expiresAt <= this.shop.now()) {
-      this.shop.webSessions.delete(id);
-      return null;
-    }
-    return this.shop.userById(session.userId) ?? null;
+    return session ? (this.shop.userById(session.userId) ?? null) : null;
   }
 }

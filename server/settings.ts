@@ -94,6 +94,8 @@ export type LimitSettings = {
   /** Password hashes computed at once; the rest of the thread pool stays free for files. */
   hashConcurrency: number;
   webSessionTtlSeconds: number;
+  /** Logins one customer may hold at once, of the app and of the web pages each; a new one past it ends the oldest. */
+  loginsPerCustomer: number;
   paymentLinkTtlSeconds: number;
 };
 
@@ -193,6 +195,7 @@ export function settingsFromEnv(env: Env = process.env): ServerSettings {
       deviceRequestsPerMinute: intOf(env.DEVICE_REQUESTS_PER_MINUTE, 30, 'DEVICE_REQUESTS_PER_MINUTE', 1),
       hashConcurrency: intOf(env.HASH_CONCURRENCY, 2, 'HASH_CONCURRENCY', 1),
       webSessionTtlSeconds: intOf(env.WEB_SESSION_TTL_SECONDS, 8 * 3600, 'WEB_SESSION_TTL_SECONDS', 1),
+      loginsPerCustomer: intOf(env.LOGINS_PER_CUSTOMER, 50, 'LOGINS_PER_CUSTOMER', 1),
       paymentLinkTtlSeconds: intOf(env.PAYMENT_LINK_TTL_SECONDS, 24 * 3600, 'PAYMENT_LINK_TTL_SECONDS', 1),
     },
   };

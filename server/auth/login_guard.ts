@@ -52,7 +52,7 @@ export class LoginGuard {
     ] as const;
     const refusal = takeAll(counts);
     if (refusal) return { kind: 'locked', retryAfterSeconds: refusal.retryAfterSeconds };
-    if (!(await shop.hasher.verify(password, user?.passwordHash ?? null))) return { kind: 'wrong' };
+    if (!(await shop.hasher.verify(password, user?.passwordHash ?? null, clientAddress))) return { kind: 'wrong' };
     for (const [counter, key] of counts) counter.giveBack(key);
     return { kind: 'ok', user: user! };
   }

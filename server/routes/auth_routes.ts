@@ -112,7 +112,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       shop.signingUp.add(phone);
       let passwordHash: string;
       try {
-        passwordHash = await shop.hasher.hash(password);
+        passwordHash = await shop.hasher.hash(password, request.ip);
       } finally {
         shop.signingUp.delete(phone);
       }
