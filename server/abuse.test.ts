@@ -669,20 +669,54 @@ const ownShopCases: OwnShopCase[] = [
     'মিনিট পরে',
   ],
   [
-    "the app's login and the web pages' login share one count per account",
+    "the app's login and the web pages' login share one count per account and address",
     () => ({ limits: { loginFailuresPerAccount: 5 } }),
     async (at) => {
-      for (let i = 0; i < 3; i++) expect((await wrongLogin(at, DEMO_CUSTOMER.phone, `127.0.0.2${i}`)).status).toBe(400);
+      for (let i = 0; i < 3; i++) expect((await wrongLogin(at, DEMO_CUSTOMER.phone, '127.0.0.20')).status).toBe(400);
       for (let i = 0; i < 2; i++) {
-        const web = await new Browser(at, `127.0.0.3${i}`).logIn(invoice(ORDERS.returnable), DEMO_CUSTOMER.email, 'wrong-password');
+        const web = await new Browser(at, '127.0.0.20').logIn(invoice(ORDERS.returnable), DEMO_CUSTOMER.email, 'wrong-password');
         expect(web.status).toBe(400);
       }
-      const onTheWeb = await new Browser(at, '127.0.0.40').logIn(invoice(ORDERS.returnable), DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password);
+      const onTheWeb = await new Browser(at, '127.0.0.20').logIn(invoice(ORDERS.returnable), DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password);
       expect([onTheWeb.status, onTheWeb.headers['retry-after'] != null]).toEqual([429, true]);
-      return wrongLogin(at, DEMO_CUSTOMER.phone, '127.0.0.41', DEMO_CUSTOMER.password);
+      // The same account from another address is not held by them.
+      expect((await at.login(DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password, '127.0.0.21')).access).toBeTruthy();
+      return wrongLogin(at, DEMO_CUSTOMER.phone, '127.0.0.20', DEMO_CUSTOMER.password);
     },
     429,
     'মিনিট পরে',
+  ],
+  [
+    "strangers' wrong guesses lock neither the owner's address nor, past the daily count, the owner's known one",
+    () => ({ limits: { loginFailuresPerAccount: 5, loginFailuresPerAccountPerDay: 12 } }),
+    async (at) => {
+      // The owner has logged in from 127.0.0.30 before.
+      await at.login(DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password, '127.0.0.30');
+      const strangers: number[] = [];
+      for (let a = 0; a < 4; a++) for (let i = 0; i < 5; i++) strangers.push((await wrongLogin(at, DEMO_CUSTOMER.phone, `127.0.0.4${a}`)).status);
+      // 12 were checked in all; the rest refused unchecked, whichever address they came from.
+      expect(statusCounts(strangers.map((status) => ({ status }) as Answer))).toEqual({ 400: 12, 429: 8 });
+      const stranger = await wrongLogin(at, DEMO_CUSTOMER.phone, '127.0.0.49', DEMO_CUSTOMER.password);
+      expect([stranger.status, Number(stranger.headers['retry-after']) > 15 * 60]).toEqual([429, true]);
+      return at.call('POST', 'auth/login/', { from: '127.0.0.30', body: { identifier: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password, app: 'customer' } });
+    },
+    200,
+    /"access"/,
+  ],
+  [
+    'codes from one block of addresses cannot use up the budget of the shop, and the refusal says when to ask again',
+    () => ({ limits: { codesPerRangePerHour: 6, codesPerClientPerHour: 2, codesPerHourTotal: 10 } }),
+    async (at, clock) => {
+      const asked: number[] = [];
+      for (let a = 0; a < 5; a++) for (let i = 0; i < 2; i++) asked.push((await askCode(at, numberOf(300 + a * 2 + i), `127.0.3.${a + 1}`)).status);
+      expect(asked).toEqual([200, 200, 200, 200, 200, 200, 429, 429, 429, 429]);
+      const elsewhere = await askCode(at, numberOf(320), '127.0.4.1');
+      expect(elsewhere.status).toBe(200);
+      clock.advance(30 * 60);
+      return askCode(at, numberOf(321), '127.0.3.9');
+    },
+    429,
+    'অনেক বেশি কোড চাওয়া হচ্ছে। ৩০ মিনিট পরে আবার চেষ্টা করুন।',
   ],
   [
     'a right password gives its count back: logins that succeed never lock',
@@ -866,7 +900,7 @@ const ownShopCases: OwnShopCase[] = [
   ],
   [
     'the count of one number is not pushed out by 6,000 other numbers',
-    () => ({ limits: { codesPerHour: 2, codesPerClientPerHour: 100_000, codesPerHourTotal: 100_000 } }),
+    () => ({ limits: { codesPerHour: 2, codesPerClientPerHour: 100_000, codesPerRangePerHour: 100_000, codesPerHourTotal: 100_000 } }),
     async (at) => {
       const watched = numberOf(1);
       for (let i = 0; i < 2; i++) expect((await askCode(at, watched)).status).toBe(200);

@@ -14,6 +14,7 @@ export const WEB_SESSION_COOKIE = 'session';
 export type RateCounts = {
   codesPerNumber: WindowCounter;
   codesPerClient: WindowCounter;
+  codesPerRange: WindowCounter;
   codesInAll: WindowCounter;
   refreshesPerClient: WindowCounter;
   ordersPerCustomer: WindowCounter;
@@ -39,6 +40,7 @@ export class ServerContext {
     this.rates = {
       codesPerNumber: new WindowCounter(limits.codesPerHour, 3600_000, now),
       codesPerClient: new WindowCounter(limits.codesPerClientPerHour, 3600_000, now),
+      codesPerRange: new WindowCounter(limits.codesPerRangePerHour, 3600_000, now),
       codesInAll: new WindowCounter(limits.codesPerHourTotal, 3600_000, now),
       refreshesPerClient: new WindowCounter(limits.refreshesPerClientPerMinute, 60_000, now),
       ordersPerCustomer: new WindowCounter(limits.ordersPerCustomerPerHour, 3600_000, now),

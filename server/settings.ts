@@ -36,13 +36,15 @@ export type ServerSettings = {
 /** Limits against guessing and flooding, and the lifetimes of one-time things. */
 export type LimitSettings = {
   /**
-   * Login attempts on one account (app and web pages together) that may fail before it is
-   * locked for a while. An attempt counts from the moment it is taken, before its password is
+   * Login attempts on one account from one client address (app and web pages together) that may
+   * fail before logins of that account from there are locked for a while. An attempt counts from the moment it is taken, before its password is
    * checked, and a right password gives its count back.
    */
   loginFailuresPerAccount: number;
   /** The same, per client address. */
   loginFailuresPerClient: number;
+  /** Failed logins on one account per day from addresses it was never logged in from. */
+  loginFailuresPerAccountPerDay: number;
   loginLockSeconds: number;
   /** Registration codes one mobile number may be sent per hour. */
   codesPerHour: number;
@@ -50,6 +52,8 @@ export type LimitSettings = {
   codesPerClientPerHour: number;
   /** Registration codes the shop sends per hour in all (the SMS budget). */
   codesPerHourTotal: number;
+  /** Registration codes one block of addresses (IPv4 /24, IPv6 /48) may ask for per hour. */
+  codesPerRangePerHour: number;
   /** Token renewals one client address may ask for per minute. */
   refreshesPerClientPerMinute: number;
   /** Seconds in which a just-spent refresh token gives back the pair it was traded for, instead of ending the login. */
@@ -166,10 +170,12 @@ export function settingsFromEnv(env: Env = process.env): ServerSettings {
     limits: {
       loginFailuresPerAccount: intOf(env.LOGIN_FAILURES_PER_ACCOUNT, 5, 'LOGIN_FAILURES_PER_ACCOUNT', 1),
       loginFailuresPerClient: intOf(env.LOGIN_FAILURES_PER_CLIENT, 20, 'LOGIN_FAILURES_PER_CLIENT', 1),
+      loginFailuresPerAccountPerDay: intOf(env.LOGIN_FAILURES_PER_ACCOUNT_PER_DAY, 50, 'LOGIN_FAILURES_PER_ACCOUNT_PER_DAY', 1),
       loginLockSeconds: intOf(env.LOGIN_LOCK_SECONDS, 15 * 60, 'LOGIN_LOCK_SECONDS', 1),
       codesPerHour: intOf(env.CODES_PER_HOUR, 3, 'CODES_PER_HOUR', 1),
       codesPerClientPerHour: intOf(env.CODES_PER_CLIENT_PER_HOUR, 30, 'CODES_PER_CLIENT_PER_HOUR', 1),
       codesPerHourTotal: intOf(env.CODES_PER_HOUR_TOTAL, 500, 'CODES_PER_HOUR_TOTAL', 1),
+      codesPerRangePerHour: intOf(env.CODES_PER_RANGE_PER_HOUR, 100, 'CODES_PER_RANGE_PER_HOUR', 1),
       refreshesPerClientPerMinute: intOf(env.REFRESHES_PER_CLIENT_PER_MINUTE, 120, 'REFRESHES_PER_CLIENT_PER_MINUTE', 1),
       refreshGraceSeconds: intOf(env.REFRESH_GRACE_SECONDS, 5, 'REFRESH_GRACE_SECONDS'),
       maxLineQuantity: intOf(env.MAX_LINE_QUANTITY, 100, 'MAX_LINE_QUANTITY', 1),
