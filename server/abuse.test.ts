@@ -1063,6 +1063,21 @@ const ownShopCases: OwnShopCase[] = [
     DEMO_CUSTOMER.name,
   ],
   [
+    'a spent refresh token sent again ends the login even when the pair it was traded for outlived every other token',
+    () => ({ accessTtlSeconds: 60 }),
+    async (at, clock) => {
+      const first = await at.login();
+      clock.advance(61);
+      const renewed = (await at.call<{ access: string; refresh: string }>('POST', 'auth/refresh/', { body: { refresh: first.refresh } })).body.data;
+      clock.advance(10);
+      expect((await at.call('POST', 'auth/refresh/', { body: { refresh: first.refresh } })).status).toBe(401);
+      expect((await at.call('GET', 'auth/me/', { token: renewed.access })).status).toBe(401);
+      return at.call('POST', 'auth/refresh/', { body: { refresh: renewed.refresh } });
+    },
+    401,
+    'লগইন',
+  ],
+  [
     'web-page logins that ran out are forgotten, and a customer holds only so many',
     () => ({ limits: { loginsPerCustomer: 2, webSessionTtlSeconds: 60 } }),
     async (at, clock) => {

@@ -201,7 +201,7 @@ export class TokenBook {
     }
   }
 
-  /** Takes a token out of a book and out of its family, which goes when it holds no token. */
+  /** Takes a token out of a book and out of its family, which goes when it holds no token, live or spent. */
   private drop(book: Map<string, Grant>, token: string): void {
     const grant = book.get(token);
     if (!grant) return;
@@ -209,7 +209,9 @@ export class TokenBook {
     const known = this.families.get(grant.family);
     if (!known) return;
     known.tokens.delete(token);
-    if (known.tokens.size === 0) this.forgetFamily(grant.family, known);
+    // A family whose last live token goes (a renewal about to issue the next pair) stays while it
+    // keeps spent tokens: one of them sent again must still end the login.
+    if (known.tokens.size === 0 && known.spent.size === 0) this.forgetFamily(grant.family, known);
   }
 
   private forgetExpired(now: number): void {
@@ -224,7 +226,9 @@ export class TokenBook {
       const spent = this.spent.get(next.token);
       if (!spent || spent.expiresAt !== next.at) continue;
       this.spent.delete(next.token);
-      this.families.get(spent.family)?.spent.delete(next.token);
+      const known = this.families.get(spent.family);
+      known?.spent.delete(next.token);
+      if (known && known.tokens.size === 0 && known.spent.size === 0) this.forgetFamily(spent.family, known);
     }
   }
 }
