@@ -3,6 +3,7 @@ import { connect, type Socket } from 'node:net';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { bodySchemasOf, buildServer, contextOf } from './app';
+import { hashPasswordSync, PasswordHasher } from './auth/passwords';
 import { startDemo } from './demo';
 import { cancelOrder, placeOrder } from './orders';
 import { DEMO_CUSTOMER, ORDERS, SECOND_CUSTOMER, SLUGS } from './seed/facts';
@@ -546,6 +547,17 @@ describe('client addresses and timing', () => {
   });
 });
 
+test("one client's flood of password hashes waits behind itself, not another client's login", async () => {
+  const hasher = new PasswordHasher(1);
+  const stored = hashPasswordSync('secret123');
+  const done: string[] = [];
+  const flood = Array.from({ length: 8 }, (_, i) => hasher.verify('wrong', stored, '127.0.0.90').then(() => done.push(`flood-${i}`)));
+  const other = hasher.verify('secret123', stored, '127.0.0.91').then((right) => done.push(`other-${right}`));
+  await Promise.all([...flood, other]);
+  // The first of the flood was running; the other client's turn came right after the next one.
+  expect(done.slice(0, 3)).toEqual(['flood-0', 'flood-1', 'other-true']);
+});
+
 describe('device registrations', () => {
   const devices = testShop({ limits: { devicesPerCustomer: 2, anonymousDevicesMax: 3, anonymousDeviceTtlSeconds: 60 } });
   const register = (token: string, access?: string) =>
@@ -657,20 +669,54 @@ const ownShopCases: OwnShopCase[] = [
     'মিনিট পরে',
   ],
   [
-    "the app's login and the web pages' login share one count per account",
+    "the app's login and the web pages' login share one count per account and address",
     () => ({ limits: { loginFailuresPerAccount: 5 } }),
     async (at) => {
-      for (let i = 0; i < 3; i++) expect((await wrongLogin(at, DEMO_CUSTOMER.phone, `127.0.0.2${i}`)).status).toBe(400);
+      for (let i = 0; i < 3; i++) expect((await wrongLogin(at, DEMO_CUSTOMER.phone, '127.0.0.20')).status).toBe(400);
       for (let i = 0; i < 2; i++) {
-        const web = await new Browser(at, `127.0.0.3${i}`).logIn(invoice(ORDERS.returnable), DEMO_CUSTOMER.email, 'wrong-password');
+        const web = await new Browser(at, '127.0.0.20').logIn(invoice(ORDERS.returnable), DEMO_CUSTOMER.email, 'wrong-password');
         expect(web.status).toBe(400);
       }
-      const onTheWeb = await new Browser(at, '127.0.0.40').logIn(invoice(ORDERS.returnable), DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password);
+      const onTheWeb = await new Browser(at, '127.0.0.20').logIn(invoice(ORDERS.returnable), DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password);
       expect([onTheWeb.status, onTheWeb.headers['retry-after'] != null]).toEqual([429, true]);
-      return wrongLogin(at, DEMO_CUSTOMER.phone, '127.0.0.41', DEMO_CUSTOMER.password);
+      // The same account from another address is not held by them.
+      expect((await at.login(DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password, '127.0.0.21')).access).toBeTruthy();
+      return wrongLogin(at, DEMO_CUSTOMER.phone, '127.0.0.20', DEMO_CUSTOMER.password);
     },
     429,
     'মিনিট পরে',
+  ],
+  [
+    "strangers' wrong guesses lock neither the owner's address nor, past the daily count, the owner's known one",
+    () => ({ limits: { loginFailuresPerAccount: 5, loginFailuresPerAccountPerDay: 12 } }),
+    async (at) => {
+      // The owner has logged in from 127.0.0.30 before.
+      await at.login(DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password, '127.0.0.30');
+      const strangers: number[] = [];
+      for (let a = 0; a < 4; a++) for (let i = 0; i < 5; i++) strangers.push((await wrongLogin(at, DEMO_CUSTOMER.phone, `127.0.0.4${a}`)).status);
+      // 12 were checked in all; the rest refused unchecked, whichever address they came from.
+      expect(statusCounts(strangers.map((status) => ({ status }) as Answer))).toEqual({ 400: 12, 429: 8 });
+      const stranger = await wrongLogin(at, DEMO_CUSTOMER.phone, '127.0.0.49', DEMO_CUSTOMER.password);
+      expect([stranger.status, Number(stranger.headers['retry-after']) > 15 * 60]).toEqual([429, true]);
+      return at.call('POST', 'auth/login/', { from: '127.0.0.30', body: { identifier: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password, app: 'customer' } });
+    },
+    200,
+    /"access"/,
+  ],
+  [
+    'codes from one block of addresses cannot use up the budget of the shop, and the refusal says when to ask again',
+    () => ({ limits: { codesPerRangePerHour: 6, codesPerClientPerHour: 2, codesPerHourTotal: 10 } }),
+    async (at, clock) => {
+      const asked: number[] = [];
+      for (let a = 0; a < 5; a++) for (let i = 0; i < 2; i++) asked.push((await askCode(at, numberOf(300 + a * 2 + i), `127.0.3.${a + 1}`)).status);
+      expect(asked).toEqual([200, 200, 200, 200, 200, 200, 429, 429, 429, 429]);
+      const elsewhere = await askCode(at, numberOf(320), '127.0.4.1');
+      expect(elsewhere.status).toBe(200);
+      clock.advance(30 * 60);
+      return askCode(at, numberOf(321), '127.0.3.9');
+    },
+    429,
+    'অনেক বেশি কোড চাওয়া হচ্ছে। ৩০ মিনিট পরে আবার চেষ্টা করুন।',
   ],
   [
     'a right password gives its count back: logins that succeed never lock',
@@ -715,6 +761,58 @@ const ownShopCases: OwnShopCase[] = [
     },
     408,
     /Request Timeout/,
+  ],
+  [
+    'pipelined requests whose answers are never read: the connection is no longer read, then closed; another client is served',
+    () => ({ limits: { unsentBytesPerConnection: 64 * 1024, unansweredPerConnection: 8, unsentWaitSeconds: 1 } }),
+    async (at) => {
+      let read = 0;
+      at.app.server.on('request', () => (read += 1));
+      // The server's end of the connection: the client, which reads nothing, would not see it close.
+      const serverEnd = new Promise<Socket>((resolve) =>
+        at.app.server.on('connection', (socket: Socket) => socket.remoteAddress === '127.0.0.55' && resolve(socket)),
+      );
+      const socket = await socketTo(at, '127.0.0.55');
+      socket.pause();
+      const sent = 4000;
+      socket.write('GET /api/v1/products/ HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'.repeat(sent));
+      const end = await serverEnd;
+      const closed = new Promise<boolean>((resolve) => {
+        if (end.destroyed) resolve(true);
+        end.once('close', () => resolve(true));
+        setTimeout(() => resolve(false), 10_000);
+      });
+      const meanwhile = await at.call('GET', 'categories/', { from: '127.0.0.56' });
+      expect([await closed, read < sent]).toEqual([true, true]);
+      socket.destroy();
+      return meanwhile;
+    },
+    200,
+    /"success":true/,
+  ],
+  [
+    'near the connection cap, the connections that sent no request for the longest time give way to new visitors',
+    () => ({ limits: { maxConnections: 20, connectionsPerClient: 100 } }),
+    async (at) => {
+      const slow: { socket: Socket; closed: boolean }[] = [];
+      for (let i = 0; i < 40; i++) {
+        const socket = await socketTo(at, `127.0.0.${60 + (i % 4)}`);
+        const entry = { socket, closed: false };
+        socket.on('close', () => (entry.closed = true));
+        socket.write('GET /api/v1/categories/ HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ');
+        slow.push(entry);
+      }
+      await until(() => slow.filter((s) => !s.closed).length <= 18);
+      const visits = [];
+      for (let i = 0; i < 10; i++) visits.push((await at.call('GET', 'categories/', { from: '127.0.0.65' })).status);
+      // The oldest went first; the newest are still open.
+      const closedOrder = slow.map((s) => s.closed);
+      for (const s of slow) s.socket.destroy();
+      expect([visits, closedOrder.slice(0, 20).every(Boolean), closedOrder.slice(-5).some(Boolean)]).toEqual([Array(10).fill(200), true, false]);
+      return at.call('GET', 'categories/', { from: '127.0.0.66' });
+    },
+    200,
+    /"success":true/,
   ],
   [
     'a kept-alive connection that stays idle is closed after the keep-alive time',
@@ -772,7 +870,7 @@ const ownShopCases: OwnShopCase[] = [
       // A book that scanned its spent tokens would read the clock once for each, on every renewal.
       expect(many.reads).toBe(few.reads);
       clock.advance(3601);
-      expect(book.sizes()).toEqual({ access: 0, refresh: 0, spent: 0, families: 0 });
+      expect(book.sizes()).toEqual({ access: 0, refresh: 0, spent: 0, families: 0, spentExpiries: 0 });
       return many.answer;
     },
     200,
@@ -802,7 +900,7 @@ const ownShopCases: OwnShopCase[] = [
   ],
   [
     'the count of one number is not pushed out by 6,000 other numbers',
-    () => ({ limits: { codesPerHour: 2, codesPerClientPerHour: 100_000, codesPerHourTotal: 100_000 } }),
+    () => ({ limits: { codesPerHour: 2, codesPerClientPerHour: 100_000, codesPerRangePerHour: 100_000, codesPerHourTotal: 100_000 } }),
     async (at) => {
       const watched = numberOf(1);
       for (let i = 0; i < 2; i++) expect((await askCode(at, watched)).status).toBe(200);
@@ -941,6 +1039,60 @@ const ownShopCases: OwnShopCase[] = [
     },
     200,
     /"status":"cancelled".*"message":null/,
+  ],
+  [
+    "a customer's logins are capped, the oldest ending first; ended logins take their spent tokens along",
+    () => ({ limits: { loginsPerCustomer: 3 } }),
+    async (at) => {
+      const book = at.context.shop.tokens;
+      const pairs = [];
+      for (let i = 0; i < 4; i++) pairs.push(await at.login());
+      const me = (access: string) => at.call('GET', 'auth/me/', { token: access }).then((a) => a.status);
+      expect(await Promise.all(pairs.map((p) => me(p.access)))).toEqual([401, 200, 200, 200]);
+      expect((await at.call('POST', 'auth/refresh/', { body: { refresh: pairs[0].refresh } })).status).toBe(401);
+      let pair = pairs[1];
+      for (let i = 0; i < 3; i++) pair = (await at.call<typeof pair>('POST', 'auth/refresh/', { body: { refresh: pair.refresh } })).body.data;
+      expect(book.sizes()).toMatchObject({ families: 3, spent: 3 });
+      await at.call('POST', 'auth/logout/', { token: pair.access, body: { refresh: pair.refresh } });
+      expect(book.sizes()).toMatchObject({ families: 2, spent: 0 });
+      // Another customer's logins are not counted with these.
+      await at.login(SECOND_CUSTOMER.phone, SECOND_CUSTOMER.password);
+      return at.call('GET', 'auth/me/', { token: pairs[3].access });
+    },
+    200,
+    DEMO_CUSTOMER.name,
+  ],
+  [
+    'a spent refresh token sent again ends the login even when the pair it was traded for outlived every other token',
+    () => ({ accessTtlSeconds: 60 }),
+    async (at, clock) => {
+      const first = await at.login();
+      clock.advance(61);
+      const renewed = (await at.call<{ access: string; refresh: string }>('POST', 'auth/refresh/', { body: { refresh: first.refresh } })).body.data;
+      clock.advance(10);
+      expect((await at.call('POST', 'auth/refresh/', { body: { refresh: first.refresh } })).status).toBe(401);
+      expect((await at.call('GET', 'auth/me/', { token: renewed.access })).status).toBe(401);
+      return at.call('POST', 'auth/refresh/', { body: { refresh: renewed.refresh } });
+    },
+    401,
+    'লগইন',
+  ],
+  [
+    'web-page logins that ran out are forgotten, and a customer holds only so many',
+    () => ({ limits: { loginsPerCustomer: 2, webSessionTtlSeconds: 60 } }),
+    async (at, clock) => {
+      const sessions = at.context.shop.webSessions;
+      const browsers = [new Browser(at), new Browser(at), new Browser(at)];
+      for (const browser of browsers) await browser.logIn(invoice(ORDERS.returnable), DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password);
+      const opens = await Promise.all(browsers.map(async (b) => (await b.send('GET', invoice(ORDERS.returnable))).text.includes('name="password"')));
+      expect([opens, sessions.size]).toEqual([[true, false, false], 2]);
+      clock.advance(61);
+      await new Browser(at).logIn(invoice(ORDERS.otherCustomer), SECOND_CUSTOMER.phone, SECOND_CUSTOMER.password);
+      expect(sessions.size).toBe(1);
+      return browsers[2].send('GET', invoice(ORDERS.returnable));
+    },
+    200,
+    'name="password"',
   ],
   [
     'a line above the largest quantity is left as it was',

@@ -4,10 +4,10 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import type { Server } from 'node:http';
 import path from 'node:path';
 
 import { compressionOptions } from './compression';
+import { guardConnections } from './connections';
 import { ServerContext } from './context';
 import { API_PREFIX, installErrorHandling, TooManyAttempts } from './http';
 import { registerAppLinks } from './routes/app_links';
@@ -18,7 +18,7 @@ import { registerOrderRoutes } from './routes/order_routes';
 import { registerServiceRoutes } from './routes/service_routes';
 import { registerShoppingRoutes } from './routes/shopping_routes';
 import { registerSitePages } from './routes/site_pages';
-import { resolveSettings, startRefusal, type LimitSettings, type ServerOptions } from './settings';
+import { resolveSettings, startRefusal, type ServerOptions } from './settings';
 import { webAppFallback } from './web_app';
 
 export type BuildOptions = ServerOptions & {
@@ -83,30 +83,6 @@ export function contextOf(app: FastifyInstance): ServerContext {
   return ctx;
 }
 
-/**
- * Holds each client address to a number of open connections: one more is closed as soon as it
- * is accepted, so that one host cannot take every file descriptor. The server as a whole takes
- * at most `maxConnections`.
- */
-function limitConnections(server: Server, limits: LimitSettings): void {
-  server.maxConnections = limits.maxConnections;
-  const open = new Map<string, number>();
-  server.on('connection', (socket) => {
-    const address = socket.remoteAddress ?? '';
-    const count = (open.get(address) ?? 0) + 1;
-    if (count > limits.connectionsPerClient) {
-      socket.destroy();
-      return;
-    }
-    open.set(address, count);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left <= 0) open.delete(address);
-      else open.set(address, left);
-    });
-  });
-}
-
 export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const { now, env, ...rest } = options;
   const settings = resolveSettings(rest, env ?? process.env);
@@ -132,7 +108,11 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false, allowUnionTypes: true },
     },
   });
-  limitConnections(app.server, limits);
+  guardConnections(app.server, limits);
+  // A request read before its connection was closed (the rest of a pipelined batch) is not worked on.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.socket?.destroyed) reply.hijack();
+  });
   contexts.set(app, ctx);
   const schemas: { route: string; body: unknown }[] = [];
   bodySchemas.set(app, schemas);

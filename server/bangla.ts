@@ -11,3 +11,8 @@ export function takaText(amount: number): string {
 
 /** Decimal text of an amount, as the shop's records carry money ("1250.00"). */
 export const money = (amount: number): string => amount.toFixed(2);
+
+/** "৫ মিনিট": a wait in whole minutes, at least one, as refusals tell it. */
+export function minutesText(seconds: number): string {
+  return `${Math.max(1, Math.ceil(seconds / 60)).toLocaleString('bn-BD')} মিনিট`;
+}

@@ -14,6 +14,7 @@ export const WEB_SESSION_COOKIE = 'session';
 export type RateCounts = {
   codesPerNumber: WindowCounter;
   codesPerClient: WindowCounter;
+  codesPerRange: WindowCounter;
   codesInAll: WindowCounter;
   refreshesPerClient: WindowCounter;
   ordersPerCustomer: WindowCounter;
@@ -39,6 +40,7 @@ export class ServerContext {
     this.rates = {
       codesPerNumber: new WindowCounter(limits.codesPerHour, 3600_000, now),
       codesPerClient: new WindowCounter(limits.codesPerClientPerHour, 3600_000, now),
+      codesPerRange: new WindowCounter(limits.codesPerRangePerHour, 3600_000, now),
       codesInAll: new WindowCounter(limits.codesPerHourTotal, 3600_000, now),
       refreshesPerClient: new WindowCounter(limits.refreshesPerClientPerMinute, 60_000, now),
       ordersPerCustomer: new WindowCounter(limits.ordersPerCustomerPerHour, 3600_000, now),
@@ -109,11 +111,6 @@ export class ServerContext {
   webCustomer(request: FastifyRequest): User | null {
     const id = request.cookies?.[WEB_SESSION_COOKIE];
     const session = id == null ? undefined : this.shop.webSessions.get(id);
-    if (!id || !session) return null;
-    if (session.expiresAt <= this.shop.now()) {
-      this.shop.webSessions.delete(id);
-      return null;
-    }
-    return this.shop.userById(session.userId) ?? null;
+    return session ? (this.shop.userById(session.userId) ?? null) : null;
   }
 }

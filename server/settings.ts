@@ -44,13 +44,15 @@ export type ServerSettings = {
 /** Limits against guessing and flooding, and the lifetimes of one-time things. */
 export type LimitSettings = {
   /**
-   * Login attempts on one account (app and web pages together) that may fail before it is
-   * locked for a while. An attempt counts from the moment it is taken, before its password is
+   * Login attempts on one account from one client address (app and web pages together) that may
+   * fail before logins of that account from there are locked for a while. An attempt counts from the moment it is taken, before its password is
    * checked, and a right password gives its count back.
    */
   loginFailuresPerAccount: number;
   /** The same, per client address. */
   loginFailuresPerClient: number;
+  /** Failed logins on one account per day from addresses it was never logged in from. */
+  loginFailuresPerAccountPerDay: number;
   loginLockSeconds: number;
   /** Registration codes one mobile number may be sent per hour. */
   codesPerHour: number;
@@ -58,6 +60,8 @@ export type LimitSettings = {
   codesPerClientPerHour: number;
   /** Registration codes the shop sends per hour in all (the SMS budget). */
   codesPerHourTotal: number;
+  /** Registration codes one block of addresses (IPv4 /24, IPv6 /48) may ask for per hour. */
+  codesPerRangePerHour: number;
   /** Token renewals one client address may ask for per minute. */
   refreshesPerClientPerMinute: number;
   /** Seconds in which a just-spent refresh token gives back the pair it was traded for, instead of ending the login. */
@@ -78,8 +82,14 @@ export type LimitSettings = {
   keepAliveTimeoutSeconds: number;
   /** Open connections one client address may hold; more are closed at once. */
   connectionsPerClient: number;
-  /** Open connections in all; more are refused. */
+  /** Open connections in all; more are refused, and near it the connections idle longest are closed. */
   maxConnections: number;
+  /** Requests of one connection read and not yet answered (pipelined); past it the connection is not read on. */
+  unansweredPerConnection: number;
+  /** Bytes of answers one connection may hold unsent; past it the connection is not read on, at four times it is closed. */
+  unsentBytesPerConnection: number;
+  /** Seconds a connection held unread for its unsent answers may go without sending any; then it is closed. */
+  unsentWaitSeconds: number;
   /** Brotli quality (0–11) of answers compressed on the fly; the web build's own copies are made at 11. */
   dynamicBrotliQuality: number;
   /** Gzip level (1–9) of answers compressed on the fly; the web build's own copies are made at 9. */
@@ -96,6 +106,8 @@ export type LimitSettings = {
   /** Password hashes computed at once; the rest of the thread pool stays free for files. */
   hashConcurrency: number;
   webSessionTtlSeconds: number;
+  /** Logins one customer may hold at once, of the app and of the web pages each; a new one past it ends the oldest. */
+  loginsPerCustomer: number;
   paymentLinkTtlSeconds: number;
 };
 
@@ -191,10 +203,12 @@ export function settingsFromEnv(env: Env = process.env): ServerSettings {
     limits: {
       loginFailuresPerAccount: intOf(env.LOGIN_FAILURES_PER_ACCOUNT, 5, 'LOGIN_FAILURES_PER_ACCOUNT', 1),
       loginFailuresPerClient: intOf(env.LOGIN_FAILURES_PER_CLIENT, 20, 'LOGIN_FAILURES_PER_CLIENT', 1),
+      loginFailuresPerAccountPerDay: intOf(env.LOGIN_FAILURES_PER_ACCOUNT_PER_DAY, 50, 'LOGIN_FAILURES_PER_ACCOUNT_PER_DAY', 1),
       loginLockSeconds: intOf(env.LOGIN_LOCK_SECONDS, 15 * 60, 'LOGIN_LOCK_SECONDS', 1),
       codesPerHour: intOf(env.CODES_PER_HOUR, 3, 'CODES_PER_HOUR', 1),
       codesPerClientPerHour: intOf(env.CODES_PER_CLIENT_PER_HOUR, 30, 'CODES_PER_CLIENT_PER_HOUR', 1),
       codesPerHourTotal: intOf(env.CODES_PER_HOUR_TOTAL, 500, 'CODES_PER_HOUR_TOTAL', 1),
+      codesPerRangePerHour: intOf(env.CODES_PER_RANGE_PER_HOUR, 100, 'CODES_PER_RANGE_PER_HOUR', 1),
       refreshesPerClientPerMinute: intOf(env.REFRESHES_PER_CLIENT_PER_MINUTE, 120, 'REFRESHES_PER_CLIENT_PER_MINUTE', 1),
       refreshGraceSeconds: intOf(env.REFRESH_GRACE_SECONDS, 5, 'REFRESH_GRACE_SECONDS'),
       maxLineQuantity: intOf(env.MAX_LINE_QUANTITY, 100, 'MAX_LINE_QUANTITY', 1),
@@ -206,6 +220,9 @@ export function settingsFromEnv(env: Env = process.env): ServerSettings {
       keepAliveTimeoutSeconds: intOf(env.KEEP_ALIVE_TIMEOUT_SECONDS, 5, 'KEEP_ALIVE_TIMEOUT_SECONDS', 1),
       connectionsPerClient: intOf(env.CONNECTIONS_PER_CLIENT, 128, 'CONNECTIONS_PER_CLIENT', 1),
       maxConnections: intOf(env.MAX_CONNECTIONS, 4000, 'MAX_CONNECTIONS', 1),
+      unansweredPerConnection: intOf(env.UNANSWERED_PER_CONNECTION, 32, 'UNANSWERED_PER_CONNECTION', 1),
+      unsentBytesPerConnection: intOf(env.UNSENT_BYTES_PER_CONNECTION, 1024 * 1024, 'UNSENT_BYTES_PER_CONNECTION', 1024),
+      unsentWaitSeconds: intOf(env.UNSENT_WAIT_SECONDS, 10, 'UNSENT_WAIT_SECONDS', 1),
       dynamicBrotliQuality: rangeOf(env.DYNAMIC_BROTLI_QUALITY, 1, 'DYNAMIC_BROTLI_QUALITY', 0, 11),
       dynamicGzipLevel: rangeOf(env.DYNAMIC_GZIP_LEVEL, 1, 'DYNAMIC_GZIP_LEVEL', 1, 9),
       codeLifetimeSeconds: intOf(env.CODE_LIFETIME_SECONDS, 5 * 60, 'CODE_LIFETIME_SECONDS', 1),
@@ -217,6 +234,7 @@ export function settingsFromEnv(env: Env = process.env): ServerSettings {
       deviceRequestsPerMinute: intOf(env.DEVICE_REQUESTS_PER_MINUTE, 30, 'DEVICE_REQUESTS_PER_MINUTE', 1),
       hashConcurrency: intOf(env.HASH_CONCURRENCY, 2, 'HASH_CONCURRENCY', 1),
       webSessionTtlSeconds: intOf(env.WEB_SESSION_TTL_SECONDS, 8 * 3600, 'WEB_SESSION_TTL_SECONDS', 1),
+      loginsPerCustomer: intOf(env.LOGINS_PER_CUSTOMER, 50, 'LOGINS_PER_CUSTOMER', 1),
       paymentLinkTtlSeconds: intOf(env.PAYMENT_LINK_TTL_SECONDS, 24 * 3600, 'PAYMENT_LINK_TTL_SECONDS', 1),
     },
   };

@@ -1,9 +1,10 @@
 import { PasswordHasher } from './auth/passwords';
 import { TokenBook } from './auth/tokens';
+import { WebSessions } from './auth/web_sessions';
 import { buildCatalogue, CATEGORIES, dhakaTime, type Category, type Product, type Variant } from './seed/catalogue';
 import { DISTRICTS, type District } from './seed/districts';
 import { seedCustomers, seedNotifications, seedOrders } from './seed/people';
-import type { User, Order, Notification, OneTimeCode, DeviceRegistration, WebSession, ShopSettings } from './shop_records';
+import type { User, Order, Notification, OneTimeCode, DeviceRegistration, ShopSettings } from './shop_records';
 
 export type { User, OrderStatus, PaymentMethod, OrderLine, TimelineEntry, Order, PaymentLink, Notification, OneTimeCode, DeviceRegistration, WebSession, ShopSettings } from './shop_records';
 
@@ -35,7 +36,7 @@ export class Shop {
   /** At most one live code per number: a new one replaces it. */
   readonly codes = new Map<string, OneTimeCode>();
   readonly devices: DeviceRegistration[] = [];
-  readonly webSessions = new Map<string, WebSession>();
+  readonly webSessions: WebSessions;
   readonly hasher: PasswordHasher;
   /** "<customer id>:<key>" → order number, so that a repeated checkout finds its first order. */
   readonly idempotency = new Map<string, string>();
@@ -55,7 +56,9 @@ export class Shop {
       settings.refreshTtlSeconds * 1000,
       now,
       settings.limits.refreshGraceSeconds * 1000,
+      settings.limits.loginsPerCustomer,
     );
+    this.webSessions = new WebSessions(settings.limits.webSessionTtlSeconds * 1000, settings.limits.loginsPerCustomer, now);
     this.hasher = new PasswordHasher(settings.limits.hashConcurrency);
     this.orders = [];
     for (const order of seedOrders(this)) this.addOrder(order);

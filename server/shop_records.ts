@@ -79,5 +79,5 @@ export type WebSession = { userId: number; expiresAt: number };
 export type ShopSettings = {
   accessTtlSeconds: number;
   refreshTtlSeconds: number;
-  limits: { hashConcurrency: number; refreshGraceSeconds: number };
+  limits: { hashConcurrency: number; refreshGraceSeconds: number; loginsPerCustomer: number; webSessionTtlSeconds: number };
 };

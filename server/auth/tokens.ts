@@ -10,8 +10,8 @@ export type AccessCheck = { kind: 'ok'; userId: number; family: string } | { kin
 /** A refresh token already traded, kept until it would have expired anyway. */
 type Spent = { family: string; expiresAt: number };
 
-/** What a family knows besides its tokens: its live tokens, and its last renewal. */
-type Family = { tokens: Set<string>; last: { from: string; pair: TokenPair; at: number } | null };
+/** What a family knows: its customer, its live tokens, the refresh tokens it spent, and its last renewal. */
+type Family = { userId: number; tokens: Set<string>; spent: Set<string>; last: { from: string; pair: TokenPair; at: number } | null };
 
 export const newToken = () => randomBytes(32).toString('base64url');
 
@@ -73,14 +73,18 @@ export class TokenBook {
   private readonly access = new Map<string, Grant>();
   private readonly refresh = new Map<string, Grant>();
   private readonly spent = new Map<string, Spent>();
-  private readonly spentExpiries = new ExpiryHeap();
+  private spentExpiries = new ExpiryHeap();
   private readonly families = new Map<string, Family>();
+  /** Per customer, the families of their logins, oldest first. */
+  private readonly familiesOfUser = new Map<number, Set<string>>();
 
   constructor(
     private readonly accessTtlMs: number,
     private readonly refreshTtlMs: number,
     private readonly now: () => number = Date.now,
     private readonly graceMs = 0,
+    /** Logins one customer may hold at once; a new one past it ends the oldest. */
+    private readonly familiesPerUser = Infinity,
   ) {}
 
   issue(userId: number, family: string = newToken()): TokenPair {
@@ -91,8 +95,18 @@ export class TokenBook {
     this.refresh.set(pair.refresh, { userId, family, expiresAt: now + this.refreshTtlMs });
     let known = this.families.get(family);
     if (!known) {
-      known = { tokens: new Set(), last: null };
+      known = { userId, tokens: new Set(), spent: new Set(), last: null };
       this.families.set(family, known);
+      let own = this.familiesOfUser.get(userId);
+      if (!own) {
+        own = new Set();
+        this.familiesOfUser.set(userId, own);
+      }
+      own.add(family);
+      for (const oldest of own) {
+        if (own.size <= this.familiesPerUser) break;
+        this.endFamily(oldest);
+      }
     }
     known.tokens.add(pair.access).add(pair.refresh);
     return pair;
@@ -129,7 +143,9 @@ export class TokenBook {
     this.spent.set(refreshToken, { family: grant.family, expiresAt: grant.expiresAt });
     this.spentExpiries.push(grant.expiresAt, refreshToken);
     const pair = this.issue(grant.userId, grant.family);
-    this.families.get(grant.family)!.last = { from: refreshToken, pair, at: now };
+    const known = this.families.get(grant.family)!;
+    known.spent.add(refreshToken);
+    known.last = { from: refreshToken, pair, at: now };
     return pair;
   }
 
@@ -148,9 +164,15 @@ export class TokenBook {
   }
 
   /** How many tokens the book holds, for tests and the load script. */
-  sizes(): { access: number; refresh: number; spent: number; families: number } {
+  sizes(): { access: number; refresh: number; spent: number; families: number; spentExpiries: number } {
     this.forgetExpired(this.now());
-    return { access: this.access.size, refresh: this.refresh.size, spent: this.spent.size, families: this.families.size };
+    return {
+      access: this.access.size,
+      refresh: this.refresh.size,
+      spent: this.spent.size,
+      families: this.families.size,
+      spentExpiries: this.spentExpiries.size,
+    };
   }
 
   private endFamily(family: string): void {
@@ -160,10 +182,26 @@ export class TokenBook {
       this.access.delete(token);
       this.refresh.delete(token);
     }
-    this.families.delete(family);
+    this.forgetFamily(family, known);
   }
 
-  /** Takes a token out of a book and out of its family, which goes when it holds no token. */
+  /**
+   * A family that ends takes its spent tokens along: sent again, they would only find a login that
+   * is over, as an unknown token does. Their expiries leave the heap when it is rebuilt.
+   */
+  private forgetFamily(family: string, known: Family): void {
+    for (const token of known.spent) this.spent.delete(token);
+    this.families.delete(family);
+    const own = this.familiesOfUser.get(known.userId);
+    own?.delete(family);
+    if (own?.size === 0) this.familiesOfUser.delete(known.userId);
+    if (this.spentExpiries.size > 2 * this.spent.size + 1024) {
+      this.spentExpiries = new ExpiryHeap();
+      for (const [token, spent] of this.spent) this.spentExpiries.push(spent.expiresAt, token);
+    }
+  }
+
+  /** Takes a token out of a book and out of its family, which goes when it holds no token, live or spent. */
   private drop(book: Map<string, Grant>, token: string): void {
     const grant = book.get(token);
     if (!grant) return;
@@ -171,7 +209,9 @@ export class TokenBook {
     const known = this.families.get(grant.family);
     if (!known) return;
     known.tokens.delete(token);
-    if (known.tokens.size === 0) this.families.delete(grant.family);
+    // A family whose last live token goes (a renewal about to issue the next pair) stays while it
+    // keeps spent tokens: one of them sent again must still end the login.
+    if (known.tokens.size === 0 && known.spent.size === 0) this.forgetFamily(grant.family, known);
   }
 
   private forgetExpired(now: number): void {
@@ -183,7 +223,12 @@ export class TokenBook {
     }
     for (let next = this.spentExpiries.peek(); next && next.at <= now; next = this.spentExpiries.peek()) {
       this.spentExpiries.pop();
+      const spent = this.spent.get(next.token);
+      if (!spent || spent.expiresAt !== next.at) continue;
       this.spent.delete(next.token);
+      const known = this.families.get(spent.family);
+      known?.spent.delete(next.token);
+      if (known && known.tokens.size === 0 && known.spent.size === 0) this.forgetFamily(spent.family, known);
     }
   }
 }

@@ -2,6 +2,8 @@ import { randomInt } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
+import { addressRange } from '../address_range';
+import { minutesText } from '../bangla';
 import { lockedMessage, WRONG_LOGIN } from '../auth/login_guard';
 import type { ServerContext } from '../context';
 import { ApiError, badRequest, ok, TooManyAttempts } from '../http';
@@ -58,16 +60,23 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       const numberFull = rates.codesPerNumber.check(phone);
       if (numberFull) {
         throw new TooManyAttempts(
-          `এই নম্বরে এক ঘণ্টায় ${limits.codesPerHour.toLocaleString('bn-BD')}টির বেশি কোড পাঠানো যায় না। পরে আবার চেষ্টা করুন।`,
+          `এই নম্বরে এক ঘণ্টায় ${limits.codesPerHour.toLocaleString('bn-BD')}টির বেশি কোড পাঠানো যায় না। ${minutesText(numberFull.retryAfterSeconds)} পরে আবার চেষ্টা করুন।`,
           numberFull.retryAfterSeconds,
         );
       }
+      // One block of addresses cannot use up the shop's budget alone.
       const refused = takeAll([
         [rates.codesInAll, 'all'],
+        [rates.codesPerRange, addressRange(request.ip)],
         [rates.codesPerClient, request.ip],
         [rates.codesPerNumber, phone],
       ]);
-      if (refused) throw new TooManyAttempts('এখন অনেক বেশি কোড চাওয়া হচ্ছে। একটু পরে আবার চেষ্টা করুন।', refused.retryAfterSeconds);
+      if (refused) {
+        throw new TooManyAttempts(
+          `এখন অনেক বেশি কোড চাওয়া হচ্ছে। ${minutesText(refused.retryAfterSeconds)} পরে আবার চেষ্টা করুন।`,
+          refused.retryAfterSeconds,
+        );
+      }
       if (ctx.shop.userByPhone(phone)) throw badRequest(ALREADY_REGISTERED);
       if (ctx.shop.signingUp.has(phone)) throw new ApiError(409, SIGNING_UP);
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -112,7 +121,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       shop.signingUp.add(phone);
       let passwordHash: string;
       try {
-        passwordHash = await shop.hasher.hash(password);
+        passwordHash = await shop.hasher.hash(password, request.ip);
       } finally {
         shop.signingUp.delete(phone);
       }

@@ -176,7 +176,7 @@ export function registerSitePages(app: FastifyInstance, ctx: ServerContext): voi
 
     site.post('/account/logout/', { preHandler: site.csrfProtection }, async (request, reply) => {
       const id = request.cookies?.[WEB_SESSION_COOKIE];
-      if (id) ctx.shop.webSessions.delete(id);
+      if (id) ctx.shop.webSessions.end(id);
       reply.clearCookie(WEB_SESSION_COOKIE, { path: '/', httpOnly: true, sameSite: 'lax', secure });
       return reply.redirect(safeReturnPath(field(request.body, 'next')), 303);
     });
@@ -198,7 +198,7 @@ export function registerSitePages(app: FastifyInstance, ctx: ServerContext): voi
       if (outcome.kind === 'wrong') return again(400, WRONG_LOGIN);
       const session = newToken();
       const ttl = ctx.settings.limits.webSessionTtlSeconds;
-      ctx.shop.webSessions.set(session, { userId: outcome.user.id, expiresAt: ctx.shop.now() + ttl * 1000 });
+      ctx.shop.webSessions.start(session, outcome.user.id);
       reply.setCookie(WEB_SESSION_COOKIE, session, { path: '/', httpOnly: true, sameSite: 'lax', secure, maxAge: ttl });
       return reply.redirect(next, 303);
     });
