@@ -14,11 +14,14 @@ import { ROOT } from '../e2e/harness/web_build';
 import { checkExports } from '../bundler/check_cuts';
 import { bundleFiles, exportAndroid, type AndroidBundle } from './bundle';
 import { App } from './driver';
+import { describe, REPORT_ONLY, StepLayouts } from './layout';
 import { steps, type RunContext } from './steps';
 
 /** Beside the demo's 8787 and the browser journeys' 8791. */
 const PREFERRED_PORT = 8794;
 const OUT_DIR = join(ROOT, 'dist-android-run');
+/** Each step's laid-out screen on each phone, as a PNG. */
+const SCREENS_DIR = join(OUT_DIR, 'screens');
 /** The steps together; they take a few seconds. */
 const RUN_LIMIT_MS = 60_000;
 
@@ -69,11 +72,15 @@ async function main(): Promise<number> {
       },
     };
     const limit = Date.now() + RUN_LIMIT_MS;
+    const layouts = StepLayouts.mode() === 'off' ? null : new StepLayouts(SCREENS_DIR);
     for (const step of steps) {
       const stepStart = Date.now();
       try {
         await step.run(run);
         run.app?.check();
+        const failing = layouts && run.app ? await layouts.afterStep(step.name, run.app) : [];
+        run.app?.check();
+        if (failing.length > 0) throw new Error(`the layout is broken:\n${failing.map(describe).join('\n')}`);
       } catch (e) {
         console.error(`android: ✗ ${step.name}\n${e instanceof Error ? e.message : String(e)}`);
         return 1;
@@ -84,6 +91,10 @@ async function main(): Promise<number> {
         console.error(`android: the steps took over ${RUN_LIMIT_MS / 1000} s`);
         return 1;
       }
+    }
+    if (layouts) {
+      for (const finding of layouts.findings) console.log(`android: layout: ${describe(finding)}`);
+      console.log(`android: layout: ${layouts.findings.length} findings, reported only (${[...REPORT_ONLY].join(', ')}); the pictures are in ${SCREENS_DIR}`);
     }
     console.log(`android: ${steps.length} steps passed in ${((Date.now() - exported) / 1000).toFixed(1)} s (${((Date.now() - started) / 1000).toFixed(1)} s with the export)`);
     return 0;
