@@ -91,6 +91,8 @@ export function check(layout: Layout): Finding[] {
         findings.push({ kind: 'text cut', label, size: `${size(box)}, the text needs ${dp(measured.height)} dp high`, detail: `${measured.lines.length} lines of ${dp(measured.lineHeight)} dp in a box ${dp(inner.height)} dp high`, rect: box });
       } else if (measured.width > box.width + SLACK || (measured.brokenWord && !measured.ellipsized)) {
         findings.push({ kind: 'text cut', label, size: `${size(box)}, the text needs ${dp(measured.width)} dp wide`, detail: 'a word does not fit the line', rect: box });
+      } else if (box.parent && !inside(box, box.parent)) {
+        findings.push({ kind: 'text cut', label, size: `${size(box)} in «${labelOf(box.parent.node)}» ${size(box.parent)}`, detail: 'the text runs out of the view around it', rect: box });
       } else if (!box.scrolls.x && !box.scrolls.y) {
         const seen = intersect(box.clip, box);
         if (seen.width + SLACK < box.width || seen.height + SLACK < box.height) {
@@ -128,6 +130,9 @@ export function check(layout: Layout): Finding[] {
   }
   return findings;
 }
+
+const inside = (inner: Rect, outer: Rect) =>
+  inner.x >= outer.x - SLACK && inner.y >= outer.y - SLACK && inner.x + inner.width <= outer.x + outer.width + SLACK && inner.y + inner.height <= outer.y + outer.height + SLACK;
 
 function num(value: unknown): number {
   return typeof value === 'number' ? value : 0;

@@ -5,7 +5,7 @@
  */
 import type { Finding } from './checks';
 import { intersect, type Box, type Layout, type Rect } from './layout';
-import { FONT_FILES } from './text';
+import { FONT_FILES, lineGlyphs } from './text';
 
 function colour(value: unknown): string | null {
   if (typeof value !== 'number') return null;
@@ -29,6 +29,7 @@ export function toSvg(layout: Layout, findings: Finding[], title: string): strin
   const { width, height } = layout.screen;
   const out: string[] = [];
   const clips = new Map<string, string>();
+  const defs = new Map<string, string>();
   let clipIds = 0;
   const clipFor = (rect: Rect) => {
     const key = `${r(rect.x)},${r(rect.y)},${r(rect.width)},${r(rect.height)}`;
@@ -57,7 +58,6 @@ export function toSvg(layout: Layout, findings: Finding[], title: string): strin
     }
     if (box.text && box.text.measured.lines.length > 0) {
       const { measured, style } = box.text;
-      const family = style.face === 'icons' ? 'Material Design Icons' : 'Noto Sans Bengali';
       const weight = style.face === 'bold' || style.bold ? 700 : 400;
       const align = String(props.textAlign ?? 'left');
       const anchor = align === 'center' ? 'middle' : align === 'right' ? 'end' : 'start';
@@ -68,8 +68,15 @@ export function toSvg(layout: Layout, findings: Finding[], title: string): strin
         let shown = line.text;
         if (measured.ellipsized && i === measured.lines.length - 1) shown = `${shown.replace(/\s*\S{0,2}$/u, '')}…`;
         const baseline = top + i * measured.lineHeight + measured.baseline;
+        // Drawn as the glyphs HarfBuzz shaped, so the picture shows what was measured.
+        const start = anchor === 'middle' ? x - line.width / 2 : anchor === 'end' ? x - line.width : x;
+        const size = style.fontSize;
+        const glyphs = lineGlyphs(shown, style).filter((glyph) => glyph.d);
+        for (const glyph of glyphs) defs.set(glyph.id, glyph.d);
         parts.push(
-          `<text x="${r(x)}" y="${r(baseline)}" font-family="${family}" font-weight="${weight}" font-size="${r(style.fontSize)}" text-anchor="${anchor}" fill="${text}">${escape(shown)}</text>`,
+          `<g fill="${text}"${weight === 700 && style.face !== 'bold' ? ` stroke="${text}" stroke-width="${r(size * 0.03)}"` : ''}>` +
+            glyphs.map((glyph) => `<use href="#${glyph.id}" transform="translate(${r(start + glyph.x * size)} ${r(baseline - glyph.y * size)}) scale(${size / glyph.upem} ${-size / glyph.upem})"/>`).join('') +
+            '</g>',
         );
       });
     }
@@ -83,7 +90,8 @@ export function toSvg(layout: Layout, findings: Finding[], title: string): strin
     if (w > 0 && h > 0) out.push(`<rect x="${r(x)}" y="${r(y)}" width="${r(w)}" height="${r(h)}" fill="rgba(255,0,0,0.12)" stroke="#e00" stroke-width="2"/>`);
   }
   out.push(`<text x="4" y="${height - 4}" font-family="Noto Sans Bengali" font-size="9" fill="#e00">${escape(title)}</text>`);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><rect width="100%" height="100%" fill="#fff"/>${out.join('')}</svg>`;
+  const glyphs = [...defs].map(([id, d]) => `<path id="${id}" d="${d}"/>`).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><defs>${glyphs}</defs><rect width="100%" height="100%" fill="#fff"/>${out.join('')}</svg>`;
 }
 
 type Resvg = typeof import('@resvg/resvg-js');

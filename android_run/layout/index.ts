@@ -37,6 +37,12 @@ export const REPORT_ONLY: ReadonlySet<Kind> = new Set<Kind>(['small target', 'co
 
 export type StepFinding = Finding & { step: string; phone: string };
 
+/** The findings that fail the run in this mode. */
+export function binding<T extends Finding>(found: T[], mode: 'off' | 'report' | 'strict'): T[] {
+  if (mode === 'off') return [];
+  return found.filter((finding) => mode === 'strict' || !REPORT_ONLY.has(finding.kind));
+}
+
 export function describe(finding: StepFinding): string {
   return `${finding.step} [${finding.phone}]: ${finding.kind}: «${finding.label}» ${finding.size} (${finding.detail})`;
 }
@@ -71,8 +77,7 @@ export class StepLayouts {
       const layout = await this.settledLayout(app, phone);
       const found = check(layout).map((finding) => ({ ...finding, step, phone: phone.name }));
       this.findings.push(...found);
-      const strict = StepLayouts.mode() === 'strict';
-      failing.push(...found.filter((finding) => strict || !REPORT_ONLY.has(finding.kind)));
+      failing.push(...binding(found, StepLayouts.mode()));
       const svg = toSvg(layout, found, `${index} ${step} · ${phone.name}`);
       writeFileSync(join(this.outDir, `${index}-${slug(step)}-${phone.name}.png`), await toPng(svg));
     }

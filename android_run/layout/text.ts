@@ -59,6 +59,10 @@ type Face = {
   top: number;
   bottom: number;
   advance(text: string): number;
+  /** The glyphs of a line, each with its pen position in em (x right, y up). */
+  glyphs(text: string): { glyph: number; x: number; y: number }[];
+  /** A glyph's outline as SVG path data, in em units with y up. */
+  path(glyph: number): string;
 };
 
 type HarfBuzz = typeof import('harfbuzzjs');
@@ -84,6 +88,14 @@ function openFace(hb: HarfBuzz, file: string): Face {
   const { ascender, descender } = font.hExtents();
   const { yMax, yMin } = headBounds(data);
   const cache = new Map<string, number>();
+  const paths = new Map<number, string>();
+  const shaped = (text: string) => {
+    const buffer = new hb.Buffer();
+    buffer.addText(text);
+    buffer.guessSegmentProperties();
+    hb.shape(font as InstanceType<HarfBuzz['Font']>, buffer);
+    return buffer.getGlyphInfosAndPositions();
+  };
   return {
     font,
     upem: face.upem,
@@ -94,14 +106,26 @@ function openFace(hb: HarfBuzz, file: string): Face {
     advance(text) {
       let width = cache.get(text);
       if (width === undefined) {
-        const buffer = new hb.Buffer();
-        buffer.addText(text);
-        buffer.guessSegmentProperties();
-        hb.shape(font as InstanceType<HarfBuzz['Font']>, buffer);
-        width = buffer.getGlyphPositions().reduce((sum, glyph) => sum + glyph.xAdvance, 0) / face.upem;
+        width = shaped(text).reduce((sum, glyph) => sum + (glyph.xAdvance ?? 0), 0) / face.upem;
         cache.set(text, width);
       }
       return width;
+    },
+    glyphs(text) {
+      let pen = 0;
+      return shaped(text).map((glyph) => {
+        const placed = { glyph: glyph.codepoint, x: (pen + (glyph.xOffset ?? 0)) / face.upem, y: (glyph.yOffset ?? 0) / face.upem };
+        pen += glyph.xAdvance ?? 0;
+        return placed;
+      });
+    },
+    path(glyph) {
+      let d = paths.get(glyph);
+      if (d === undefined) {
+        d = (font as InstanceType<HarfBuzz['Font']>).glyphToPath(glyph);
+        paths.set(glyph, d);
+      }
+      return d;
     },
   };
 }
@@ -111,6 +135,19 @@ export async function loadFonts(): Promise<void> {
   if (faces) return;
   const hb: HarfBuzz = await import('harfbuzzjs');
   faces = { regular: openFace(hb, FONT_FILES.regular), bold: openFace(hb, FONT_FILES.bold), icons: openFace(hb, FONT_FILES.icons) };
+}
+
+/** A line of text as glyph outlines: path data (em units, y up) and where each goes (em, from the pen's start). */
+export function lineGlyphs(text: string, style: TextStyle): { id: string; d: string; x: number; y: number; upem: number }[] {
+  const face = loaded()[style.face];
+  let clusters = 0;
+  return face.glyphs(text).map(({ glyph, x, y }) => ({
+    id: `${style.face}-${glyph}`,
+    d: face.path(glyph),
+    x: x + (style.letterSpacing / style.fontSize) * clusters++,
+    y,
+    upem: face.upem,
+  }));
 }
 
 function loaded(): NonNullable<typeof faces> {
