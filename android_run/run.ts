@@ -71,14 +71,17 @@ async function main(): Promise<number> {
         return app;
       },
     };
-    const limit = Date.now() + RUN_LIMIT_MS;
+    let limit = Date.now() + RUN_LIMIT_MS;
     const layouts = StepLayouts.mode() === 'off' ? null : new StepLayouts(SCREENS_DIR);
     for (const step of steps) {
       const stepStart = Date.now();
       try {
         await step.run(run);
         run.app?.check();
+        const laidOut = Date.now();
         const failing = layouts && run.app ? await layouts.afterStep(step.name, run.app) : [];
+        // The limit is the steps' own; laying out and drawing adds its time to it.
+        limit += Date.now() - laidOut;
         run.app?.check();
         if (failing.length > 0) throw new Error(`the layout is broken:\n${failing.map(describe).join('\n')}`);
       } catch (e) {

@@ -85,11 +85,11 @@ export function check(layout: Layout): Finding[] {
     if (!onScreen(box)) continue;
     if (box.text && box.node.viewName === 'RCTText') {
       const { measured, content } = box.text;
-      const inner = { height: box.height - num(box.node.props.paddingTop ?? box.node.props.paddingVertical ?? box.node.props.padding) - num(box.node.props.paddingBottom ?? box.node.props.paddingVertical ?? box.node.props.padding) };
+      const inner = { height: box.local.height - num(box.node.props.paddingTop ?? box.node.props.paddingVertical ?? box.node.props.padding) - num(box.node.props.paddingBottom ?? box.node.props.paddingVertical ?? box.node.props.padding) };
       const label = content.replace(/[\u{F0000}-\u{FFFFF}]/gu, '').trim() || labelOf(box.node);
       if (measured.height > inner.height + SLACK) {
         findings.push({ kind: 'text cut', label, size: `${size(box)}, the text needs ${dp(measured.height)} dp high`, detail: `${measured.lines.length} lines of ${dp(measured.lineHeight)} dp in a box ${dp(inner.height)} dp high`, rect: box });
-      } else if (measured.width > box.width + SLACK || (measured.brokenWord && !measured.ellipsized)) {
+      } else if (measured.width > box.local.width + SLACK || (measured.brokenWord && !measured.ellipsized)) {
         findings.push({ kind: 'text cut', label, size: `${size(box)}, the text needs ${dp(measured.width)} dp wide`, detail: 'a word does not fit the line', rect: box });
       } else if (box.parent && !inside(box, box.parent)) {
         findings.push({ kind: 'text cut', label, size: `${size(box)} in «${labelOf(box.parent.node)}» ${size(box.parent)}`, detail: 'the text runs out of the view around it', rect: box });
@@ -131,8 +131,11 @@ export function check(layout: Layout): Finding[] {
   return findings;
 }
 
-const inside = (inner: Rect, outer: Rect) =>
-  inner.x >= outer.x - SLACK && inner.y >= outer.y - SLACK && inner.x + inner.width <= outer.x + outer.width + SLACK && inner.y + inner.height <= outer.y + outer.height + SLACK;
+/** Within the view around it; both edges land on the pixel grid, so each may be off by one pixel. */
+const inside = (inner: Rect, outer: Rect) => {
+  const slack = 2 * SLACK;
+  return inner.x >= outer.x - slack && inner.y >= outer.y - slack && inner.x + inner.width <= outer.x + outer.width + slack && inner.y + inner.height <= outer.y + outer.height + slack;
+};
 
 function num(value: unknown): number {
   return typeof value === 'number' ? value : 0;

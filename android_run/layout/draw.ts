@@ -67,10 +67,11 @@ export function toSvg(layout: Layout, findings: Finding[], title: string): strin
       measured.lines.forEach((line, i) => {
         let shown = line.text;
         if (measured.ellipsized && i === measured.lines.length - 1) shown = `${shown.replace(/\s*\S{0,2}$/u, '')}…`;
-        const baseline = top + i * measured.lineHeight + measured.baseline;
+        const baseline = top + (i * measured.lineHeight + measured.baseline) * box.scale;
         // Drawn as the glyphs HarfBuzz shaped, so the picture shows what was measured.
-        const start = anchor === 'middle' ? x - line.width / 2 : anchor === 'end' ? x - line.width : x;
-        const size = style.fontSize;
+        const lineWidth = line.width * box.scale;
+        const start = anchor === 'middle' ? x - lineWidth / 2 : anchor === 'end' ? x - lineWidth : x;
+        const size = style.fontSize * box.scale;
         const glyphs = lineGlyphs(shown, style).filter((glyph) => glyph.d);
         for (const glyph of glyphs) defs.set(glyph.id, glyph.d);
         parts.push(

@@ -7,10 +7,10 @@
  */
 import type { Node as YogaNode } from 'yoga-layout';
 
-export type Yoga = typeof import('yoga-layout').default;
-
 import type { ViewNode } from '../host/fabric';
 import { measureText, textStyle, type Measured } from './text';
+
+export type Yoga = typeof import('yoga-layout').default;
 
 export type Screen = { width: number; height: number; fontScale: number; insets: { top: number; right: number; bottom: number; left: number } };
 
@@ -18,6 +18,8 @@ export type Rect = { x: number; y: number; width: number; height: number };
 
 export type Box = Rect & {
   node: ViewNode;
+  /** How much the transforms of the view and its ancestors scale it (texts are drawn that much larger). */
+  scale: number;
   /** The frame relative to the parent, as a layout event reports it. */
   local: Rect;
   children: Box[];
@@ -29,6 +31,31 @@ export type Box = Rect & {
   /** Text views: the text, its lines and the height the lines need. */
   text?: { content: string; measured: Measured; style: ReturnType<typeof textStyle> };
 };
+
+/** A transform that moves and scales, no rotation: x' = a·x + e, y' = d·y + f. */
+type Affine = { a: number; d: number; e: number; f: number };
+const IDENTITY: Affine = { a: 1, d: 1, e: 0, f: 0 };
+const compose = (m: Affine, n: Affine): Affine => ({ a: m.a * n.a, d: m.d * n.d, e: m.a * n.e + m.e, f: m.d * n.f + m.f });
+
+/** The view's transform prop (translations and scales, in order) about its transform origin (the centre unless set). */
+function ownTransform(props: Record<string, unknown>, width: number, height: number): Affine {
+  if (!Array.isArray(props.transform) || props.transform.length === 0) return IDENTITY;
+  const origin = Array.isArray(props.transformOrigin) ? (props.transformOrigin as unknown[]) : null;
+  const at = (value: unknown, size: number) =>
+    typeof value === 'number' ? value : typeof value === 'string' && value.endsWith('%') ? (parseFloat(value) / 100) * size : size / 2;
+  const ox = origin ? at(origin[0], width) : width / 2;
+  const oy = origin ? at(origin[1], height) : height / 2;
+  let m: Affine = { a: 1, d: 1, e: ox, f: oy };
+  for (const step of props.transform as Record<string, unknown>[]) {
+    const n = (key: string) => (typeof step[key] === 'number' ? (step[key] as number) : undefined);
+    if (n('translateX') !== undefined) m = compose(m, { a: 1, d: 1, e: n('translateX')!, f: 0 });
+    if (n('translateY') !== undefined) m = compose(m, { a: 1, d: 1, e: 0, f: n('translateY')! });
+    if (n('scale') !== undefined) m = compose(m, { a: n('scale')!, d: n('scale')!, e: 0, f: 0 });
+    if (n('scaleX') !== undefined) m = compose(m, { a: n('scaleX')!, d: 1, e: 0, f: 0 });
+    if (n('scaleY') !== undefined) m = compose(m, { a: 1, d: n('scaleY')!, e: 0, f: 0 });
+  }
+  return compose(m, { a: 1, d: 1, e: -ox, f: -oy });
+}
 
 export type Unknown = { viewName: string; label: string };
 
@@ -190,7 +217,7 @@ export function layOut(yoga: Yoga, tree: ViewNode[], screen: Screen): Layout {
       y.setMeasureFunc((width, widthMode) => {
         const max = widthMode === yoga.MEASURE_MODE_UNDEFINED || single ? Infinity : width;
         const measured = measureText(content, built.text!.style, max);
-        const w = widthMode === yoga.MEASURE_MODE_EXACTLY || (input && widthMode === yoga.MEASURE_MODE_AT_MOST) ? width : Math.min(Math.ceil(measured.width), width || Infinity);
+        const w = widthMode === yoga.MEASURE_MODE_EXACTLY || (input && widthMode === yoga.MEASURE_MODE_AT_MOST) ? width : Math.min(Math.ceil(measured.width * 2) / 2, width || Infinity);
         return { width: w, height: measured.height };
       });
       return built;
@@ -226,17 +253,19 @@ export function layOut(yoga: Yoga, tree: ViewNode[], screen: Screen): Layout {
   top.yoga.calculateLayout(screen.width, screen.height, yoga.DIRECTION_LTR);
 
   const whole: Rect = { x: 0, y: 0, width: screen.width, height: screen.height };
-  const collect = (built: Built, parent: Box | null, clip: Rect, scrolls: Box['scrolls']): Box => {
+  const collect = (built: Built, parent: Box | null, clip: Rect, scrolls: Box['scrolls'], outer: Affine): Box => {
     const l = built.yoga.getComputedLayout();
     const modal = built.node.viewName === 'RCTModalHostView';
-    const x = modal ? 0 : (parent?.x ?? 0) + l.left;
-    const yPos = modal ? 0 : (parent?.y ?? 0) + l.top;
+    // The view's own coordinates to the window's: its place in the parent, then its transform.
+    const placed = compose(modal ? IDENTITY : outer, { a: 1, d: 1, e: modal ? 0 : l.left, f: modal ? 0 : l.top });
+    const matrix = compose(placed, ownTransform(built.node.props, l.width, l.height));
     const box: Box = {
       node: built.node,
-      x,
-      y: yPos,
-      width: l.width,
-      height: l.height,
+      x: matrix.e,
+      y: matrix.f,
+      width: l.width * matrix.a,
+      height: l.height * matrix.d,
+      scale: matrix.d,
       local: { x: l.left, y: l.top, width: l.width, height: l.height },
       children: [],
       parent,
@@ -257,11 +286,11 @@ export function layOut(yoga: Yoga, tree: ViewNode[], screen: Screen): Layout {
     const vertical = built.node.viewName === 'RCTScrollView' && built.node.props.horizontal !== true;
     const childScrolls = { x: scrolls.x || horizontal, y: scrolls.y || vertical };
     box.children = drawOrder(built.children.filter((child) => child.yoga.getDisplay() !== yoga.DISPLAY_NONE)).map((child) =>
-      collect(child, box, inner, childScrolls),
+      collect(child, box, inner, childScrolls, matrix),
     );
     return box;
   };
-  const rootBox = collect(top, null, whole, { x: false, y: false });
+  const rootBox = collect(top, null, whole, { x: false, y: false }, IDENTITY);
   top.yoga.freeRecursive();
   config.free();
   return { root: rootBox, screen, unknown };
