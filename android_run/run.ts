@@ -73,6 +73,7 @@ async function main(): Promise<number> {
     };
     let limit = Date.now() + RUN_LIMIT_MS;
     const layouts = StepLayouts.mode() === 'off' ? null : new StepLayouts(SCREENS_DIR);
+    await layouts?.ready();
     for (const step of steps) {
       const stepStart = Date.now();
       try {

@@ -16,12 +16,15 @@ const SLACK = 0.5;
 
 const ROLES = new Set(['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'menuitem', 'togglebutton', 'imagebutton']);
 
-/** A view that takes presses: a press handler or a pressable role on a view the platform focuses. */
+/**
+ * A view that takes presses: a press handler or a pressable role on a view the platform focuses,
+ * which touches reach (not drawn for looks under a view that lets no touch through).
+ */
 export function pressable(box: Box): boolean {
   const { props } = box.node;
   if (box.node.viewName !== 'RCTView') return false;
   const handles = props.onClick === true || props.onStartShouldSetResponder === true || props.onResponderRelease === true;
-  return (handles || ROLES.has(String(props.accessibilityRole))) && props.accessible === true;
+  return (handles || ROLES.has(String(props.accessibilityRole))) && props.accessible === true && reachable(box);
 }
 
 function hitSlop(box: Box): Rect {
@@ -106,7 +109,9 @@ export function check(layout: Layout): Finding[] {
         findings.push({ kind: 'small target', label: labelOf(box.node), size: `${size(hit)} with its hit slop (${size(box)} without)`, detail: `under ${MIN_TARGET}×${MIN_TARGET} dp`, rect: box });
       }
       const seen = intersect(box.clip, box);
-      if (!disabled(box) && seen.width > 0 && seen.height > 0) {
+      // A pressable as large as the screen is a dialog's scrim (a press outside closes it): its dialog lies above it.
+      const scrim = box.width >= screen.width - SLACK && box.height >= screen.height - SLACK;
+      if (!disabled(box) && !scrim && seen.width > 0 && seen.height > 0) {
         const cx = seen.x + seen.width / 2;
         const cy = seen.y + seen.height / 2;
         const top = [...hittable].reverse().find((other) => contains(intersect(other.clip, other), cx, cy));

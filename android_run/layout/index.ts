@@ -12,10 +12,10 @@ import { join } from 'node:path';
 
 
 import type { App } from '../driver';
-import type { ViewNode } from '../host/fabric';
+import { installLayout, type Fabric, type ViewNode } from '../host/fabric';
 import { check, type Finding, type Kind } from './checks';
 import { toPng, toSvg } from './draw';
-import { boxes, layOut, loadYoga, type Layout, type Screen, type Yoga } from './layout';
+import { boxes, layOut, loadYoga, type Layout, type Rect, type Screen, type Yoga } from './layout';
 import { loadFonts } from './text';
 
 export type Phone = { name: string; width: number; height: number; fontScale: number };
@@ -66,10 +66,33 @@ export class StepLayouts {
     return mode === 'off' || mode === 'strict' ? mode : 'report';
   }
 
-  /** Lays the app's screen out on every phone, checks and draws it; returns what fails the step. */
-  async afterStep(step: string, app: App): Promise<StepFinding[]> {
+  /**
+   * Loads the layout engine and the fonts, and from then on places the views of every app started
+   * when they are measured against each other (as lists place their cells), as a phone does.
+   */
+  async ready(): Promise<void> {
     this.yoga ??= await loadYoga();
     await loadFonts();
+    const yoga = this.yoga;
+    installLayout((fabric, window) => {
+      let tree: ViewNode[] | null = null;
+      let frames = new Map<number, Rect>();
+      return (tag) => {
+        const now = fabric.roots.get(1) ?? [];
+        if (now !== tree) {
+          tree = now;
+          frames = new Map();
+          const screen: Screen = { ...window, fontScale: fontScales.get(fabric) ?? 1, insets: INSETS };
+          for (const box of boxes(layOut(yoga, now, screen).root)) frames.set(box.node.tag, box);
+        }
+        return frames.get(tag) ?? null;
+      };
+    });
+  }
+
+  /** Lays the app's screen out on every phone, checks and draws it; returns what fails the step. */
+  async afterStep(step: string, app: App): Promise<StepFinding[]> {
+    await this.ready();
     const index = String(++this.steps).padStart(2, '0');
     const failing: StepFinding[] = [];
     for (const phone of PHONES) {
@@ -108,16 +131,18 @@ export class StepLayouts {
   }
 }
 
-/** The text scale each app's window has now (it starts at 1). */
-const fontScales = new WeakMap<App, number>();
+/** The text scale each app's window has now (it starts at 1), by its UI manager. */
+const fontScales = new WeakMap<Fabric, number>();
+/** The system bars of the run's phone (as the host sends them to the safe area). */
+const INSETS = { top: 24, right: 0, bottom: 48, left: 0 };
 
 /** The window changes size or text scale as the platform reports it, and the app renders again. */
 async function resize(app: App, phone: Phone): Promise<void> {
   const { device, fabric } = app.host;
-  const current = fontScales.get(app) ?? 1;
+  const current = fontScales.get(fabric) ?? 1;
   if (device.window.width === phone.width && device.window.height === phone.height && current === phone.fontScale) return;
   Object.assign(device.window, { width: phone.width, height: phone.height });
-  fontScales.set(app, phone.fontScale);
+  fontScales.set(fabric, phone.fontScale);
   const metrics = { width: phone.width, height: phone.height, scale: 2, fontScale: phone.fontScale };
   app.host.emitDeviceEvent('didUpdateDimensions', { window: metrics, screen: metrics });
   for (const node of fabric.byTag.values() as Iterable<ViewNode>) {

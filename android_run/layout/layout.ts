@@ -157,7 +157,11 @@ function applyStyle(yoga: Yoga, y: YogaNode, props: Record<string, unknown>): vo
     ['minWidth', (v) => y.setMinWidth(v)], ['minHeight', (v) => y.setMinHeight(v)],
     ['maxWidth', (v) => y.setMaxWidth(v)], ['maxHeight', (v) => y.setMaxHeight(v)],
   ];
-  for (const [key, set] of sizes) if (dimension(s[key]) !== undefined) set(dimension(s[key]) as never);
+  for (const [key, set] of sizes) {
+    const value = dimension(s[key]);
+    // A minimum or maximum of 'auto' is no limit.
+    if (value !== undefined && !(value === 'auto' && /^m(in|ax)/.test(key))) set(value as never);
+  }
   const edges: Edges[] = [
     { name: 'margin', set: (edge, value) => y.setMargin(edge, value as never) },
     { name: 'padding', set: (edge, value) => y.setPadding(edge, value as never) },
