@@ -5,7 +5,10 @@
  */
 import { boxes, intersect, labelOf, textOf, type Box, type Layout, type Rect } from './layout';
 
-export type Kind = 'text cut' | 'small target' | 'wider than the screen' | 'covered' | 'unknown view';
+export type Kind = 'text cut' | 'ellipsis' | 'small target' | 'wider than the screen' | 'covered' | 'unknown view';
+
+/** The texts the app cuts with an ellipsis by design: a product card's name, a text banner's title. */
+const ELLIPSIS_WANTED = new Set(['product-card', 'text-banner']);
 
 export type Finding = { kind: Kind; label: string; size: string; detail: string; rect: Rect };
 
@@ -90,6 +93,9 @@ export function check(layout: Layout): Finding[] {
       const { measured, content } = box.text;
       const inner = { height: box.local.height - num(box.node.props.paddingTop ?? box.node.props.paddingVertical ?? box.node.props.padding) - num(box.node.props.paddingBottom ?? box.node.props.paddingVertical ?? box.node.props.padding) };
       const label = content.replace(/[\u{F0000}-\u{FFFFF}]/gu, '').trim() || labelOf(box.node);
+      if (measured.ellipsized && !wanted(box)) {
+        findings.push({ kind: 'ellipsis', label, size: `${size(box)}, ${measured.lines.length} of its lines shown`, detail: 'cut with an ellipsis where no ellipsis is meant', rect: box });
+      }
       if (measured.height > inner.height + SLACK) {
         findings.push({ kind: 'text cut', label, size: `${size(box)}, the text needs ${dp(measured.height)} dp high`, detail: `${measured.lines.length} lines of ${dp(measured.lineHeight)} dp in a box ${dp(inner.height)} dp high`, rect: box });
       } else if (measured.width > box.local.width + SLACK || (measured.brokenWord && !measured.ellipsized)) {
@@ -141,6 +147,11 @@ const inside = (inner: Rect, outer: Rect) => {
   const slack = 2 * SLACK;
   return inner.x >= outer.x - slack && inner.y >= outer.y - slack && inner.x + inner.width <= outer.x + outer.width + slack && inner.y + inner.height <= outer.y + outer.height + slack;
 };
+
+function wanted(box: Box): boolean {
+  for (let up: Box | null = box; up; up = up.parent) if (ELLIPSIS_WANTED.has(String(up.node.props.testID))) return true;
+  return false;
+}
 
 function num(value: unknown): number {
   return typeof value === 'number' ? value : 0;
