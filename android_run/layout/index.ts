@@ -53,6 +53,8 @@ const slug = (text: string) => text.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-
 
 export class StepLayouts {
   readonly findings: StepFinding[] = [];
+  /** Milliseconds spent: the app rendering at each size and settling, laying out and checking, drawing. */
+  readonly spent = { rendering: 0, layout: 0, drawing: 0 };
   private steps = 0;
   private yoga: Yoga | null = null;
   /** The frames each view last heard in a layout event, per app. */
@@ -98,13 +100,19 @@ export class StepLayouts {
     const index = String(++this.steps).padStart(2, '0');
     const failing: StepFinding[] = [];
     for (const phone of PHONES) {
+      const started = Date.now();
       await resize(app, phone);
       const layout = await this.settledLayout(app, phone);
+      const laidOut = Date.now();
       const found = check(layout).map((finding) => ({ ...finding, step, phone: phone.name }));
       this.findings.push(...found);
       failing.push(...binding(found, StepLayouts.mode()));
+      const checked = Date.now();
       const svg = toSvg(layout, found, `${index} ${step} · ${phone.name}`);
       writeFileSync(join(this.outDir, `${index}-${slug(step)}-${phone.name}.png`), await toPng(svg));
+      this.spent.rendering += laidOut - started;
+      this.spent.layout += checked - laidOut;
+      this.spent.drawing += Date.now() - checked;
     }
     return failing;
   }
