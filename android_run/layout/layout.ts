@@ -66,10 +66,14 @@ const CONTAINERS = new Set([
   'Root', 'RCTView', 'RCTScrollView', 'RCTScrollContentView', 'AndroidHorizontalScrollView', 'AndroidHorizontalScrollContentView',
   'AndroidSwipeRefreshLayout', 'RNCSafeAreaProvider', 'RNCSafeAreaView', 'KeyboardControllerView', 'KeyboardGestureArea',
   'RNSScreenStack', 'RNSScreen', 'RNSScreenContentWrapper', 'RNSScreenContainer', 'RNSScreenNavigationContainer',
-  'RNSScreenFooter', 'RNGestureHandlerRootView', 'RCTModalHostView', 'DebuggingOverlay',
+  'RNSScreenFooter', 'RNGestureHandlerRootView', 'RCTModalHostView', 'DebuggingOverlay', 'LayoutConformance',
+  'ClippingScrollViewDecoratorView', 'KeyboardBackgroundView', 'KeyboardToolbarGroupView', 'OverKeyboardView', 'RNSFullWindowOverlay',
+  'RNSModalScreen', 'RNSTabsHostAndroid', 'RNSTabsScreenAndroid', 'VirtualView', 'VirtualViewExperimental', 'AndroidDrawerLayout', 'RCTRefreshControl',
 ]);
 /** Native views whose content has no size of its own: 0 × 0 unless the style gives one (pictures, the camera). */
-const UNSIZED = new Set(['ViewManagerAdapter_ExpoImage', 'ExpoImage', 'ViewManagerAdapter_ExpoCamera', 'ExpoCameraView', 'RCTImageView']);
+const UNSIZED = /^(ViewManagerAdapter_)?Expo(Image|Camera)|^RCTImageView$/;
+/** The pages of a stack. */
+const SCREENS = new Set(['RNSScreen', 'RNSModalScreen']);
 /** Views that draw nothing and take no room. */
 const SKIPPED = new Set(['RNSScreenStackHeaderConfig', 'RNSScreenStackHeaderSubview']);
 /** The sizes Android's progress bar takes for each style. */
@@ -104,7 +108,7 @@ export function labelOf(node: ViewNode): string {
 /** Pages of a stack that are not on top draw nothing; a transparent page on top shows the one below. */
 function visibleScreens(stack: ViewNode): Set<ViewNode> {
   const shown = new Set<ViewNode>();
-  const screens = stack.children.filter((child) => child.viewName === 'RNSScreen');
+  const screens = stack.children.filter((child) => SCREENS.has(child.viewName));
   for (let i = screens.length - 1; i >= 0; i--) {
     shown.add(screens[i]);
     if (!/transparent/i.test(String(screens[i].props.stackPresentation ?? ''))) break;
@@ -114,7 +118,7 @@ function visibleScreens(stack: ViewNode): Set<ViewNode> {
 
 function hidden(node: ViewNode, parent: ViewNode | null): boolean {
   if (SKIPPED.has(node.viewName) || node.props.display === 'none') return true;
-  if (parent?.viewName === 'RNSScreenStack' && node.viewName === 'RNSScreen') return !visibleScreens(parent).has(node);
+  if (parent?.viewName === 'RNSScreenStack' && SCREENS.has(node.viewName)) return !visibleScreens(parent).has(node);
   // A tab's page that is not selected.
   if (parent?.viewName === 'RNSScreenContainer' && node.viewName === 'RNSScreen') return node.props.activityState === 0;
   return false;
@@ -238,7 +242,7 @@ export function layOut(yoga: Yoga, tree: ViewNode[], screen: Screen): Layout {
       y.setWidth(screen.width);
       y.setHeight(screen.height);
     }
-    if (!CONTAINERS.has(viewName) && !UNSIZED.has(viewName)) {
+    if (!CONTAINERS.has(viewName) && !UNSIZED.test(viewName)) {
       const sized = dimension(node.props.width) !== undefined && dimension(node.props.height) !== undefined;
       const stretched = num(node.props.flex) !== undefined || num(node.props.flexGrow) !== undefined;
       if (!sized && !stretched) unknown.push({ viewName, label: labelOf(node) });
