@@ -26,6 +26,7 @@ const cases: { name: string; tree: Node[]; fontScale?: number; fails: string[]; 
   { name: 'a too-long label in a one-line button', tree: page(button({ width: 120, height: 48 }, [text(LONG)])), fails: ['text cut'], reported: [] },
   { name: 'the same label given room', tree: page(button({ width: 320, minHeight: 48 }, [text(LONG)])), fails: [], reported: [] },
   { name: 'the same label cut with an ellipsis', tree: page(button({ width: 120, height: 48 }, [text(LONG, { numberOfLines: 1, ellipsizeMode: 'tail' })])), fails: [], reported: ['ellipsis'] },
+  { name: 'the same label shrinking to fit its line', tree: page(button({ width: 220, height: 48 }, [text(LONG, { numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 0.5 })])), fails: [], reported: [] },
   { name: "a product card's name cut with the ellipsis it is meant to have", tree: page(view({ testID: 'product-card', width: 120, height: 48 }, [text(LONG, { numberOfLines: 2 })])), fails: [], reported: [] },
   { name: 'a label that fits at text scale 1', tree: page(button({ width: 150, height: 48 }, [text('পেমেন্ট পাতায় যান', { fontSize: 16, lineHeight: 24 })])), fails: [], reported: [] },
   { name: 'the same label at text scale 1.3', tree: page(button({ width: 150, height: 48 }, [text('পেমেন্ট পাতায় যান', { fontSize: 16, lineHeight: 24 })])), fontScale: 1.3, fails: ['text cut'], reported: [] },

@@ -285,7 +285,8 @@ export function layOut(yoga: Yoga, tree: ViewNode[], screen: Screen): Layout {
       const y = built.yoga;
       const inner = l.width - y.getComputedPadding(0) - y.getComputedPadding(2) - y.getComputedBorder(0) - y.getComputedBorder(2);
       const { content, style, single } = built.text;
-      box.text = { content, style, measured: measureText(content, style, single ? Infinity : inner + 0.5) };
+      const measured = measureText(content, style, single ? Infinity : inner + 0.5);
+      box.text = { content, style: measured.style, measured };
     }
     const overflow = built.node.props.overflow;
     const clipsChildren = overflow === 'hidden' || overflow === 'scroll' || /ScrollView$/.test(built.node.viewName);

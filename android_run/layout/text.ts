@@ -36,6 +36,8 @@ export type TextStyle = {
   includeFontPadding: boolean;
   numberOfLines: number;
   bold: boolean;
+  /** The text shrinks (down to this share of its size) until it fits its lines: adjustsFontSizeToFit. */
+  shrinksTo: number | null;
 };
 
 export type Measured = {
@@ -172,6 +174,7 @@ export function textStyle(props: Record<string, unknown>, fontScale: number): Te
     includeFontPadding: props.includeFontPadding !== false,
     numberOfLines: num('numberOfLines') ?? 0,
     bold: props.fontWeight === 'bold' || (typeof props.fontWeight === 'string' && Number(props.fontWeight) >= 600),
+    shrinksTo: props.adjustsFontSizeToFit === true ? Math.min(1, Math.max(0.01, num('minimumFontScale') ?? 0)) : null,
   };
 }
 
@@ -187,8 +190,28 @@ function pieces(text: string): string[] {
   return text.match(/[^\s\-–—/]*[\-–—/]?\s*|\s+/gu)?.filter((piece) => piece.length > 0) ?? [];
 }
 
-/** Lays the text out in lines no wider than maxWidth (Infinity: one line per paragraph). */
-export function measureText(text: string, style: TextStyle, maxWidth: number): Measured {
+/**
+ * Lays the text out in lines no wider than maxWidth (Infinity: one line per paragraph). A text that
+ * shrinks to fit steps its size down a pixel at a time, as the platform does, until its lines fit
+ * (the smallest size allowed is 4 dp or its minimum scale). The style measured with is returned too.
+ */
+export function measureText(text: string, style: TextStyle, maxWidth: number): Measured & { style: TextStyle } {
+  const first = { ...measureAt(text, style, maxWidth), style };
+  if (style.shrinksTo === null || style.numberOfLines === 0) return first;
+  const smallest = Math.max(4, style.fontSize * style.shrinksTo);
+  let size = style.fontSize;
+  let measured = first;
+  while (measured.ellipsized && size - 0.5 >= smallest) {
+    size -= 0.5;
+    const ratio = size / style.fontSize;
+    // Only the letters shrink: a set line height stays as it is.
+    const smaller = { ...style, fontSize: size, letterSpacing: style.letterSpacing * ratio };
+    measured = { ...measureAt(text, smaller, maxWidth), style: smaller };
+  }
+  return measured;
+}
+
+function measureAt(text: string, style: TextStyle, maxWidth: number): Measured {
   const face = loaded()[style.face];
   const lines: { text: string; width: number }[] = [];
   let brokenWord = false;
