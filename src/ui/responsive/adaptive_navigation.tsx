@@ -1,7 +1,7 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, useTheme } from '@/ui/paper';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, SafeAreaView, useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { compactLabels, usesRail } from '@/core/responsive/layout_rules';
 
@@ -40,7 +40,9 @@ export const AdaptiveNavigation = memo(function AdaptiveNavigation({ body, selec
           </ScrollView>
         </SafeAreaView>
         <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
-        <View style={styles.fill}>{body}</View>
+        <View style={styles.fill}>
+          <RemainingInsets consumed="left">{body}</RemainingInsets>
+        </View>
       </View>
     );
   }
@@ -53,7 +55,9 @@ function BarLayout({ body, selectedIndex, onSelect, destinations, compact }: Pro
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.fill}>
-      <View style={styles.fill}>{body}</View>
+      <View style={styles.fill}>
+        <RemainingInsets consumed="bottom">{body}</RemainingInsets>
+      </View>
       <View
         testID="navigation-bar"
         accessibilityRole="tablist"
@@ -66,6 +70,16 @@ function BarLayout({ body, selectedIndex, onSelect, destinations, compact }: Pro
       </View>
     </View>
   );
+}
+
+/**
+ * The body's safe-area insets, less the edge the navigation takes: the bar stands on the system's
+ * bottom inset and the rail beside its left one, so the page keeps no second band of its own there.
+ */
+function RemainingInsets({ consumed, children }: { consumed: keyof EdgeInsets; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  const left = useMemo(() => ({ ...insets, [consumed]: 0 }), [insets, consumed]);
+  return <SafeAreaInsetsContext.Provider value={left}>{children}</SafeAreaInsetsContext.Provider>;
 }
 
 function Entry({
