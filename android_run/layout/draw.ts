@@ -44,8 +44,9 @@ export function toSvg(layout: Layout, findings: Finding[], title: string): strin
   const draw = (box: Box) => {
     const { props, viewName } = box.node;
     const opacity = typeof props.opacity === 'number' ? props.opacity : 1;
-    // Nothing of it (or of what it holds) is seen.
+    // Nothing of it (or of what it holds) is seen, or the layout gave it no place.
     if (opacity === 0 || box.clip.width <= 0 || box.clip.height <= 0) return;
+    if (![box.x, box.y, box.width, box.height].every(Number.isFinite)) return;
     const clip = `clip-path="url(#${clipFor(box.clip)})"`;
     const rect = `x="${r(box.x)}" y="${r(box.y)}" width="${r(box.width)}" height="${r(box.height)}" rx="${r(radius(box))}"`;
     const fill = PICTURES.test(viewName) ? '#bdbdbd' : colour(props.backgroundColor);
