@@ -211,6 +211,10 @@ export function layOut(yoga: Yoga, tree: ViewNode[], screen: Screen): Layout {
     const y = yoga.Node.create(config);
     const built: Built = { yoga: y, node, children: [] };
     if (hidden(node, parent)) {
+      // The app draws its own title bars; a native one shown would take room nothing here gives it.
+      if (node.viewName === 'RNSScreenStackHeaderConfig' && node.props.hidden !== true && parent) {
+        unknown.push({ viewName: 'RNSScreenStackHeaderConfig (a native title bar shown)', label: String(node.props.title ?? '') || labelOf(parent) });
+      }
       y.setDisplay(yoga.DISPLAY_NONE);
       return built;
     }
