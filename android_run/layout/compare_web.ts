@@ -1,9 +1,10 @@
 /**
  * How close the run's layout comes to the browser's: the home page and the checkout at 360 × 800,
  * laid out from the Android bundle's tree (as after each step of the run) and from the web build
- * in Chromium (the same screens, react-native-web's layout). Texts shown on both are matched by
- * their text, in order; the largest differences of their boxes are printed in dp.
- *   npx tsx android_run/layout/compare_web.ts [--no-build]
+ * in Chromium (the same screens, react-native-web's layout), both without system bars. Texts shown
+ * on both are matched by their text and other views by their test id, in order; the largest
+ * differences of their boxes are printed in dp.
+ *   npx tsx android_run/layout/compare_web.ts [--no-build]   (--no-build: reuse the browser's build)
  */
 import { join } from 'node:path';
 
@@ -23,12 +24,12 @@ type Placed = { text: string } & Rect;
 const HOME = 'নতুন পণ্য';
 const CHECKOUT = 'চেকআউট';
 
-async function androidScreens(reuse: boolean): Promise<Record<string, Placed[]>> {
+async function androidScreens(): Promise<Record<string, Placed[]>> {
   const demo = await startDemo({ port: 0, build: false, quiet: true, webRoot: null });
   try {
     const outDir = join(ROOT, 'dist-android-run', 'compare');
+    // Exported for this run's own server (the --no-build flag keeps only the browser's build).
     const bundle = await exportAndroid(outDir, demo.apiBaseUrl);
-    void reuse;
     // No system bars, as in the browser: the status bar's 24 dp and the navigation bar's 48 dp
     // would otherwise move every box by the same amount.
     const insets = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -120,7 +121,7 @@ function compare(name: string, android: Placed[], web: Placed[]): void {
     const [w] = left.splice(i, 1);
     pairs.push({ text: a.text, dx: a.x - w.x, dy: a.y - w.y, dw: a.width - w.width, dh: a.height - w.height, a, w });
   }
-  console.log(`\n${name}: ${pairs.length} texts on both (${android.length} on the phone, ${web.length} in the browser)`);
+  console.log(`\n${name}: ${pairs.length} boxes on both, texts by their text and views by their test id (${android.length} on the phone, ${web.length} in the browser)`);
   const worst = (key: 'dx' | 'dy' | 'dw' | 'dh') => [...pairs].sort((p, q) => Math.abs(q[key]) - Math.abs(p[key])).slice(0, 4);
   for (const key of ['dx', 'dy', 'dw', 'dh'] as const) {
     for (const p of worst(key)) {
@@ -134,7 +135,7 @@ function compare(name: string, android: Placed[], web: Placed[]): void {
 
 async function main(): Promise<void> {
   const reuse = process.argv.includes('--no-build');
-  const [android, web] = await Promise.all([androidScreens(reuse), browserScreens(reuse)]);
+  const [android, web] = await Promise.all([androidScreens(), browserScreens(reuse)]);
   compare('home', android.home, web.home);
   compare('checkout', android.checkout, web.checkout);
 }
