@@ -35,6 +35,12 @@ module.exports = {
       },
     },
     {
+      displayName: 'android run',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/android_run'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],

@@ -15,11 +15,14 @@ import { ROOT } from '../e2e/harness/web_build';
 import { checkExports } from '../bundler/check_cuts';
 import { bundleFiles, exportAndroid, type AndroidBundle } from './bundle';
 import { App } from './driver';
+import { describe, REPORT_ONLY, StepLayouts } from './layout';
 import { steps, type RunContext } from './steps';
 
 /** Beside the demo's 8787 and the browser journeys' 8791. */
 const PREFERRED_PORT = 8794;
 const OUT_DIR = join(ROOT, 'dist-android-run');
+/** Each step's laid-out screen on each phone, as a PNG. */
+const SCREENS_DIR = join(OUT_DIR, 'screens');
 /**
  * The steps together: about 20 s on a quiet machine, a few times that on a busy one. The limit
  * only stops a run that hangs, within the run's three minutes with the export.
@@ -81,7 +84,9 @@ async function main(): Promise<number> {
         return app;
       },
     };
-    const limit = Date.now() + RUN_LIMIT_MS;
+    let limit = Date.now() + RUN_LIMIT_MS;
+    const layouts = StepLayouts.mode() === 'off' ? null : new StepLayouts(SCREENS_DIR);
+    await layouts?.ready();
     const chosen = only(process.argv.slice(2));
     const running = steps.filter((s) => chosen.length === 0 || chosen.some((word) => s.name.includes(word)));
     for (const step of running) {
@@ -89,6 +94,12 @@ async function main(): Promise<number> {
       try {
         await step.run(run);
         run.app?.check();
+        const laidOut = Date.now();
+        const failing = layouts && run.app ? await layouts.afterStep(step.name, run.app) : [];
+        // The limit is the steps' own; laying out and drawing adds its time to it.
+        limit += Date.now() - laidOut;
+        run.app?.check();
+        if (failing.length > 0) throw new Error(`the layout is broken:\n${failing.map(describe).join('\n')}`);
       } catch (e) {
         console.error(`android: ✗ ${step.name}\n${e instanceof Error ? e.message : String(e)}`);
         return 1;
@@ -99,6 +110,12 @@ async function main(): Promise<number> {
         console.error(`android: the steps took over ${RUN_LIMIT_MS / 1000} s`);
         return 1;
       }
+    }
+    if (layouts) {
+      for (const finding of layouts.findings) console.log(`android: layout: ${describe(finding)}`);
+      const { rendering, layout, drawing } = layouts.spent;
+      console.log(`android: layout: ${layouts.findings.length} findings, reported only (${[...REPORT_ONLY].join(', ')}); the pictures are in ${SCREENS_DIR}`);
+      console.log(`android: layout: ${(rendering / 1000).toFixed(1)} s rendering at each size, ${(layout / 1000).toFixed(1)} s laying out and checking (the views' own layouts included in the first), ${(drawing / 1000).toFixed(1)} s drawing`);
     }
     console.log(`android: ${running.length} steps passed in ${((Date.now() - exported) / 1000).toFixed(1)} s (${((Date.now() - started) / 1000).toFixed(1)} s with the export)`);
     return 0;

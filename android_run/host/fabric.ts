@@ -1,7 +1,9 @@
 /**
  * Stands in for Fabric, the phone's UI manager: React hands it the view tree (createNode,
- * cloneNode…, completeRoot), and it keeps the last committed tree so a test can read it. It lays
- * nothing out: every view measures as the whole window, so a touch anywhere lands on it.
+ * cloneNode…, completeRoot), and it keeps the last committed tree so a test can read it. A view
+ * measures as the whole window (so a touch anywhere lands on it), except where a layout is
+ * installed (`installLayout`): then a view's place relative to another (measureLayout, what lists
+ * use to place their cells) comes from the committed tree laid out.
  */
 
 /** A host view as React created it: its native component name, its props and its children. */
@@ -31,6 +33,16 @@ export type Fabric = {
   onCommit: (() => void) | null;
 };
 
+type Frame = { x: number; y: number; width: number; height: number };
+/** Lays out a fabric's committed tree and answers each view's frame in the window (null: not laid out). */
+export type LayoutMeasure = (fabric: Fabric, window: { width: number; height: number }) => (tag: number) => Frame | null;
+let layoutMeasure: LayoutMeasure | null = null;
+
+/** Views of every fabric made from now on are placed by this layout when measured against each other. */
+export function installLayout(measure: LayoutMeasure | null): void {
+  layoutMeasure = measure;
+}
+
 export function createFabric(window: { width: number; height: number }): Fabric {
   let handler: EventHandler | null = null;
   const roots = new Map<number, ViewNode[]>();
@@ -46,6 +58,14 @@ export function createFabric(window: { width: number; height: number }): Fabric 
     return undefined;
   };
   const whole = [0, 0, window.width, window.height];
+  let frameOf: ((tag: number) => Frame | null) | null = null;
+  /** One view's place relative to another, from the layout when there is one. */
+  const relative = (ref: unknown, to: unknown): number[] => {
+    const a = frameOf?.(nodeOf(ref)?.tag ?? -1);
+    const b = frameOf?.(nodeOf(to)?.tag ?? -1);
+    if (!a || !b) return [0, 0, window.width, window.height];
+    return [a.x - b.x, a.y - b.y, a.width, a.height];
+  };
   const fabric: Fabric = {
     roots,
     byTag,
@@ -59,8 +79,7 @@ export function createFabric(window: { width: number; height: number }): Fabric 
       linkRootNode: (rootTag: number) => ({ tag: rootTag, viewName: 'Root', props: {}, children: [], handle: null }),
       measure: (ref: unknown, callback: (...box: number[]) => void) => callback(0, 0, window.width, window.height, 0, 0),
       measureInWindow: (ref: unknown, callback: (...box: number[]) => void) => callback(0, 0, window.width, window.height),
-      measureLayout: (_ref: unknown, _relative: unknown, _fail: () => void, success: (...box: number[]) => void) =>
-        success(0, 0, window.width, window.height),
+      measureLayout: (ref: unknown, to: unknown, _fail: () => void, success: (...box: number[]) => void) => success(...relative(ref, to)),
       getBoundingClientRect: () => whole,
       getInnerSize: () => [window.width, window.height],
       getScrollPosition: () => [0, 0],
@@ -110,8 +129,8 @@ export function createFabric(window: { width: number; height: number }): Fabric 
       measureInWindow(ref: unknown, callback: (...box: number[]) => void) {
         if (nodeOf(ref)) callback(0, 0, window.width, window.height);
       },
-      measureLayout(_ref: unknown, _relative: unknown, _fail: () => void, success: (...box: number[]) => void) {
-        success(0, 0, window.width, window.height);
+      measureLayout(ref: unknown, to: unknown, _fail: () => void, success: (...box: number[]) => void) {
+        success(...relative(ref, to));
       },
       getBoundingClientRect: () => whole,
       configureNextLayoutAnimation() {},
@@ -133,5 +152,6 @@ export function createFabric(window: { width: number; height: number }): Fabric 
       unstable_getCurrentEventPriority: () => 32,
     },
   };
+  frameOf = layoutMeasure?.(fabric, window) ?? null;
   return fabric;
 }

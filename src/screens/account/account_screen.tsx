@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View, type StyleProp, type TextStyle } from 'react-native';
 import { Appbar, Avatar, List, useTheme } from '@/ui/paper';
 import { useStore } from 'zustand';
 
@@ -17,6 +17,12 @@ import { appColors, PAGE_MAX_WIDTH } from '@/ui/theme';
 import { useAuthState, useLogout, userPhone } from '@/data/session';
 
 const T = texts.account;
+
+/**
+ * The language switch's width at normal text size. It grows with larger system text, so that the
+ * chosen side's check mark and label still fit (at 1.3, "বাংলা" with its mark needs 93 of it).
+ */
+const LANGUAGES_WIDTH = 168;
 
 const LANGUAGES = [
   { value: 'bn', label: T.bangla },
@@ -52,6 +58,7 @@ export function AccountScreen() {
   const auth = useAuthState();
   const languageStore = useRead(languageProvider);
   const language = useStore(languageStore, (s) => s.code);
+  const { fontScale } = useWindowDimensions();
   // While the saved login is still being restored the tab shows its logged-out form.
   const user = auth.status === 'ready' ? auth.user : null;
 
@@ -80,7 +87,7 @@ export function AccountScreen() {
             title={t('language')}
             right={
               <Segments
-                style={styles.languages}
+                style={{ width: Math.round(LANGUAGES_WIDTH * Math.max(1, fontScale)) }}
                 value={language}
                 onChange={(code) => setLanguage(languageStore, code)}
                 choices={LANGUAGES}
@@ -99,6 +106,5 @@ export function AccountScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  languages: { width: 168 },
   version: { color: appColors.quiet },
 });

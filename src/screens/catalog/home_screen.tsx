@@ -148,10 +148,26 @@ const SearchField = memo(function SearchField() {
 const TitleBar = memo(function TitleBar({ title }: { title: string }) {
   const t = useT();
   const nav = useNav();
+  const { colors } = useTheme();
   // The actions' icons never change, so they need no cross-fade (the toolkit sets one up per icon).
   return (
     <Appbar.Header>
-      <Appbar.Content title={title} />
+      <Appbar.Content
+        title={
+          // The shop's name stays whole: on a narrow screen or with large system text it shrinks to
+          // fit its one line (a 320 wide phone leaves it 196 of the 203 it needs at full size).
+          <Text
+            variant="titleLarge"
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={0.75}
+            accessibilityRole="header"
+            style={{ color: colors.onSurface }}
+          >
+            {title}
+          </Text>
+        }
+      />
       <Appbar.Action
         icon="qrcode-scan"
         animated={false}

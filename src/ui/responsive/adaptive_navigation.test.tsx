@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text, TextInput } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { renderScreen, setWindow } from '@/test/render';
 
@@ -83,4 +84,22 @@ test('with fewer than two destinations only the page is shown', () => {
   renderScreen(<Shell count={1} />, { width: 1280 });
   expect(layout()).toBe('none');
   expect(screen.queryByRole('tab')).toBeNull();
+});
+
+test.each([
+  // width, the insets the page inside reads
+  [360, 'top 24, left 16, right 8, bottom 0'],
+  [800, 'top 24, left 0, right 8, bottom 48'],
+])('at width %p the navigation takes its edge of the system insets: the page reads %s', (width, read) => {
+  function Page() {
+    const { top, left, right, bottom } = useSafeAreaInsets();
+    return <Text>{`top ${top}, left ${left}, right ${right}, bottom ${bottom}`}</Text>;
+  }
+  renderScreen(
+    <SafeAreaInsetsContext.Provider value={{ top: 24, left: 16, right: 8, bottom: 48 }}>
+      <AdaptiveNavigation body={<Page />} selectedIndex={0} onSelect={() => undefined} destinations={destinations} />
+    </SafeAreaInsetsContext.Provider>,
+    { width },
+  );
+  expect(screen.getByText(read)).toBeTruthy();
 });

@@ -1,7 +1,7 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, useTheme } from '@/ui/paper';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, SafeAreaView, useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { compactLabels, usesRail } from '@/core/responsive/layout_rules';
 import { TOUCH_TARGET } from '@/ui/a11y';
@@ -31,6 +31,7 @@ export const AdaptiveNavigation = memo(function AdaptiveNavigation({ body, selec
 
   // One tree for both layouts, the body always in the same place in it: switching between bar
   // and rail (turning the device) keeps the page mounted, with its typed text and scroll place.
+  // The page gets the insets that the bar (bottom) or the rail (left) does not already take.
   const rail = usesRail(width);
   return (
     <View style={rail ? styles.row : styles.fill}>
@@ -47,7 +48,9 @@ export const AdaptiveNavigation = memo(function AdaptiveNavigation({ body, selec
           <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
         </>
       ) : null}
-      <View style={styles.fill}>{body}</View>
+      <View style={styles.fill}>
+        <RemainingInsets consumed={rail ? 'left' : 'bottom'}>{body}</RemainingInsets>
+      </View>
       {rail ? null : <BottomBar {...{ selectedIndex, onSelect, destinations }} compact={compactLabels(width, fontScale)} />}
     </View>
   );
@@ -68,6 +71,16 @@ function BottomBar({ selectedIndex, onSelect, destinations, compact }: Omit<Prop
       ))}
     </View>
   );
+}
+
+/**
+ * The body's safe-area insets, less the edge the navigation takes: the bar stands on the system's
+ * bottom inset and the rail beside its left one, so the page keeps no second band of its own there.
+ */
+function RemainingInsets({ consumed, children }: { consumed: keyof EdgeInsets; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  const left = useMemo(() => ({ ...insets, [consumed]: 0 }), [insets, consumed]);
+  return <SafeAreaInsetsContext.Provider value={left}>{children}</SafeAreaInsetsContext.Provider>;
 }
 
 function Entry({
