@@ -48,7 +48,8 @@ export const BUDGETS = {
    * medians of 55–59 fps with no frame over 100 ms on one day's quiet machine, and 41–47 fps with
    * 1–2 such frames on another day's (one run 40–52 fps, up to 7 frames over 100 ms, the worst
    * frame 67–133 ms). The limits sit below the slow day's figures; whether a change helps or
-   * hurts the scrolling shows only in paired runs of both builds on the same machine.
+   * hurts the scrolling shows only in paired runs of both builds on the same machine. (The aim was
+   * met in a later run at load 13: 59.2 fps, no frame over 50 ms.)
    */
   scrollFpsMin: 40,
   scrollFramesOver100: 3,
@@ -56,7 +57,8 @@ export const BUDGETS = {
    * From a tap on a home card to the product page's first frame (aim: 300 ms), and to the first
    * frame with the product's details, at 4× CPU, median of 5. Today the page is shown after
    * 230–340 ms and its details after 360–550 ms (ten runs on a busy machine). The details wait for
-   * the product's answer, which on this machine arrives while the tap's task runs.
+   * the product's answer, which on this machine arrives while the tap's task runs. A later run at
+   * load 13–20 gave 104–144 ms and 140–234 ms, but a quiet day has given 336 ms: the limits stay.
    */
   tapToProductMs: 450,
   tapToDetailsMs: 700,

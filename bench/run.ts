@@ -168,10 +168,10 @@ async function startTiming(browser: Browser, blankOrigin: string, origin: string
   );
   const where = `${CPU_SLOWDOWN}× CPU, ${PHONE.width}×${PHONE.height}`;
   return [
-    after.row,
     [`Blank Expo app, first paint, ${where}`, ms(blank)],
     [`First paint, ${where}`, `${ms(runs.map((r) => r.firstPaint))}; ${ratio(paint, floor)} the blank first paint`],
     [`Home with product cards, ${where}`, `${ms(runs.map((r) => r.cardsVisible ?? Infinity))}; ${ratio(cards, floor)} the blank first paint`],
+    after.row,
     [
       'Bytes before the first cards, over the wire (as the demo server sends them)',
       `${kib(wire)}, of which script ${kib(scriptWire)}`,
