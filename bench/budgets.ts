@@ -35,13 +35,14 @@ export const BUDGETS = {
    * 3, beside the blank app served compressed as the app is (it scores 100, blocks for 12–25 ms and
    * paints its largest at 1.3–1.4 s). With the home's answers in when the update check ends, both
    * sections are drawn in one go and nothing shifts: the home scores 90, blocks for 65–67 ms and
-   * paints its largest picture (the first banner) at 3.6 s, 2.5× the blank app's, in runs at load
-   * 9–14. The aim for the largest paint is 1.6× (about 2.6 s); the limit holds today's figure with room.
+   * paints its largest picture (the first banner) at 3.5–3.7 s, 2.5–2.7× the blank app's
+   * (1.3–1.5 s), in runs at load 9–20. The aim for the largest paint is 1.6× (about 2.6 s); the
+   * limit holds today's figure with room for the blank app's own spread.
    */
   lighthousePerformanceMin: 85,
   totalBlockingTimeMs: 150,
   /** Against the blank app's largest paint in the same run. */
-  largestPaintRatio: 2.9,
+  largestPaintRatio: 3,
   /**
    * Wheel scrolling the long category at 4× CPU, median of 3 (aim: 55 fps, no frame over 100 ms).
    * The machine's own speed moves this figure more than anything else: the same build gave bench
