@@ -1,8 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { homedir } from 'node:os';
-import { extname, join, resolve, sep } from 'node:path';
+import { join } from 'node:path';
+
+import { startDemo } from '../server/demo';
+import { precompressWebBuild } from '../server/precompress';
 
 /**
  * The yardstick of the start-up figures: the blank TypeScript app of the same Expo SDK, from the
@@ -53,29 +55,13 @@ export function blankApp(log: (line: string) => void): BlankApp {
   return { webDir, hermesBytes: totalSize(filesUnder(join(androidDir, '_expo', 'static', 'js', 'android'), '.hbc')) };
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-};
-
-/** A plain static server for an export folder on 127.0.0.1 (unknown paths get the page). */
-export async function serveFolder(dir: string): Promise<{ origin: string; close(): Promise<void> }> {
-  const root = resolve(dir);
-  const server: Server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = resolve(join(root, path));
-    if (!file.startsWith(root + sep) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return { origin: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(() => done())) };
+/**
+ * The blank app's export served as the app is: by the demo server's own static serving, with the
+ * export's compressed copies made the way the app's build makes them, so that every ratio
+ * compares like with like.
+ */
+export async function serveCompressed(dir: string): Promise<{ origin: string; close(): Promise<void> }> {
+  if (!existsSync(join(dir, 'index.html.br'))) await precompressWebBuild(dir);
+  const demo = await startDemo({ port: 0, build: false, quiet: true, webRoot: dir });
+  return { origin: demo.url.replace(/\/$/, ''), close: () => demo.close() };
 }

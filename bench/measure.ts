@@ -2,6 +2,8 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
+import { roundTripsBefore } from '../android_run/host/networking';
+
 export const CARD = '[data-testid="product-card"]';
 
 /** What one cold load moved over the wire until the first product card stood in the viewport. */
@@ -24,7 +26,18 @@ export type ColdLoad = {
   /** Milliseconds from the start of navigation until the first product card is in the viewport (none: not waited for). */
   cardsVisible: number | null;
   bytes: Bytes;
+  /**
+   * Requests to the shop's API that followed one another before the load's end (the first card,
+   * else the first paint): each joins the wave after the latest one whose answer it was sent after.
+   */
+  apiRoundTrips: number;
 };
+
+/** A network as the browser's developer tools emulate it: added round trip, and throughput each way. */
+export type NetworkProfile = { roundTripMs: number; downloadBitsPerSecond: number; uploadBitsPerSecond: number };
+
+/** A phone on a middling 3G or 4G connection: what a round trip costs there outweighs the rest. */
+export const PHONE_NETWORK: NetworkProfile = { roundTripMs: 300, downloadBitsPerSecond: 1_600_000, uploadBitsPerSecond: 750_000 };
 
 // Types a web server compresses; fonts in WOFF2 and pictures are compressed already.
 const COMPRESSIBLE = /^(text\/|application\/(javascript|json|wasm|xml)|image\/svg|font\/(ttf|otf))/;
@@ -86,8 +99,15 @@ export type LoadOptions = {
   cpu: number;
   /** Wait for the first product card; without it the load ends at the first contentful paint. */
   cards: boolean;
+  /** An emulated network (none: the loopback as it is). */
+  network?: NetworkProfile;
   timeout?: number;
 };
+
+/** The API requests of the page, from its own resource timings. */
+const API_TIMINGS = `performance.getEntriesByType('resource')
+  .filter((e) => new URL(e.name).pathname.includes('/api/v1/'))
+  .map((e) => ({ method: 'GET', url: e.name, sentAt: e.startTime, answeredAt: e.responseEnd }))`;
 
 // The page reports its first contentful paint, and the first frame with a product card in the
 // viewport, by itself: scripts given to the browser before the page's own, as text (the test
@@ -134,9 +154,16 @@ export async function coldLoad(browser: Browser, url: string, options: LoadOptio
     const card = options.cards ? await reported(context, '__benchCardShown', CARD_WATCH, timeout, `a product card at ${url}`) : null;
     if (card) watches.push(card);
     const page = await context.newPage();
-    if (options.cpu > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpu });
+    const cdp = await context.newCDPSession(page);
+    if (options.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpu });
+    if (options.network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: options.network.roundTripMs,
+        downloadThroughput: options.network.downloadBitsPerSecond / 8,
+        uploadThroughput: options.network.uploadBitsPerSecond / 8,
+      });
     }
     const finished: Request[] = [];
     let counting = true;
@@ -147,7 +174,9 @@ export async function coldLoad(browser: Browser, url: string, options: LoadOptio
     const firstPaint = await paint.at;
     const cardsVisible = card === null ? null : await card.at;
     counting = false;
-    return { firstPaint, cardsVisible, bytes: await bytesOf(await withoutCardPictures(page, finished)) };
+    const timings = (await page.evaluate(API_TIMINGS)) as { method: string; url: string; sentAt: number; answeredAt: number }[];
+    const apiRoundTrips = roundTripsBefore(timings, cardsVisible ?? firstPaint);
+    return { firstPaint, cardsVisible, bytes: await bytesOf(await withoutCardPictures(page, finished)), apiRoundTrips };
   } finally {
     for (const watch of watches) watch.stop();
     await context.close();

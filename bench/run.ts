@@ -9,6 +9,12 @@
  *     bench/measure.ts): the first paint, the time until the home tab shows product cards, and the
  *     bytes fetched until then (raw as served, and as gzip and brotli would send them), with their
  *     two ratios to the blank app's first paint
+ *   - the same cold loads over an emulated phone network (300 ms round trips, 1.6 Mbps down,
+ *     750 kbps up, 4× CPU, empty cache), median of 3: first paint, cards, the script bytes and the
+ *     API round trips that waited for one another before the cards, beside the blank app's
+ *   - the Android bundle's cold start to its first cards in the Android run's Node context
+ *     (android_run/), with no delay and with 300 ms round trips, and the round trips on the way,
+ *     (t300 − t0) / 300
  *   - product cards mounted for a list of 1,000 products against a list of 20, at 360×800
  *   - Lighthouse's mobile run of the home page (its simulated slow 4G link and 4× slower CPU, at
  *     360×800), the app's and the blank app's taking turns, median of 3: performance score, total
@@ -17,6 +23,9 @@
  *     over 50 and 100 ms, the worst), median of 3; and the time from a tap on a home card to the
  *     product page's first frame and to the first frame with its details, median of 5
  *     (bench/responsiveness.ts)
+ * Every timing is printed with the machine's load average; one taken above load 4 is marked and
+ * not judged against its limit (the sizes always are): on a busy machine only paired,
+ * interleaved runs of two builds compare.
  */
 import { execFileSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
@@ -30,10 +39,14 @@ import { findChromium, launchChromium, missingChromiumMessage } from '../e2e/har
 import { PHONE } from '../e2e/harness/journey';
 import { startStack, type Stack } from '../e2e/harness/stack';
 import { expoExport, ROOT, webJsFiles } from '../e2e/harness/web_build';
-import { blankApp, filesUnder, serveFolder, type BlankApp } from './blank_app';
+import { exportAndroid } from '../android_run/bundle';
+import { androidStartFigures, PHONE_ROUND_TRIP_MS } from './android_start';
+import { blankApp, filesUnder, serveCompressed, type BlankApp } from './blank_app';
 import { BUDGETS, describeCheck, overBudget, type Check } from './budgets';
 import { lighthouseRun, type LighthouseFigures } from './lighthouse';
-import { CARD, coldLoad, median, type ColdLoad } from './measure';
+import { loadNote, loadNow, QUIET_LOAD } from './load';
+import { loadavg } from 'node:os';
+import { CARD, coldLoad, median, PHONE_NETWORK, type ColdLoad } from './measure';
 import { scrollFrames, tapToProductPage, type ScrollFrames, type TapTimes } from './responsiveness';
 import { texts } from '../src/core/i18n/texts';
 
@@ -44,10 +57,20 @@ const PREFERRED_PORT = 8792;
 const LIGHTHOUSE_RUNS = 3;
 const SCROLL_RUNS = 3;
 const TAP_RUNS = 5;
+const PHONE_LOADS = 3;
+const ANDROID_STARTS = 5;
 /** The longest category of the demo shop: 45 products, in three pages. */
 const LONG_CATEGORY = '/products?category=4';
 
 type Row = [figure: string, value: string];
+
+/** The machine's load beside a section's timings, and whether they can be judged (a quiet machine). */
+function loadRow(from: number[]): { row: Row; busy: boolean } {
+  return { row: ['  machine load (1, 5, 15 min), before → after', `${loadNote(from)} → ${loadNote()}`], busy: from[0] > QUIET_LOAD || loadNow() > QUIET_LOAD };
+}
+
+/** Timing checks of a section, marked when the machine was busy while they were taken. */
+const timed = (busy: boolean, checks: Check[]): Check[] => checks.map((c) => ({ ...c, busy }));
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
@@ -113,6 +136,7 @@ async function startTiming(browser: Browser, blankOrigin: string, origin: string
   const load = { width: PHONE.width, height: PHONE.height, cpu: CPU_SLOWDOWN };
   const blank: number[] = [];
   const runs: ColdLoad[] = [];
+  const from = loadavg();
   for (let i = 0; i < COLD_LOADS; i += 1) {
     blank.push((await coldLoad(browser, blankOrigin + '/', { ...load, cards: false })).firstPaint);
     runs.push(await coldLoad(browser, origin + '/', { ...load, cards: true }));
@@ -134,14 +158,20 @@ async function startTiming(browser: Browser, blankOrigin: string, origin: string
     { figure: 'bytes before the first cards, gzip', value: gzip, limit: BUDGETS.bytesBeforeCardsGzip },
     { figure: 'bytes before the first cards, over the wire', value: wire, limit: BUDGETS.bytesBeforeCardsWire },
     { figure: 'script bytes before the first cards, gzip', value: scriptGzip, limit: BUDGETS.scriptBeforeCardsGzip },
-    { figure: 'first paint ÷ blank first paint', value: paint / floor, limit: BUDGETS.firstPaintRatio },
-    { figure: 'cards visible ÷ blank first paint', value: cards / floor, limit: BUDGETS.cardsVisibleRatio },
+  );
+  const after = loadRow(from);
+  checks.push(
+    ...timed(after.busy, [
+      { figure: 'first paint ÷ blank first paint', value: paint / floor, limit: BUDGETS.firstPaintRatio },
+      { figure: 'cards visible ÷ blank first paint', value: cards / floor, limit: BUDGETS.cardsVisibleRatio },
+    ]),
   );
   const where = `${CPU_SLOWDOWN}× CPU, ${PHONE.width}×${PHONE.height}`;
   return [
     [`Blank Expo app, first paint, ${where}`, ms(blank)],
     [`First paint, ${where}`, `${ms(runs.map((r) => r.firstPaint))}; ${ratio(paint, floor)} the blank first paint`],
     [`Home with product cards, ${where}`, `${ms(runs.map((r) => r.cardsVisible ?? Infinity))}; ${ratio(cards, floor)} the blank first paint`],
+    after.row,
     [
       'Bytes before the first cards, over the wire (as the demo server sends them)',
       `${kib(wire)}, of which script ${kib(scriptWire)}`,
@@ -152,6 +182,63 @@ async function startTiming(browser: Browser, blankOrigin: string, origin: string
     ],
     ['  as gzip would send them (level 6)', `${kib(gzip)}, of which script ${kib(scriptGzip)}`],
     ['  as brotli would send them (quality 11)', `${kib(brotli)}, of which script ${kib(scriptBrotli)}`],
+  ];
+}
+
+/**
+ * Cold loads over an emulated phone network (bench/measure.ts's PHONE_NETWORK) at 4× CPU, the
+ * blank app's and the app's taking turns: what a customer on 3G or 4G waits for, where each round
+ * trip that waits for another costs more than anything measured on the loopback.
+ */
+async function phoneNetworkTiming(browser: Browser, blankOrigin: string, origin: string, checks: Check[]): Promise<Row[]> {
+  const load = { width: PHONE.width, height: PHONE.height, cpu: CPU_SLOWDOWN, network: PHONE_NETWORK, timeout: 120_000 };
+  const blank: ColdLoad[] = [];
+  const runs: ColdLoad[] = [];
+  const from = loadavg();
+  for (let i = 0; i < PHONE_LOADS; i += 1) {
+    blank.push(await coldLoad(browser, blankOrigin + '/', { ...load, cards: false }));
+    runs.push(await coldLoad(browser, origin + '/', { ...load, cards: true }));
+  }
+  const after = loadRow(from);
+  const ms = (values: number[]) => `median ${grouped(Math.round(median(values)))} ms (runs ${values.map((v) => grouped(Math.round(v))).join(', ')})`;
+  const blankPaint = median(blank.map((r) => r.firstPaint));
+  const cards = median(runs.map((r) => r.cardsVisible ?? Infinity));
+  const trips = median(runs.map((r) => r.apiRoundTrips));
+  checks.push(
+    { figure: 'phone network: API round trips before the first cards', value: trips, limit: BUDGETS.phoneApiRoundTrips },
+    ...timed(after.busy, [
+      { figure: 'phone network: cards visible ÷ blank first paint', value: cards / blankPaint, limit: BUDGETS.phoneCardsRatio },
+    ]),
+  );
+  const where = `phone network (${PHONE_NETWORK.roundTripMs} ms round trips, ${PHONE_NETWORK.downloadBitsPerSecond / 1e6} Mbps down, ${PHONE_NETWORK.uploadBitsPerSecond / 1e3} kbps up), ${CPU_SLOWDOWN}× CPU`;
+  const script = (r: ColdLoad[]) => kib(median(r.map((x) => x.bytes.scriptWire)));
+  return [
+    [`Blank Expo app, first paint, ${where}`, `${ms(blank.map((r) => r.firstPaint))}; script over the wire ${script(blank)}`],
+    [`First paint, ${where}`, `${ms(runs.map((r) => r.firstPaint))}; ${ratio(median(runs.map((r) => r.firstPaint)), blankPaint)} the blank first paint`],
+    [`Home with product cards, ${where}`, `${ms(runs.map((r) => r.cardsVisible ?? Infinity))}; ${ratio(cards, blankPaint)} the blank first paint`],
+    ['  script over the wire before the cards', `${script(runs)} (the blank app's before its first paint: ${script(blank)})`],
+    ['  API round trips one after another before the cards', `median ${trips} (runs ${runs.map((r) => r.apiRoundTrips).join(', ')})`],
+    after.row,
+  ];
+}
+
+/** The Android bundle's cold start to the first cards, with no delay and with a phone's round trips. */
+async function androidStart(stack: Stack, checks: Check[]): Promise<Row[]> {
+  const bundle = await exportAndroid(join(OUTPUT, 'android-run'), stack.apiBaseUrl);
+  const from = loadavg();
+  const f = await androidStartFigures(bundle, ANDROID_STARTS, PHONE_ROUND_TRIP_MS);
+  const after = loadRow(from);
+  checks.push(
+    ...timed(after.busy, [
+      { figure: `Android start: round trips on the way to the first cards, (t${PHONE_ROUND_TRIP_MS} − t0) / ${PHONE_ROUND_TRIP_MS}`, value: f.perTrip, limit: BUDGETS.androidRoundTrips },
+    ]),
+  );
+  const ms = (values: number[]) => `median ${grouped(Math.round(median(values)))} ms (runs ${values.map((v) => grouped(Math.round(v))).join(', ')})`;
+  return [
+    ['Android bundle in the Node run, start to the first cards, no delay', ms(f.at0)],
+    [`  with ${PHONE_ROUND_TRIP_MS} ms round trips`, ms(f.atTrip)],
+    [`  round trips on the way, (t${PHONE_ROUND_TRIP_MS} − t0) / ${PHONE_ROUND_TRIP_MS}`, `${f.perTrip.toFixed(2)}; request waves ${f.waves.join(', ')}`],
+    after.row,
   ];
 }
 
@@ -225,6 +312,7 @@ const runsOf = (values: number[], digits = 0) => values.map((v) => grouped(Numbe
 async function lighthouseFigures(chromium: string, blankOrigin: string, origin: string, checks: Check[]): Promise<Row[]> {
   const blank: LighthouseFigures[] = [];
   const app: LighthouseFigures[] = [];
+  const from = loadavg();
   for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
     blank.push(await lighthouseRun(chromium, blankOrigin + '/', PHONE.width, PHONE.height));
     app.push(await lighthouseRun(chromium, origin + '/', PHONE.width, PHONE.height));
@@ -234,10 +322,13 @@ async function lighthouseFigures(chromium: string, blankOrigin: string, origin: 
   const tbt = of(app, (f) => f.totalBlockingTime);
   const lcp = of(app, (f) => f.largestPaint);
   const blankLcp = of(blank, (f) => f.largestPaint);
+  const after = loadRow(from);
   checks.push(
-    { figure: 'Lighthouse performance', value: score, limit: BUDGETS.lighthousePerformanceMin, atLeast: true },
-    { figure: 'Lighthouse total blocking time, ms', value: Math.round(tbt), limit: BUDGETS.totalBlockingTimeMs },
-    { figure: 'Lighthouse largest paint ÷ blank app\'s', value: lcp / blankLcp, limit: BUDGETS.largestPaintRatio },
+    ...timed(after.busy, [
+      { figure: 'Lighthouse performance', value: score, limit: BUDGETS.lighthousePerformanceMin, atLeast: true },
+      { figure: 'Lighthouse total blocking time, ms', value: Math.round(tbt), limit: BUDGETS.totalBlockingTimeMs },
+      { figure: 'Lighthouse largest paint ÷ blank app\'s', value: lcp / blankLcp, limit: BUDGETS.largestPaintRatio },
+    ]),
   );
   const ms = (runs: LighthouseFigures[], pick: (f: LighthouseFigures) => number) =>
     `median ${grouped(Math.round(of(runs, pick)))} ms (runs ${runsOf(runs.map(pick))})`;
@@ -251,6 +342,7 @@ async function lighthouseFigures(chromium: string, blankOrigin: string, origin: 
     [`  largest paint, blank app`, ms(blank, (f) => f.largestPaint)],
     [`  largest paint, home`, `${ms(app, (f) => f.largestPaint)}; ${ratio(lcp, blankLcp)} the blank app's; ${elements}`],
     [`  layout shift, home`, `median ${of(app, (f) => f.layoutShift).toFixed(3)} (runs ${runsOf(app.map((f) => f.layoutShift), 3)})`],
+    after.row,
   ];
 }
 
@@ -258,6 +350,7 @@ async function lighthouseFigures(chromium: string, blankOrigin: string, origin: 
 async function responsiveness(browser: Browser, origin: string, checks: Check[]): Promise<Row[]> {
   const scene = { width: PHONE.width, height: PHONE.height, cpu: CPU_SLOWDOWN };
   const scrolls: ScrollFrames[] = [];
+  const from = loadavg();
   for (let i = 0; i < SCROLL_RUNS; i += 1) {
     scrolls.push(await scrollFrames(browser, origin + LONG_CATEGORY, { ...scene, seconds: 5, notch: 100, every: 100 }));
   }
@@ -267,11 +360,14 @@ async function responsiveness(browser: Browser, origin: string, checks: Check[])
   const of = (pick: (s: ScrollFrames) => number) => median(scrolls.map(pick));
   const tap = median(taps.map((t) => t.page));
   const details = median(taps.map((t) => t.details));
+  const after = loadRow(from);
   checks.push(
-    { figure: 'scrolling, frames per second', value: of((s) => s.fps), limit: BUDGETS.scrollFpsMin, atLeast: true },
-    { figure: 'scrolling, frames over 100 ms', value: of((s) => s.over100), limit: BUDGETS.scrollFramesOver100 },
-    { figure: 'tap to the product page\'s first frame, ms', value: Math.round(tap), limit: BUDGETS.tapToProductMs },
-    { figure: 'tap to the product\'s details, ms', value: Math.round(details), limit: BUDGETS.tapToDetailsMs },
+    ...timed(after.busy, [
+      { figure: 'scrolling, frames per second', value: of((s) => s.fps), limit: BUDGETS.scrollFpsMin, atLeast: true },
+      { figure: 'scrolling, frames over 100 ms', value: of((s) => s.over100), limit: BUDGETS.scrollFramesOver100 },
+      { figure: 'tap to the product page\'s first frame, ms', value: Math.round(tap), limit: BUDGETS.tapToProductMs },
+      { figure: 'tap to the product\'s details, ms', value: Math.round(details), limit: BUDGETS.tapToDetailsMs },
+    ]),
   );
   const where = `${CPU_SLOWDOWN}× CPU, ${PHONE.width}×${PHONE.height}`;
   const scrolled = `${grouped(Math.round(of((s) => s.scrolled)))} px in 5 s`;
@@ -281,6 +377,7 @@ async function responsiveness(browser: Browser, origin: string, checks: Check[])
     ['  worst frame', `median ${grouped(Math.round(of((s) => s.worst)))} ms (runs ${runsOf(scrolls.map((s) => s.worst))})`],
     [`Tap on a home card to the product page's first frame, ${where}`, `median ${grouped(Math.round(tap))} ms (runs ${runsOf(taps.map((t) => t.page))})`],
     ['  to the first frame with the product\'s details', `median ${grouped(Math.round(details))} ms (runs ${runsOf(taps.map((t) => t.details))})`],
+    after.row,
   ];
 }
 
@@ -300,15 +397,16 @@ function commitOf(): string {
 }
 
 async function main(): Promise<void> {
-  console.log(`bench: ${commitOf()}; building both bundles …`);
+  console.log(`bench: ${commitOf()}; ${loadNote()}; building both bundles …`);
   const rows: Row[] = [];
   const checks: Check[] = [];
   const blank = blankApp((line) => console.log(line));
   rows.push(...(await androidBundle(blank, checks)));
   const stack = await startStack({ buildsDir: join(OUTPUT, 'web'), preferredPort: PREFERRED_PORT, reuseBuild: false });
-  const blankSite = await serveFolder(blank.webDir);
+  const blankSite = await serveCompressed(blank.webDir);
   try {
     rows.push(...webBundle(stack.webDir));
+    rows.push(...(await androidStart(stack, checks)));
     const chromium = findChromium();
     if (!chromium) {
       rows.push(['Browser figures', `skipped: ${missingChromiumMessage({ ...process.env, CI: '' }).text}`]);
@@ -316,6 +414,7 @@ async function main(): Promise<void> {
       const browser = await launchChromium(chromium);
       try {
         rows.push(...(await startTiming(browser, blankSite.origin, stack.origin, checks)));
+        rows.push(...(await phoneNetworkTiming(browser, blankSite.origin, stack.origin, checks)));
         rows.push(...(await cardCounts(browser, stack)));
         rows.push(...(await responsiveness(browser, stack.origin, checks)));
       } finally {

@@ -37,12 +37,12 @@ const startAt = (shop: FakeShop) =>
   renderRoutes(appRoutes({ splash: SplashScreen, '(shell)/index': HomeScreen }), { shop, initialUrl: '/splash', width: 400 });
 
 test.each([
-  ['from the launcher', '', true],
-  ['at the browser\'s start-up page', '/splash', true],
-  ['at the home\'s address', 'https://shop.example/', true],
-  ['by a link to a product', 'korvane://product/panda', false],
-  ['at a product\'s address', '/product/panda', false],
-])('a start %s: the update check and the home\'s sources leave together (%s), or nothing', async (_case, location, asks) => {
+  ['from the launcher sends the update check and the home\'s sources together', '', true],
+  ['at the browser\'s start-up page sends both', '/splash', true],
+  ['at the home\'s web address sends both', 'https://shop.example/', true],
+  ['by a link to a product sends neither', 'korvane://product/panda', false],
+  ['at a product\'s web address sends neither', '/product/panda', false],
+])('a start %s', async (_case, location, asks) => {
   const shop = await homeShop();
   await beginStart(shop.container, Promise.resolve(location));
   await shop.allArrived();
