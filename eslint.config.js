@@ -122,6 +122,29 @@ module.exports = defineConfig([
       ],
     },
   },
+  // The demo server stands alone: the app's tools, journeys and figures may import it, never it
+  // them. Its tests may read the app's build settings, the facts the server must agree with.
+  ...[
+    { files: ['server/**/*.ts'], ignores: ['server/**/*.test.ts'], allowed: [] },
+    { files: ['server/**/*.test.ts'], allowed: ['./src/core/config'] },
+  ].map(({ allowed, ...files }) => ({
+    ...files,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './server',
+              from: './',
+              except: ['./server', './node_modules', ...allowed],
+              message: 'The demo server imports only its own modules and packages.',
+            },
+          ],
+        },
+      ],
+    },
+  })),
   {
     // Tests drive a piece through the pieces above it (a screen through its route), and the test
     // helpers put the whole app together.

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { LoginGuard } from './auth/login_guard';
 import { ApiError } from './http';
-import { expirePaymentLinks } from './orders';
+import { expirePaymentLinks } from './payment_links';
 import { PictureCache } from './pictures';
 import { WindowCounter } from './rate_windows';
 import type { ServerSettings } from './settings';

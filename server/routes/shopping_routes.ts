@@ -4,7 +4,9 @@ import { cartView, changeCart, type CartChange } from '../cart';
 import type { ServerContext } from '../context';
 import { bnDigits } from '../bangla';
 import { ok, TooManyAttempts } from '../http';
-import { earlierOrder, orderRecord, placeOrder, quote, type CheckoutInput, type QuoteInput } from '../orders';
+import { earlierOrder, placeOrder, type CheckoutInput } from '../checkout';
+import { orderRecord } from '../orders';
+import { quote, type QuoteInput } from '../pricing';
 import { exactObject, listOf, quantity, text, TEXT_MAX, wholeNumber } from '../schemas';
 import type { Order } from '../shop';
 

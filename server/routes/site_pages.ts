@@ -7,48 +7,14 @@ import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
 import { lockedMessage, WRONG_LOGIN } from '../auth/login_guard';
 import { newToken } from '../auth/tokens';
-import { takaText } from '../bangla';
 import { WEB_SESSION_COOKIE, type ServerContext } from '../context';
-import { expirePaymentLink, orderRecord, STATUS_TEXTS } from '../orders';
+import { STATUS_TEXTS } from '../orders';
+import { expirePaymentLink } from '../payment_links';
 import { pictureWordOf } from '../pictures';
 import { TEXT_MAX } from '../schemas';
 import type { Order } from '../shop';
 import { BANNERS } from './catalogue_routes';
-
-const escapeHtml = (value: string) =>
-  value.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
-
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="bn"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)} · কোরভেন হোলসেল শপ</title>
-<style>
-body{font-family:system-ui,'Noto Sans Bengali',sans-serif;margin:0;background:#f4f7f6;color:#1b1b1b}
-header{background:#2e7d6b;color:#fff;padding:16px 20px;font-size:18px}
-main{max-width:640px;margin:20px auto;padding:0 16px}
-.card{background:#fff;border-radius:12px;padding:16px 20px;margin-bottom:16px;box-shadow:0 1px 3px #0002}
-table{width:100%;border-collapse:collapse}td{padding:6px 0;border-bottom:1px solid #eee}td.r{text-align:right}
-button{background:#2e7d6b;color:#fff;border:0;border-radius:20px;padding:10px 22px;font-size:16px}
-.muted{color:#666;font-size:14px}
-label{display:block;margin:12px 0}input{display:block;width:100%;box-sizing:border-box;padding:10px;font-size:16px;margin-top:4px;border:1px solid #999;border-radius:8px}
-.problem{color:#b00020}
-</style></head>
-<body><header>কোরভেন হোলসেল শপ</header><main><h1>${escapeHtml(title)}</h1>${body}</main></body></html>`;
-}
-
-function orderTable(ctx: ServerContext, order: Order): string {
-  const record = orderRecord(ctx.shop, order);
-  const rows = record.items
-    .map(
-      (line) =>
-        `<tr><td>${escapeHtml(`${line.product_name} ${line.variant_name}`.trim())} × ${line.quantity}</td><td class="r">${takaText(Number(line.line_total))}</td></tr>`,
-    )
-    .join('');
-  return `<table>${rows}
-<tr><td>ডেলিভারি চার্জ</td><td class="r">${takaText(Number(record.delivery_charge))}</td></tr>
-<tr><td>কুপন ছাড়</td><td class="r">${takaText(Number(record.coupon_discount))}</td></tr>
-<tr><td><b>সর্বমোট</b></td><td class="r"><b>${takaText(Number(record.grand_total))}</b></td></tr></table>`;
-}
+import { card, escapeHtml, loginForm, logoutForm, orderTable, page } from './site_html';
 
 const sendPicture = (reply: FastifyReply, picture: Buffer) =>
   reply.type('image/png').header('cache-control', 'public, max-age=86400').send(picture);
@@ -59,8 +25,6 @@ const field = (body: unknown, name: string): string => {
   const value = (body as FormBody | undefined)?.[name];
   return typeof value === 'string' ? value : '';
 };
-
-const card = (html: string) => `<div class="card">${html}</div>`;
 
 const DEFAULT_RETURN = '/account/addresses/';
 
@@ -74,28 +38,6 @@ const invoicePath = (number: string) => `/account/orders/${encodeURIComponent(nu
 
 /** Pages with a customer's order or a payment on them: no copy may be kept by a browser or a proxy. */
 const PRIVATE = 'no-store';
-
-/** Ends the login to the web pages; the browser then sees the invoice's login form again. */
-function logoutForm(csrf: string, next: string): string {
-  return card(`<form method="post" action="/account/logout/">
-<input type="hidden" name="_csrf" value="${escapeHtml(csrf)}"><input type="hidden" name="next" value="${escapeHtml(next)}">
-<button type="submit">লগআউট</button>
-</form>`);
-}
-
-function loginForm(csrf: string, next: string, title: string, problem: string | null): string {
-  return page(
-    title,
-    card(`<p>অর্ডারের ইনভয়েস দেখতে অ্যাপের মোবাইল নম্বর বা ইমেইল আর পাসওয়ার্ড দিয়ে লগইন করুন।</p>
-${problem == null ? '' : `<p class="problem" role="alert">${escapeHtml(problem)}</p>`}
-<form method="post" action="/account/login/">
-<input type="hidden" name="_csrf" value="${escapeHtml(csrf)}"><input type="hidden" name="next" value="${escapeHtml(next)}">
-<label>মোবাইল নম্বর বা ইমেইল<input name="identifier" autocomplete="username" required></label>
-<label>পাসওয়ার্ড<input name="password" type="password" autocomplete="current-password" required></label>
-<button type="submit">লগইন</button>
-</form>`),
-  );
-}
 
 /** The order a payment link names, or the reason it cannot pay (status and page). */
 function paymentTarget(ctx: ServerContext, number: string, token: string): { order: Order } | { status: number; html: string } {
