@@ -39,6 +39,16 @@ const WRAPPERS = {
   'src/ui/router.ts': ['expo-router'],
 };
 
+// The tool folders: the bundler's cuts and their checks, the figures, the browser journeys and
+// the Android run. Each stands apart: it takes what it shares with the others from tools/ (the
+// web and Android builds, Chromium, the demo stack, the shop's API for tests, the figures'
+// measures and budgets), never from another. tools/ imports none of them.
+const TOOL_FOLDERS = ['./bundler', './bench', './e2e', './android_run'];
+const RESOLVER = {
+  typescript: { project: './tsconfig.json' },
+  node: { extensions: ['.ts', '.tsx', '.js', '.web.ts', '.web.tsx'] },
+};
+
 /** The `no-restricted-imports` setting for these rules; a `pattern` rule also covers the library's inner paths. */
 function restrictedImports(rules, allowed = []) {
   const paths = rules.map(({ pattern: _pattern, ...rule }) => rule);
@@ -58,7 +68,7 @@ module.exports = defineConfig([
   },
   {
     // The bundler's rules run in Node, in the bundler and in Jest.
-    files: ['bundler/*.js'],
+    files: ['bundler/*.js', 'tools/*.js'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
   },
   {
@@ -66,7 +76,7 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    files: ['server/**', 'e2e/**', 'android_run/**', 'bundler/**', 'bench/**', 'scripts/**'],
+    files: ['server/**', 'e2e/**', 'android_run/**', 'bundler/**', 'bench/**', 'scripts/**', 'tools/**'],
     rules: { 'no-console': 'off' },
   },
   {
@@ -92,12 +102,7 @@ module.exports = defineConfig([
     // One way through the folders: core ← data ← ui ← screens ← shell ← app. No folder imports
     // one above it, and no module imports itself back through others.
     files: ['src/**/*.ts', 'src/**/*.tsx', 'server/**/*.ts'],
-    settings: {
-      'import/resolver': {
-        typescript: { project: './tsconfig.json' },
-        node: { extensions: ['.ts', '.tsx', '.js', '.web.ts', '.web.tsx'] },
-      },
-    },
+    settings: { 'import/resolver': RESOLVER },
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'import/no-restricted-paths': [
@@ -145,6 +150,31 @@ module.exports = defineConfig([
       ],
     },
   })),
+  {
+    files: ['tools/**', 'bundler/**', 'bench/**', 'e2e/**', 'android_run/**'],
+    settings: { 'import/resolver': RESOLVER },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...TOOL_FOLDERS.map((folder) => ({
+              target: folder,
+              from: TOOL_FOLDERS.filter((other) => other !== folder),
+              message: 'A tool folder takes what it shares with the others from tools/.',
+            })),
+            { target: './tools', from: TOOL_FOLDERS, message: 'tools/ serves the tool folders and imports none of them.' },
+            {
+              // A stand-in is a library's part, written for the library: it reads nothing of the app.
+              target: './bundler/stand_ins',
+              from: './src',
+              message: 'A stand-in imports no app code; a cut that the app answers names the app module itself.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     // Tests drive a piece through the pieces above it (a screen through its route), and the test
     // helpers put the whole app together.

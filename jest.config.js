@@ -23,7 +23,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
-      roots: ['<rootDir>/src', '<rootDir>/bundler'],
+      roots: ['<rootDir>/src', '<rootDir>/bundler', '<rootDir>/tools'],
       // The bundler's cuts and stand-ins, as in the Android bundle.
       resolver: '<rootDir>/bundler/jest_resolver.js',
       setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],

@@ -32,8 +32,8 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
-// The browser compiles the start script ahead of its first run: bundler/compile_hint.js.
-const { withCompileHint } = require('./bundler/compile_hint');
+// The browser compiles the start script ahead of its first run: tools/compile_hint.js.
+const { withCompileHint } = require('./tools/compile_hint');
 config.serializer.customSerializer = withCompileHint(config.serializer.customSerializer);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -7,13 +7,13 @@
  *   npm run android-run -- --no-build   reuse the export made for the same address by an earlier run
  *   npm run android-run -- --only cart  only the steps whose name holds one of the words given
  */
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startDemo, type RunningDemo } from '../server/demo';
-import { ROOT } from '../e2e/harness/web_build';
-import { checkExports } from '../bundler/check_cuts';
-import { bundleFiles, exportAndroid, type AndroidBundle } from './bundle';
+import { ROOT } from '../tools/web_build';
+import { bundleFiles, exportAndroid, type AndroidBundle } from '../tools/android_bundle';
 import { App } from './driver';
 import { describe, REPORT_ONLY, StepLayouts } from './layout';
 import { steps, type RunContext } from './steps';
@@ -63,10 +63,12 @@ async function main(): Promise<number> {
       bundle = await exportAndroid(outDir, demo.apiBaseUrl);
       writeFileSync(join(outDir, '.api-base-url'), demo.apiBaseUrl);
     }
-    // What the bundler cut: no kept module may read what a stand-in lacks (bundler/check_cuts.ts).
-    const cuts = checkExports([outDir]);
-    for (const line of cuts.lines) (cuts.ok ? console.log : console.error)(`android: ${line}`);
-    if (!cuts.ok) return 1;
+    // What the bundler cut: no kept module may read what a stand-in lacks, and every cut applied
+    // (the bundler's own check, bundler/check_cuts.ts, run on this export).
+    const cuts = spawnSync(join(ROOT, 'node_modules', '.bin', 'tsx'), ['bundler/check_cuts.ts', outDir], { cwd: ROOT, encoding: 'utf8' });
+    const ok = cuts.status === 0;
+    for (const line of `${cuts.stdout}${cuts.stderr}`.split('\n').filter((l) => l !== '')) (ok ? console.log : console.error)(`android: ${line}`);
+    if (!ok) return 1;
     const exported = Date.now();
     console.log(`android: bundle ready after ${((exported - started) / 1000).toFixed(1)} s; running the steps`);
     // The app's promises are this process's: one rejected with nobody to hear it is the app's fault.

@@ -2,9 +2,9 @@
  * A cold start of the Android bundle timed to its first product cards, with a phone network's
  * round trip on every request when one is given.
  */
-import type { AndroidBundle } from './bundle';
+import type { AndroidBundle } from '../tools/android_bundle';
 import { App } from './driver';
-import { roundTripsBefore } from './host/networking';
+import { roundTripsBefore } from '../tools/round_trips';
 
 /** A price on screen: on the home page only a product card shows one. */
 const PRICE = /৳/;

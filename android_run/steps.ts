@@ -9,7 +9,7 @@ import type { RunningDemo } from '../server/demo';
 import { contextOf } from '../server/app';
 import { DEMO_CUSTOMER, ORDERS, SLUGS } from '../server/seed/facts';
 import { App } from './driver';
-import type { AndroidBundle } from './bundle';
+import type { AndroidBundle } from '../tools/android_bundle';
 import { storeLinkSteps } from './steps/store_links';
 import { startNetworkSteps } from './steps/start_network';
 import { accountSteps } from './steps/account';

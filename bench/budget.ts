@@ -7,7 +7,7 @@ import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { filesUnder, totalSize } from './blank_app';
-import { BUDGETS, describeCheck, overBudget, type Check } from './budgets';
+import { BUDGETS, describeCheck, overBudget, type Check } from '../tools/budgets';
 
 /** The scripts that the exported page names itself (the other chunks load on demand). */
 export function startScripts(webDir: string): string[] {

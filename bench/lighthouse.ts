@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { CHROMIUM_ARGS } from '../e2e/harness/chromium';
+import { CHROMIUM_ARGS } from '../tools/chromium';
 
 /** What a Lighthouse mobile run says of one page load. */
 export type LighthouseFigures = {

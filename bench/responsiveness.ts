@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { CARD } from './measure';
+import { CARD } from '../tools/measure';
 
 /** Frames of the page's thread while it scrolled, from the gaps between animation frames. */
 export type ScrollFrames = {

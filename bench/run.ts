@@ -1,12 +1,12 @@
 /**
  * `npm run bench`: figures for the current code, beside a blank Expo app built and timed in the
- * same run (bench/blank_app.ts), checked against bench/budgets.ts.
+ * same run (bench/blank_app.ts), checked against tools/budgets.ts.
  *   - Android Hermes bundle size (expo export --platform android), as shipped and plain, and the
  *     blank app's plain one
  *   - web JS size, raw and gzipped (expo export --platform web)
  *   - in Chromium at 4× CPU throttling, 360×800, median of 5 cold loads (a fresh context each,
  *     the app's and the blank app's loads taking turns; both times reported by the page itself,
- *     bench/measure.ts): the first paint, the time until the home tab shows product cards, and the
+ *     tools/measure.ts): the first paint, the time until the home tab shows product cards, and the
  *     bytes fetched until then (raw as served, and as gzip and brotli would send them), with their
  *     two ratios to the blank app's first paint
  *   - the same cold loads over an emulated phone network (300 ms round trips, 1.6 Mbps down,
@@ -27,7 +27,7 @@
  * not judged against its limit (the sizes always are): on a busy machine only paired,
  * interleaved runs of two builds compare.
  */
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -35,18 +35,17 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { DEFAULT_API_BASE_URL } from '../src/core/config/build_settings';
-import { findChromium, launchChromium, missingChromiumMessage } from '../e2e/harness/chromium';
-import { PHONE } from '../e2e/harness/journey';
-import { startStack, type Stack } from '../e2e/harness/stack';
-import { expoExport, ROOT, webJsFiles } from '../e2e/harness/web_build';
-import { exportAndroid } from '../android_run/bundle';
-import { androidStartFigures, PHONE_ROUND_TRIP_MS } from './android_start';
+import { findChromium, launchChromium, missingChromiumMessage } from '../tools/chromium';
+import { PHONE } from '../tools/viewports';
+import { startStack, type Stack } from '../tools/stack';
+import { expoExport, ROOT, webJsFiles } from '../tools/web_build';
+import { exportAndroid } from '../tools/android_bundle';
 import { blankApp, filesUnder, serveCompressed, type BlankApp } from './blank_app';
-import { BUDGETS, describeCheck, overBudget, type Check } from './budgets';
+import { BUDGETS, describeCheck, overBudget, type Check } from '../tools/budgets';
 import { lighthouseRun, type LighthouseFigures } from './lighthouse';
-import { loadNote, loadNow, QUIET_LOAD } from './load';
+import { loadNote, loadNow, QUIET_LOAD } from '../tools/load';
 import { loadavg } from 'node:os';
-import { CARD, coldLoad, median, PHONE_NETWORK, type ColdLoad } from './measure';
+import { CARD, coldLoad, median, PHONE_NETWORK, PHONE_ROUND_TRIP_MS, type AndroidStartFigures, type ColdLoad } from '../tools/measure';
 import { scrollFrames, tapToProductPage, type ScrollFrames, type TapTimes } from './responsiveness';
 import { texts } from '../src/core/i18n/texts';
 
@@ -186,7 +185,7 @@ async function startTiming(browser: Browser, blankOrigin: string, origin: string
 }
 
 /**
- * Cold loads over an emulated phone network (bench/measure.ts's PHONE_NETWORK) at 4× CPU, the
+ * Cold loads over an emulated phone network (tools/measure.ts's PHONE_NETWORK) at 4× CPU, the
  * blank app's and the app's taking turns: what a customer on 3G or 4G waits for, where each round
  * trip that waits for another costs more than anything measured on the loopback.
  */
@@ -226,7 +225,17 @@ async function phoneNetworkTiming(browser: Browser, blankOrigin: string, origin:
 async function androidStart(stack: Stack, checks: Check[]): Promise<Row[]> {
   const bundle = await exportAndroid(join(OUTPUT, 'android-run'), stack.apiBaseUrl);
   const from = loadavg();
-  const f = await androidStartFigures(bundle, ANDROID_STARTS, PHONE_ROUND_TRIP_MS);
+  // The Android run times the starts in a process of its own (android_run/start_figures.ts).
+  // This process serves the demo shop meanwhile, so it waits without blocking.
+  const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['android_run/start_figures.ts', '--bundle', bundle.outDir, '--runs', String(ANDROID_STARTS)], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let out = '';
+  child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  const status = await new Promise<number | null>((done) => child.on('close', done));
+  if (status !== 0) throw new Error(`the Android run's timed starts failed (exit ${status})`);
+  const f = JSON.parse(out.trim().split('\n').pop() ?? '') as AndroidStartFigures;
   const after = loadRow(from);
   checks.push(
     ...timed(after.busy, [
@@ -431,7 +440,7 @@ async function main(): Promise<void> {
   console.log('');
   for (const c of checks) console.log(`budget: ${describeCheck(c)}`);
   if (overBudget(checks).length > 0) {
-    console.error('bench: over budget (bench/budgets.ts)');
+    console.error('bench: over budget (tools/budgets.ts)');
     process.exitCode = 1;
   }
 }

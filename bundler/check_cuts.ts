@@ -12,15 +12,16 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 
+import { APPLIED_LOG_FILE } from '../tools/web_build';
+
 type Cut = { name: string; platform?: 'web' | 'native'; asked: string[] };
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { cuts, placeOf, standIns, readCondition, APPLIED_LOG_FILE } = require('./cuts') as {
+const { cuts, placeOf, standIns, readCondition } = require('./cuts') as {
   cuts: Cut[];
   placeOf: (cut: Cut) => string;
   standIns: string[];
   readCondition: (readerPath: string, name: string) => string | null;
-  APPLIED_LOG_FILE: string;
 };
 
 const ROOT = resolve(__dirname, '..');
@@ -280,7 +281,7 @@ async function main(args: string[]): Promise<number> {
     return 2;
   }
   if (platform === 'web' || platform === 'android') {
-    const { expoExport } = await import('../e2e/harness/web_build');
+    const { expoExport } = await import('../tools/web_build');
     const { DEFAULT_API_BASE_URL } = await import('../src/core/config/build_settings');
     await expoExport({ platform, outDir: dirs[0], apiBaseUrl: DEFAULT_API_BASE_URL, sourceMaps: true, plain: true, logCuts: true });
   }

@@ -30,7 +30,8 @@ const cuts = [
     why: "The toolkit imports a stock icon set (over 200 KB of glyph names) as its fallback; the app's own subset answers at the toolkit's first try.",
     within: [under('', 'react-native-paper', '')],
     asked: ['@react-native-vector-icons/material-design-icons', '@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons'],
-    to: path.join(STAND_INS, 'paper_icon_module.ts'),
+    // The app's own icon set, the module the toolkit then takes by that name.
+    to: path.join(__dirname, '..', 'src', 'ui', 'paper_icon_set.ts'),
   },
   ...[
     [under('layouts', 'stack-utils', 'index.js'), './toolbar'],
@@ -204,9 +205,6 @@ const placeOf = (cut) => (cut.from ? folderOf(cut.from) : cut.within.join(' '));
 const off = new Set((process.env.CUTS_OFF ?? '').split(',').filter((name) => name !== ''));
 const active = cuts.filter((cut) => !off.has('all') && !off.has(cut.name));
 
-/** The file of an export that names the requests its cuts answered (see `noteApplied`). */
-const APPLIED_LOG_FILE = 'cuts-applied.jsonl';
-
 // CUTS_APPLIED_LOG=<file>: each asked name, from each place, the first time it resolves to its
 // stand-in, one JSON line; the bundler resolves in its main process, so this process sees them all.
 const appliedLog = process.env.CUTS_APPLIED_LOG;
@@ -271,4 +269,4 @@ function readCondition(readerPath, name) {
 /** Every stand-in file, which the export check looks for in the bundles. */
 const standIns = [...new Set([...cuts.map((cut) => cut.to), LAZY_PLATFORM_INDEX, WEB_ANIMATED])];
 
-module.exports = { cuts, libraryOf, placeOf, APPLIED_LOG_FILE, resolveCut, replaceResolved, readCondition, standIns, EMPTY };
+module.exports = { cuts, libraryOf, placeOf, resolveCut, replaceResolved, readCondition, standIns, EMPTY };

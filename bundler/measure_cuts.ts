@@ -10,7 +10,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { expoExport, ROOT, startScript } from '../e2e/harness/web_build';
+import { expoExport, ROOT, startScript } from '../tools/web_build';
 import { DEFAULT_API_BASE_URL } from '../src/core/config/build_settings';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

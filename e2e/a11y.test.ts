@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { SLUGS } from '../server/seed/facts';
 import { describeJourneys, VIEWPORTS, waitForPath } from './harness/journey';
-import { ShopApi, shopperAtCheckout } from './harness/shop_api';
+import { ShopApi, shopperAtCheckout } from '../tools/shop_api';
 
 type Focused = { role: string; name: string; x: number; y: number; ring: boolean; inDialog: boolean } | null;
 

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { describeJourneys, PHONE, waitForPath } from './harness/journey';
-import { freshPhone, ShopApi } from './harness/shop_api';
+import { freshPhone, ShopApi } from '../tools/shop_api';
 
 /** Rows whose texts are fixed Bengali in both languages. */
 const FIXED_ROWS = ['ঠিকানা বই', 'সাপোর্ট চ্যাট', 'ভার্সন 1.1.0'];

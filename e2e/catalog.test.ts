@@ -3,9 +3,9 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { SLUGS } from '../server/seed/facts';
-import { shownTaka } from './harness/amounts';
+import { shownTaka } from '../tools/amounts';
 import { describeJourneys, settled, VIEWPORTS, waitForPath } from './harness/journey';
-import { ShopApi } from './harness/shop_api';
+import { ShopApi } from '../tools/shop_api';
 
 type Named = { name_bn: string | null; name_en: string };
 type Summary = Named & { slug: string };

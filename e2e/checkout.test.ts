@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 
 import { STATUS_TEXTS } from '../server/orders';
 import { COUPONS, SLUGS } from '../server/seed/facts';
-import { shownTaka } from './harness/amounts';
+import { shownTaka } from '../tools/amounts';
 import { describeJourneys, selectedTab, VIEWPORTS, waitForPath } from './harness/journey';
-import { ShopApi, signInContext } from './harness/shop_api';
+import { ShopApi, signInContext } from '../tools/shop_api';
 
 type Product = { variants: { id: number; price: number | string }[] };
 type District = { id: number; name_bn: string; zone: string; delivery_charge: number | string };

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { describeJourneys, VIEWPORTS } from './harness/journey';
-import { ShopApi, shopperAtCheckout } from './harness/shop_api';
+import { ShopApi, shopperAtCheckout } from '../tools/shop_api';
 
 const OPTIONAL_RELEASE = {
   version: '9.9.9',

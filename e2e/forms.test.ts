@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_CUSTOMER, QR_CODES, SLUGS } from '../server/seed/facts';
 import { describeJourneys, PHONE, waitForPath } from './harness/journey';
-import { freshPhone, ShopApi } from './harness/shop_api';
+import { freshPhone, ShopApi } from '../tools/shop_api';
 
 const NEW_PASSWORD = 'kathal-2025';
 

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { describeJourneys, settled, VIEWPORTS, waitForPath } from './harness/journey';
-import { freshPhone, ShopApi, shopperAtCheckout } from './harness/shop_api';
+import { freshPhone, ShopApi, shopperAtCheckout } from '../tools/shop_api';
 
 type Clipped = { label: string; by: string; top: number; bottom: number; left: number; right: number };
 

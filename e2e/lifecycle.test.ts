@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { SLUGS } from '../server/seed/facts';
 import { describeJourneys, PHONE, VIEWPORTS, waitForPath } from './harness/journey';
-import { PLENTIFUL, ShopApi, shopperAtCheckout } from './harness/shop_api';
+import { PLENTIFUL, ShopApi, shopperAtCheckout } from '../tools/shop_api';
 
 const ANSWER_LOST = 'অর্ডারটি হয়তো হয়ে গেছে। আবার অর্ডার করার আগে আপনার অর্ডারগুলো দেখে নিন।';
 const PLACE_ORDER = 'অর্ডার নিশ্চিত করুন';

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { describeJourneys, VIEWPORTS, waitForPath } from './harness/journey';
-import { ShopApi } from './harness/shop_api';
+import { ShopApi } from '../tools/shop_api';
 
 type Category = { id: number; product_count: number };
 

@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { STATUS_TEXTS } from '../server/orders';
 import { DEMO_CUSTOMER, ORDERS } from '../server/seed/facts';
 import { describeJourneys, selectedTab, VIEWPORTS, waitForPath } from './harness/journey';
-import { ShopApi, signInContext } from './harness/shop_api';
+import { ShopApi, signInContext } from '../tools/shop_api';
 
 type Summary = { number: string; status: string; status_bn: string };
 type Notice = { title: string; is_read: boolean | null };

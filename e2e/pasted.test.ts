@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { describeJourneys, VIEWPORTS, waitForPath } from './harness/journey';
-import { PLENTIFUL, ShopApi } from './harness/shop_api';
+import { PLENTIFUL, ShopApi } from '../tools/shop_api';
 
 type District = { id: number; name_bn: string };
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { SLUGS } from '../server/seed/facts';
 import { accessTokenLifetimeSeconds, describeJourneys, VIEWPORTS } from './harness/journey';
-import { ShopApi, signInContext } from './harness/shop_api';
+import { ShopApi, signInContext } from '../tools/shop_api';
 
 // Moving the shop's clock ages every token the shop has issued, also those of other journeys:
 // `npm run e2e` runs this file by itself, after the others.

@@ -9,10 +9,10 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { findChromium, missingChromiumMessage } from './harness/chromium';
+import { findChromium, missingChromiumMessage } from '../tools/chromium';
 import { OUTPUT_DIR, VIEWPORTS } from './harness/journey';
-import { startStack } from './harness/stack';
-import { ROOT } from './harness/web_build';
+import { startStack } from '../tools/stack';
+import { ROOT } from '../tools/web_build';
 
 const WEB_DIR = join(ROOT, 'dist-e2e-web');
 /** Beside the demo's 8787, so that `npm run demo` and the journeys can run at the same time. */

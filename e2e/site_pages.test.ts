@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { ORDERS, SLUGS } from '../server/seed/facts';
 import { describeJourneys, VIEWPORTS } from './harness/journey';
-import { ShopApi, type Customer, type Tokens } from './harness/shop_api';
+import { ShopApi, type Customer, type Tokens } from '../tools/shop_api';
 
 type Placed = { order: { number: string }; payment_url: string | null };
 

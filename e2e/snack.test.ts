@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { describeJourneys, selectedTab, VIEWPORTS, waitForPath } from './harness/journey';
-import { ShopApi, signInContext } from './harness/shop_api';
+import { ShopApi, signInContext } from '../tools/shop_api';
 
 type Box = { x: number; y: number; width: number; height: number };
 

@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { SLUGS } from '../server/seed/facts';
 import { describeJourneys, VIEWPORTS } from './harness/journey';
 import { seededShopper } from './harness/seeded_shopper';
-import { ShopApi } from './harness/shop_api';
+import { ShopApi } from '../tools/shop_api';
 
 type Box = { x: number; y: number; width: number; height: number };
 

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page, Request } from 'playwright-core';
 
-import { BUDGETS } from '../bench/budgets';
-import { bytesOf, CARD, withoutCardPictures } from '../bench/measure';
+import { BUDGETS } from '../tools/budgets';
+import { bytesOf, CARD, withoutCardPictures } from '../tools/measure';
 import { APP_TITLE } from '../src/core/config/build_settings';
 import { describeJourneys, VIEWPORTS } from './harness/journey';
 

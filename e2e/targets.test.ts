@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { SLUGS } from '../server/seed/facts';
 import { describeJourneys, VIEWPORTS, waitForPath } from './harness/journey';
 import { seededShopper } from './harness/seeded_shopper';
-import { ShopApi } from './harness/shop_api';
+import { ShopApi } from '../tools/shop_api';
 
 /** Android's smallest comfortable touch target, in dp; a CSS pixel of the browser counts as one. */
 const TARGET = 48;

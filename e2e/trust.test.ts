@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { SLUGS, DEMO_CUSTOMER, ORDERS, SECOND_CUSTOMER } from '../server/seed/facts';
 import { describeJourneys, PHONE, VIEWPORTS, waitForPath } from './harness/journey';
-import { ShopApi, signInContext } from './harness/shop_api';
+import { ShopApi, signInContext } from '../tools/shop_api';
 
 type Product = { variants: { id: number }[] };
 

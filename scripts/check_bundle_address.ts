@@ -7,7 +7,7 @@ import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { checkApiBaseUrl, DEFAULT_API_BASE_URL } from '../src/core/config/build_settings';
-import { apiAddressesIn } from '../e2e/harness/web_build';
+import { apiAddressesIn } from '../tools/web_build';
 
 const dir = resolve(process.argv[2] ?? '');
 const configured = checkApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL);

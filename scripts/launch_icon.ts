@@ -13,7 +13,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { findChromium, launchChromium } from '../e2e/harness/chromium';
+import { findChromium, launchChromium } from '../tools/chromium';
 import { glyphs } from '@/ui/icon_glyphs';
 import { SCHEME_COLORS } from '@/ui/theme_colors';
 

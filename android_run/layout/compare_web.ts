@@ -8,13 +8,13 @@
  */
 import { join } from 'node:path';
 
-import { launchChromium, findChromium } from '../../e2e/harness/chromium';
-import { ShopApi, signInContext } from '../../e2e/harness/shop_api';
-import { startStack } from '../../e2e/harness/stack';
-import { ROOT } from '../../e2e/harness/web_build';
+import { launchChromium, findChromium } from '../../tools/chromium';
+import { ShopApi, signInContext } from '../../tools/shop_api';
+import { startStack } from '../../tools/stack';
+import { ROOT } from '../../tools/web_build';
 import { startDemo } from '../../server/demo';
 import { DEMO_CUSTOMER, SLUGS } from '../../server/seed/facts';
-import { bundleFiles, exportAndroid } from '../bundle';
+import { bundleFiles, exportAndroid } from '../../tools/android_bundle';
 import { App } from '../driver';
 import { boxes, layOut, loadYoga, type Rect } from './layout';
 import { loadFonts } from './text';

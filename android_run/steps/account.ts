@@ -1,7 +1,7 @@
 /** The account on the phone: registering with the code sent to the number, the language, logout and login. */
 import assert from 'node:assert/strict';
 
-import { freshPhone } from '../../e2e/harness/shop_api';
+import { freshPhone } from '../../tools/shop_api';
 import type { App } from '../driver';
 import type { Step } from '../steps';
 import { current, HOME, sentTo, shopOf, TABS } from './support';

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 
 import { STATUS_TEXTS } from '../../server/orders';
 import { DEMO_CUSTOMER } from '../../server/seed/facts';
-import type { Customer, Tokens } from '../../e2e/harness/shop_api';
+import type { Customer, Tokens } from '../../tools/shop_api';
 import type { Step } from '../steps';
 import { current, HOME, ownCustomer, placedOrder, sentTo, shopOf, startSignedIn, TABS } from './support';
 

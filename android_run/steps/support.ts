@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 
 import { SLUGS } from '../../server/seed/facts';
-import { ShopApi, type Customer, type Tokens } from '../../e2e/harness/shop_api';
+import { ShopApi, type Customer, type Tokens } from '../../tools/shop_api';
 import type { App } from '../driver';
 import type { RunContext } from '../steps';
 
@@ -85,4 +85,4 @@ export function startSignedIn(run: RunContext, tokens: Tokens, link?: string): P
 }
 
 /** The shown taka amount of a number, as the app writes it (Bengali digits after the sign). */
-export { shownTaka as taka } from '../../e2e/harness/amounts';
+export { shownTaka as taka } from '../../tools/amounts';

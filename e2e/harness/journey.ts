@@ -6,15 +6,11 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { formatFindings, scanPage, type Finding } from './a11y_scan';
 import { allowedMessage } from './console_allowlist';
-import { launchChromium } from './chromium';
-import { ROOT } from './web_build';
+import { launchChromium } from '../../tools/chromium';
+import { ROOT } from '../../tools/web_build';
+import type { Viewport } from '../../tools/viewports';
 
-/** `scale` draws each CSS pixel with that many device pixels (2 at 1280 × 800 is a 200% zoom in a 640 × 400 window). */
-export type Viewport = { name: 'phone' | 'wide'; width: number; height: number; scale?: number };
-
-export const PHONE: Viewport = { name: 'phone', width: 360, height: 800 };
-export const WIDE: Viewport = { name: 'wide', width: 1280, height: 800 };
-export const VIEWPORTS: Viewport[] = [PHONE, WIDE];
+export { PHONE, VIEWPORTS, WIDE, type Viewport } from '../../tools/viewports';
 
 export const OUTPUT_DIR = join(ROOT, 'e2e', 'output');
 /** Frames in a row without motion after which a page counts as still (about 0.1 s at 60 a second). */

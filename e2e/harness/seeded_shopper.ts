@@ -1,7 +1,7 @@
 import type { BrowserContext } from 'playwright-core';
 
 import { SECOND_CUSTOMER, SLUGS } from '../../server/seed/facts';
-import { signInContext, type ShopApi } from './shop_api';
+import { signInContext, type ShopApi } from '../../tools/shop_api';
 
 /**
  * A seeded customer logged in in the browser context with a line in the cart, for journeys that

@@ -3,7 +3,7 @@
  * that makes the start heavier fails a check instead of slipping in. Bytes are the gzip figures
  * (what a server compressing at gzip's default level sends; brotli sends less). Sizes are checked
  * by CI and the start-up journey; the times, which move with the machine's load, only by
- * `npm run bench`, and only on a quiet machine (load average at most 4, bench/load.ts): above it
+ * `npm run bench`, and only on a quiet machine (load average at most 4, tools/load.ts): above it
  * they are printed, marked and not judged, and two builds compare only in paired, interleaved runs.
  */
 export const BUDGETS = {

@@ -2,19 +2,18 @@
  * The Android bundle's cold start to the first product cards, in the Android run's Node context
  * (android_run/), with and without a phone network's round trip on every request. The difference
  * divided by the round trip is the number of round trips that wait for one another on the way.
- *   tsx bench/android_start.ts [--runs N] [--no-build]
+ *   tsx android_run/start_figures.ts [--runs N] [--no-build]
+ *   tsx android_run/start_figures.ts --bundle <export folder> [--runs N]   one line of JSON (the bench's figures)
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startDemo, type RunningDemo } from '../server/demo';
-import { ROOT } from '../e2e/harness/web_build';
-import { bundleFiles, exportAndroid, type AndroidBundle } from '../android_run/bundle';
-import { startToCards } from '../android_run/start_timing';
-import { median } from './measure';
-import { loadNote } from './load';
-
-export const PHONE_ROUND_TRIP_MS = 300;
+import { ROOT } from '../tools/web_build';
+import { bundleFiles, exportAndroid, type AndroidBundle } from '../tools/android_bundle';
+import { startToCards } from './start_timing';
+import { median, PHONE_ROUND_TRIP_MS, type AndroidStartFigures } from '../tools/measure';
+import { loadNote } from '../tools/load';
 
 export type AndroidStart = { cardsMs: number; roundTrips: number };
 
@@ -24,8 +23,6 @@ export async function androidStart(bundle: AndroidBundle, roundTripMs: number): 
   app.stop();
   return { cardsMs, roundTrips };
 }
-
-export type AndroidStartFigures = { at0: number[]; atTrip: number[]; waves: number[]; perTrip: number };
 
 /** Cold starts at no delay and at the phone's round trip, taking turns; medians divided as above. */
 export async function androidStartFigures(bundle: AndroidBundle, runs: number, roundTripMs = PHONE_ROUND_TRIP_MS): Promise<AndroidStartFigures> {
@@ -46,6 +43,14 @@ export async function androidStartFigures(bundle: AndroidBundle, runs: number, r
 async function main(): Promise<void> {
   const runsAt = process.argv.indexOf('--runs');
   const runs = runsAt > 0 ? Number(process.argv[runsAt + 1]) : 5;
+  const bundleAt = process.argv.indexOf('--bundle');
+  if (bundleAt > 0) {
+    // A bundle exported for a demo server that the caller runs: the figures alone, as JSON.
+    const outDir = process.argv[bundleAt + 1];
+    const bundle = { ...bundleFiles(outDir), appConfig: readFileSync(join(outDir, 'app.config.json'), 'utf8'), outDir };
+    console.log(JSON.stringify(await androidStartFigures(bundle, runs)));
+    return;
+  }
   const demo: RunningDemo = await startDemo({ port: 0, build: false, quiet: true, webRoot: null });
   try {
     const outDir = join(ROOT, 'dist-android-run', 'bench');
@@ -71,7 +76,7 @@ async function main(): Promise<void> {
 
 if (require.main === module) {
   main().catch((e: unknown) => {
-    console.error(`bench: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+    console.error(`android start: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
     process.exit(1);
   });
 }

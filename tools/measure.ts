@@ -2,7 +2,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
-import { roundTripsBefore } from '../android_run/host/networking';
+import { roundTripsBefore } from './round_trips';
 
 export const CARD = '[data-testid="product-card"]';
 
@@ -38,6 +38,12 @@ export type NetworkProfile = { roundTripMs: number; downloadBitsPerSecond: numbe
 
 /** A phone on a middling 3G or 4G connection: what a round trip costs there outweighs the rest. */
 export const PHONE_NETWORK: NetworkProfile = { roundTripMs: 300, downloadBitsPerSecond: 1_600_000, uploadBitsPerSecond: 750_000 };
+
+/** The phone network's round trip, put on every request of the Android run's timed starts. */
+export const PHONE_ROUND_TRIP_MS = PHONE_NETWORK.roundTripMs;
+
+/** The Android run's timed starts (android_run/start_figures.ts): ms to the first cards at no delay and at the round trip, request waves, round trips on the way. */
+export type AndroidStartFigures = { at0: number[]; atTrip: number[]; waves: number[]; perTrip: number };
 
 // Types a web server compresses; fonts in WOFF2 and pictures are compressed already.
 const COMPRESSIBLE = /^(text\/|application\/(javascript|json|wasm|xml)|image\/svg|font\/(ttf|otf))/;

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 
 import type { BrowserContext } from 'playwright-core';
 
-import { SLUGS } from '../../server/seed/facts';
+import { SLUGS } from '../server/seed/facts';
 
 /** The demo shop's API as the journeys reach it: envelopes unwrapped, refusals thrown with the server's message. */
 export class ShopApi {

@@ -7,7 +7,7 @@ import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { expoExport, ROOT } from '../e2e/harness/web_build';
+import { expoExport, ROOT } from './web_build';
 
 export type AndroidBundle = { file: string; sourceMap: string; appConfig: string; outDir: string };
 

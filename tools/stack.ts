@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { startDemo, type RunningDemo } from '../../server/demo';
+import { startDemo, type RunningDemo } from '../server/demo';
 import { buildWeb } from './web_build';
 
 export type Stack = { origin: string; apiBaseUrl: string; webDir: string; stop(): Promise<void> };

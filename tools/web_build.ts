@@ -2,15 +2,16 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
-import { precompressWebBuild } from '../../server/precompress';
-import { DEFAULT_API_BASE_URL } from '../../src/core/config/build_settings';
+import { precompressWebBuild } from '../server/precompress';
+import { DEFAULT_API_BASE_URL } from '../src/core/config/build_settings';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { COMPILE_HINT } = require('../../bundler/compile_hint') as { COMPILE_HINT: string };
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { APPLIED_LOG_FILE } = require('../../bundler/cuts') as { APPLIED_LOG_FILE: string };
+const { COMPILE_HINT } = require('./compile_hint') as { COMPILE_HINT: string };
 
-export const ROOT = resolve(__dirname, '..', '..');
+export const ROOT = resolve(__dirname, '..');
+
+/** The file of an export that names the requests its cuts answered (bundler/cuts.js logs them). */
+export const APPLIED_LOG_FILE = 'cuts-applied.jsonl';
 
 export type ExportOptions = {
   platform: 'web' | 'android';
