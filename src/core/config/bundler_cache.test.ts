@@ -29,7 +29,7 @@ test('each server address has its own cache key, and the file map lives in the p
 function projectWith(appConfig: string): string {
   const dir = mkdtempSync(join(tmpdir(), 'korvane-config-'));
   for (const file of ['metro.config.js', 'package.json']) copyFileSync(join(root, file), join(dir, file));
-  for (const folder of ['node_modules', 'bundler']) symlinkSync(join(root, folder), join(dir, folder));
+  for (const folder of ['node_modules', 'bundler', 'tools']) symlinkSync(join(root, folder), join(dir, folder));
   writeFileSync(join(dir, 'app.config.ts'), appConfig);
   return dir;
 }
