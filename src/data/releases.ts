@@ -1,34 +1,32 @@
-import { useMutation } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { apiClientProvider } from '@/core/api/api_client';
-import { askForUpdate, checkForAppUpdate, type ShowUpdateDialog } from '@/core/app_update/app_update';
-import { plain, useContainer, type Container } from '@/core/state/container';
+import { askForUpdate, type UpdateOffer } from '@/core/app_update/app_update';
+import { useContainer, type Container } from '@/core/state/container';
 
-export type { ShowUpdateDialog, UpdateOffer } from '@/core/app_update/app_update';
+export type { UpdateOffer } from '@/core/app_update/app_update';
 
 export const releaseKeys = { check: ['updateCheck'] as const };
 
-// The start-up's question to the server, put once per process.
-const updateQuestion = plain('updateQuestion', (c) => askForUpdate(c.read(apiClientProvider)));
+/**
+ * The start-up's question for a newer build (the source's query options): the offer, or null when
+ * there is none or the question failed. Asked once per process; it never fails.
+ */
+export const updateCheckProvider = (c: Container) =>
+  queryOptions({
+    queryKey: releaseKeys.check,
+    queryFn: () => askForUpdate(c.read(apiClientProvider)),
+  });
 
 /**
- * Puts the start-up's question to the server before the start-up page is drawn, so that its round
- * trip runs beside the drawing of the app's first frame instead of after it.
+ * Puts the start-up's question to the server as the app's state is made, before the start-up
+ * page is drawn, so that its round trip runs beside the drawing of the app's first frame.
  */
 export function beginUpdateCheck(c: Container): void {
-  c.read(updateQuestion);
+  void c.queryClient.prefetchQuery(updateCheckProvider(c));
 }
 
-/**
- * The start-up's question for a newer build of the app, offered through `showDialog` while
- * `isShown`: completes once no offer was made or the dialog has closed; never fails.
- */
-export function useUpdateCheck() {
-  const c = useContainer();
-  const mutation = useMutation({
-    mutationKey: releaseKeys.check,
-    mutationFn: ({ showDialog, isShown }: { showDialog: ShowUpdateDialog; isShown: () => boolean }) =>
-      checkForAppUpdate(showDialog, c.read(apiClientProvider), isShown, c.read(updateQuestion)),
-  });
-  return (showDialog: ShowUpdateDialog, isShown: () => boolean): Promise<void> => mutation.mutateAsync({ showDialog, isShown });
+/** The start-up question's answer: undefined while it is on its way, then the offer or null. */
+export function useUpdateOffer(): UpdateOffer | null | undefined {
+  return useQuery(updateCheckProvider(useContainer())).data;
 }

@@ -1,17 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
-import { useEffect, useState } from 'react';
 import { DeviceEventEmitter, Text } from 'react-native';
 
 import { closedPortBaseUrl, startTestServer, type Reply, type TestServer } from '@/test/fake_shop';
 import { renderScreen } from '@/test/render';
 
-import { ApiClient } from '@/core/api/api_client';
+import { ApiClient, apiClientProvider } from '@/core/api/api_client';
 import { memoryTokenStore } from '@/core/api/memory_token_store';
-import { checkForAppUpdate, readRelease } from '@/core/app_update/app_update';
+import { readRelease } from '@/core/app_update/app_update';
+import { Container } from '@/core/state/container';
+import { beginUpdateCheck, releaseKeys, useUpdateOffer } from '@/data/releases';
 import { CLOSE_DIALOG } from '@/ui/responsive/app_dialog';
 
-import { INSTALL_HINT, offerText, useUpdateDialog } from './update_dialog';
+import { INSTALL_HINT, offerText, useOfferDialog } from './update_dialog';
 
 // The URL launcher hands the address to another application; here it only records the request.
 jest.mock('expo-linking', () => ({ __esModule: true, openURL: jest.fn() }));
@@ -70,22 +71,19 @@ describe('the release record', () => {
   });
 });
 
-const shown = () => true;
-
-/** Runs the check as the start-up screen does and says when it is over. */
-function Check({ api, mounted = shown }: { api: ApiClient; mounted?: () => boolean }) {
-  const { dialog, showDialog } = useUpdateDialog();
-  const [done, setDone] = useState(false);
-  useEffect(() => {
-    void checkForAppUpdate(showDialog, api, mounted).then(() => setDone(true));
-  }, [api, mounted, showDialog]);
+/** Reads the check's answer as the start-up screen does and says when it is over. */
+function Check() {
+  const { dialog, ended } = useOfferDialog(useUpdateOffer());
   return (
     <>
-      {done ? <Text>চেক শেষ</Text> : null}
+      {ended ? <Text>চেক শেষ</Text> : null}
       {dialog}
     </>
   );
 }
+
+const containerFor = (api: ApiClient) => new Container({ overrides: [[apiClientProvider, api]] });
+const renderCheck = (api: ApiClient, container = containerFor(api)) => renderScreen(<Check />, { container });
 
 async function apiAnswering(reply: Reply): Promise<ApiClient> {
   server = await startTestServer(() => reply);
@@ -99,7 +97,7 @@ describe('the update dialog', () => {
     const api = await apiAnswering(
       release({ build: 3, version: '1.2.0', download_url: 'https://dl.example/k.apk', file_size: 1048576, changelog: ' দ্রুত ' }),
     );
-    renderScreen(<Check api={api} />);
+    renderCheck(api);
     await screen.findByText('নতুন আপডেট');
     expect(server?.requests.map((r) => r.path)).toEqual(['app-releases/latest/?app=customer&platform=android']);
     expect(screen.getByText('ভার্সন 1.2.0 পাওয়া যাচ্ছে (আপনার ভার্সন 1.1.0)।\nসাইজ: 1.0 MB')).toBeTruthy();
@@ -122,7 +120,7 @@ describe('the update dialog', () => {
     ['the back gesture', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
   ])('an optional update also closes with %s', async (_name, close) => {
     const api = await apiAnswering(release({ build: 4, version: '2', store_url: 'https://store.example/k' }));
-    renderScreen(<Check api={api} />);
+    renderCheck(api);
     await screen.findByText('নতুন আপডেট');
     expect(screen.queryByText(/সাইজ/)).toBeNull();
     close();
@@ -131,7 +129,7 @@ describe('the update dialog', () => {
 
   test('a forced update offers only the download, cannot be closed and keeps the start-up waiting', async () => {
     const api = await apiAnswering(release({ build: 9, version: '3.0', download_url: 'https://dl.example/k.apk', force_update: true }));
-    renderScreen(<Check api={api} />);
+    renderCheck(api);
     await screen.findByText('নতুন আপডেট');
     expect(screen.queryByRole('button', { name: LATER })).toBeNull();
     fireEvent.press(screen.getByLabelText(CLOSE_DIALOG));
@@ -150,7 +148,7 @@ describe('the update dialog', () => {
   ])('%s leaves the dialog as it was', async (_name, url, launches) => {
     openURL.mockRejectedValue(new Error('no application'));
     const api = await apiAnswering(release({ build: 3, version: '1.2.0', download_url: url }));
-    renderScreen(<Check api={api} />);
+    renderCheck(api);
     fireEvent.press(await screen.findByRole('button', { name: DOWNLOAD }));
     expect(openURL).toHaveBeenCalledTimes(launches);
     await act(() => Promise.allSettled(openURL.mock.results.map((r) => r.value)));
@@ -165,7 +163,7 @@ describe('the update dialog', () => {
     ['a script', 'javascript:alert(1)', 0],
   ])('a forced update offered only by a store page: %s', async (_name, storeUrl, launches) => {
     const api = await apiAnswering(release({ build: 3, version: '1.2.0', download_url: '', store_url: storeUrl, force_update: true }));
-    renderScreen(<Check api={api} />);
+    renderCheck(api);
     fireEvent.press(await screen.findByRole('button', { name: DOWNLOAD }));
     expect(openURL.mock.calls).toEqual(launches ? [[storeUrl]] : []);
     await act(() => Promise.allSettled(openURL.mock.results.map((r) => r.value)));
@@ -179,21 +177,27 @@ describe('the update dialog', () => {
     ['the answer is not an object', async () => apiAnswering(release([{ build: 5 }]))],
     ['the build is not newer', async () => apiAnswering(release({ build: 2, download_url: 'https://dl.example/k.apk' }))],
   ])('when %s the check ends without a dialog', async (_name, makeApi) => {
-    renderScreen(<Check api={await makeApi()} />);
+    renderCheck(await makeApi());
     await screen.findByText('চেক শেষ');
     expect(screen.queryByText('নতুন আপডেট')).toBeNull();
   });
 
   test('an answer that arrives after the start-up screen has gone shows nothing', async () => {
     const api = await apiAnswering(release({ build: 3, download_url: 'https://dl.example/k.apk' }));
-    renderScreen(<Check api={api} mounted={() => false} />);
-    await screen.findByText('চেক শেষ');
-    expect(screen.queryByText('নতুন আপডেট')).toBeNull();
+    const container = containerFor(api);
+    const view = renderCheck(api, container);
+    view.unmount();
+    await waitFor(() => expect(container.queryClient.getQueryData(releaseKeys.check)).toMatchObject({ url: 'https://dl.example/k.apk' }));
+    expect(view.toJSON()).toBeNull();
   });
 });
 
-test('the dialog never fails the start-up', async () => {
+test("the question put as the app's state is made is the one the start-up screen reads", async () => {
   const api = await apiAnswering(release({ build: 3, download_url: 'https://dl.example/k.apk' }));
-  await expect(checkForAppUpdate(() => Promise.reject(new Error('no place')), api, () => true)).resolves.toBeUndefined();
+  const container = containerFor(api);
+  beginUpdateCheck(container);
   await waitFor(() => expect(server?.requests).toHaveLength(1));
+  renderCheck(api, container);
+  await screen.findByText('নতুন আপডেট');
+  expect(server?.requests).toHaveLength(1);
 });

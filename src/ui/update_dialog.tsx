@@ -1,8 +1,8 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Text } from '@/ui/paper';
 
-import type { ShowUpdateDialog, UpdateOffer } from '@/data/releases';
+import type { UpdateOffer } from '@/data/releases';
 import { APP_VERSION_NAME } from '@/core/config/app_config';
 import { openPage } from '@/core/outside/open_page';
 import { texts } from '@/core/i18n/texts';
@@ -46,24 +46,16 @@ export function UpdateDialog({ offer, onClose }: { offer: UpdateOffer; onClose: 
   );
 }
 
-/** A place for the update dialog in a screen, and the `showDialog` that opens it there. */
-export function useUpdateDialog(): { dialog: ReactNode; showDialog: ShowUpdateDialog } {
-  const [shown, setShown] = useState<UpdateOffer | null>(null);
-  const closed = useRef<(() => void) | null>(null);
-  const showDialog = useCallback<ShowUpdateDialog>(
-    (offer) =>
-      new Promise<void>((resolve) => {
-        closed.current = resolve;
-        setShown(offer);
-      }),
-    [],
-  );
-  const onClose = useCallback(() => {
-    setShown(null);
-    closed.current?.();
-    closed.current = null;
-  }, []);
-  return { dialog: shown ? <UpdateDialog offer={shown} onClose={onClose} /> : null, showDialog };
+/**
+ * The update dialog for the start-up's answer (undefined while it is on its way): shown while an
+ * offer is open. `ended` once the answer offered nothing or its dialog has been closed, which a
+ * forced update's dialog never is.
+ */
+export function useOfferDialog(offer: UpdateOffer | null | undefined): { dialog: ReactNode; ended: boolean } {
+  const [closed, setClosed] = useState(false);
+  const onClose = useCallback(() => setClosed(true), []);
+  const open = offer !== undefined && offer !== null && !closed;
+  return { dialog: open ? <UpdateDialog offer={offer} onClose={onClose} /> : null, ended: offer === null || closed };
 }
 
 const styles = StyleSheet.create({

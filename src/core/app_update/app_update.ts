@@ -12,9 +12,6 @@ export type UpdateOffer = {
   changelog: string;
 };
 
-/** Shows the offer and completes when the dialog has been closed (never, for a forced update). */
-export type ShowUpdateDialog = (offer: UpdateOffer) => Promise<void>;
-
 class WrongRecord extends Error {}
 
 function optional<T>(record: JsonObject, key: string, is: (v: unknown) => v is T): T | null {
@@ -57,25 +54,5 @@ export async function askForUpdate(api: ApiClient): Promise<UpdateOffer | null> 
     return readRelease(await api.get('app-releases/latest/', { query: { app: APP_NAME, platform: PLATFORM_NAME } }));
   } catch {
     return null;
-  }
-}
-
-/**
- * Asks the server once whether a newer build is published and offers it. Completes when no
- * offer is made or when the dialog has been closed; never fails. `asked` is the question when it
- * was put to the server already.
- */
-export async function checkForAppUpdate(
-  showDialog: ShowUpdateDialog,
-  api: ApiClient,
-  isMounted: () => boolean,
-  asked: Promise<UpdateOffer | null> = askForUpdate(api),
-): Promise<void> {
-  const offer = await asked;
-  if (!isMounted() || offer === null) return;
-  try {
-    await showDialog(offer);
-  } catch {
-    // The start-up goes on whatever happened to the dialog.
   }
 }

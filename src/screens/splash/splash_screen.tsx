@@ -1,38 +1,34 @@
-import { useLayoutEffect } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from '@/ui/paper';
 
 import { APP_TITLE } from '@/core/config/app_config';
 import { texts } from '@/core/i18n/texts';
-import { useUpdateCheck } from '@/data/releases';
+import { useUpdateOffer } from '@/data/releases';
 import { useRegisterDevice } from '@/data/session';
 import { boldText } from '@/ui/fonts';
 import { Icon } from '@/ui/icons';
 import { Spinner } from '@/ui/spinner';
 import { useNav } from '@/ui/navigation';
-import { useUpdateDialog } from '@/ui/update_dialog';
+import { useOfferDialog } from '@/ui/update_dialog';
 
-/** The first page of a normal start: the update check, then push registration, then the home tab. */
+/**
+ * The first page of a normal start: the answer of the update check (asked for as the app's state
+ * was made), its dialog when it offers a newer build, then push registration and the home tab.
+ */
 export function SplashScreen() {
-  const checkForUpdate = useUpdateCheck();
   const registerDevice = useRegisterDevice();
   const nav = useNav();
   const theme = useTheme();
-  const { dialog, showDialog } = useUpdateDialog();
+  const { dialog, ended } = useOfferDialog(useUpdateOffer());
 
-  useLayoutEffect(() => {
-    let mounted = true;
-    void checkForUpdate(showDialog, () => mounted).then(() => {
-      registerDevice.run();
-      if (mounted) nav.go('/');
-    });
-    return () => {
-      mounted = false;
-    };
-    // The start sequence runs once, when the page is first inserted: before its first frame is
-    // drawn, so that the update check is already under way while that frame is made.
+  useEffect(() => {
+    if (!ended) return;
+    registerDevice.run();
+    nav.go('/');
+    // Once, when the check has ended: the page then leaves.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [ended]);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
