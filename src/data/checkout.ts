@@ -1,4 +1,4 @@
-import { keepPreviousData, queryOptions, useMutation, useQuery, type MutateOptions } from '@tanstack/react-query';
+import { keepPreviousData, queryOptions, useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { apiClientProvider } from '@/core/api/api_client';
@@ -7,6 +7,7 @@ import { asList, asObject, decimalValue, finiteNumber, isObject, text, WRONG_ANS
 import { taka, typedNumber } from '@/core/i18n/format';
 import { texts } from '@/core/i18n/texts';
 import { openPage } from '@/core/outside/open_page';
+import { useChange } from '@/core/state/change';
 import { CUSTOMER_DATA, useContainer, type Container } from '@/core/state/container';
 import { invalidateMyOrders, numberSegment } from '@/data/orders';
 
@@ -61,7 +62,7 @@ export function districtChoices(records: unknown[]): District[] {
   return choices;
 }
 
-/** The districts the shop delivers to, as choices for the district field. */
+/** The districts source's query options: the districts the shop delivers to, as choices for the district field. */
 export const districtsProvider = (c: Container) =>
   queryOptions({
     queryKey: checkoutKeys.districts,
@@ -153,6 +154,7 @@ export async function requestQuote(c: Container, choice: QuoteChoice): Promise<Q
   return readQuote(answer);
 }
 
+/** The quote source's query options: the server's price for the cart with these choices. */
 export const quoteProvider = (c: Container, choice: QuoteChoice) =>
   queryOptions({ queryKey: checkoutKeys.quote(choice), queryFn: () => requestQuote(c, choice) });
 
@@ -296,15 +298,9 @@ export async function checkout(c: Container, order: OrderRequest, shown: ShownQu
  */
 export function usePlaceOrder() {
   const c = useContainer();
-  const mutation = useMutation({
+  const change = useChange({
     mutationKey: checkoutKeys.place,
     mutationFn: ({ order, shown }: { order: OrderRequest; shown: ShownQuote | null }) => checkout(c, order, shown),
   });
-  return {
-    busy: mutation.isPending,
-    place: (order: OrderRequest, shown: ShownQuote | null, on: MutateOptions<CheckoutOutcome, Error, { order: OrderRequest; shown: ShownQuote | null }>) => {
-      if (c.queryClient.isMutating({ mutationKey: checkoutKeys.place }) > 0) return;
-      mutation.mutate({ order, shown }, on);
-    },
-  };
+  return { busy: change.busy, place: (order: OrderRequest, shown: ShownQuote | null, on: Parameters<typeof change.run>[1]) => change.run({ order, shown }, on) };
 }

@@ -23,3 +23,13 @@ export function useLoadState<T>(result: UseQueryResult<T>): LoadState<T> {
   if (held !== null) return { kind: 'error', error: held.error, data: undefined };
   return { kind: 'loading' };
 }
+
+/**
+ * What a screen watches of a source: its state, and the way to ask again that the source's own
+ * rules give (an invalidation, or the cart's reload).
+ */
+export type Watched<T> = { state: LoadState<T>; retry: () => void };
+
+export function useWatched<T>(result: UseQueryResult<T>, retry: () => void): Watched<T> {
+  return { state: useLoadState(result), retry };
+}

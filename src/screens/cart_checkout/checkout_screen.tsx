@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
@@ -17,7 +16,6 @@ import { FIELD_LIMITS } from '@/core/api/field_limits';
 import { useT } from '@/core/i18n/language';
 import { texts } from '@/core/i18n/texts';
 import { AppDialog } from '@/ui/responsive';
-import { useContainer } from '@/core/state/container';
 import { FormField, FormPage } from '@/ui/form_page';
 import { TextField } from '@/ui/text_field';
 import { useSnack } from '@/ui/snack';
@@ -26,7 +24,7 @@ import { DECORATION, ICON_TARGET } from '@/ui/a11y';
 import { ChoiceRow } from '@/ui/choice_row';
 import { MainAction } from '@/ui/main_action';
 
-import { cartProvider } from '@/data/cart';
+import { useCartStarted } from '@/data/cart';
 import {
   idempotencyKeyNow,
   OrderAnswerLost,
@@ -55,10 +53,8 @@ const PAYMENT_ROWS: [string, PaymentMethod][] = [
  * the idempotency key of this opening. The districts, the price and the order come from hooks.
  */
 function useCheckoutForm() {
-  const c = useContainer();
-  // Watching the cart here starts its first load when no other page has (a link straight to
-  // the checkout), so that the price asked a moment later need not wait long for the lines.
-  useQuery({ ...cartProvider(c), notifyOnChangeProps: [] });
+  // The price asked a moment later need not wait long for the lines.
+  useCartStarted();
   const nav = useNav();
   const snack = useSnack();
   const districts = useDistricts((error) => snack(errorText(error)));
