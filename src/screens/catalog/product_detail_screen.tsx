@@ -24,7 +24,8 @@ import { appColors, PAGE_MAX_WIDTH } from '@/ui/theme';
 import { ChoiceChips } from '@/ui/toggles';
 
 import { pictureHeight } from './grid_layout';
-import { Picture, PriceLine } from './product_grid';
+import { Picture } from './picture';
+import { PriceLine } from './price_line';
 import { useMeasuredWidth } from './use_width';
 
 const T = texts.catalogue;
