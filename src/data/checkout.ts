@@ -109,26 +109,20 @@ export function readQuote(answer: JsonObject): Quote {
   };
 }
 
-/** One row of the summary: an amount, a label with a note in place of an amount, or the coupon's problem. */
-export type SummaryRow =
-  | { kind: 'amount'; label: string; amount: string; bold: boolean }
-  | { kind: 'note'; label: string; note: string }
-  | { kind: 'problem'; text: string };
-
-/** The summary's rows, top to bottom. */
-export function summaryRows(quote: Quote): SummaryRow[] {
-  const T = texts.checkout;
-  const amount = (label: string, value: unknown, bold = false): SummaryRow => ({ kind: 'amount', label, amount: taka(value), bold });
-  const rows: SummaryRow[] = [amount(T.subtotal, quote.subtotal)];
-  rows.push(
-    quote.zone !== ''
-      ? amount(`${T.deliveryCharge} (${quote.zone})`, quote.deliveryCharge)
-      : { kind: 'note', label: T.deliveryCharge, note: T.chooseDistrict },
-  );
-  if (quote.discount !== null) rows.push(amount(T.couponDiscount, quote.discount));
-  rows.push(amount(T.total, quote.grandTotal, true));
-  if (quote.couponError !== '') rows.push({ kind: 'problem', text: quote.couponError });
-  return rows;
+/**
+ * What the customer reads of a quote: its figures as shown (through `taka`), the delivery zone,
+ * whether there is a discount and the coupon's problem. Two quotes that read alike are the same
+ * price; the summary on the checkout page shows exactly these.
+ */
+export function shownFigures(quote: Quote): (string | null)[] {
+  return [
+    taka(quote.subtotal),
+    quote.zone,
+    quote.zone !== '' ? taka(quote.deliveryCharge) : null,
+    quote.discount !== null ? taka(quote.discount) : null,
+    taka(quote.grandTotal),
+    quote.couponError,
+  ];
 }
 
 /** The choices a price is asked for. */
@@ -268,7 +262,7 @@ export function orderNumberOf(answer: OrderAnswer): string {
 /** How a press of the order button ended: the order's page to go to, or a new price to look at first. */
 export type CheckoutOutcome = { kind: 'placed'; route: string } | { kind: 'repriced'; choice: QuoteChoice };
 
-const summaryOf = (quote: Quote | null) => JSON.stringify(quote === null ? [] : summaryRows(quote));
+const summaryOf = (quote: Quote | null) => JSON.stringify(quote === null ? [] : shownFigures(quote));
 
 /**
  * The order button's use case. When the summary on show prices other choices than the order's
