@@ -5,7 +5,7 @@ import { ApiException } from '@/core/api/api_exception';
 import { asObject, finiteNumber, isObject, text, type JsonObject } from '@/core/api/json';
 import { CUSTOMER_DATA, useContainer, type Container } from '@/core/state/container';
 import { isRunning } from '@/core/state/change';
-import { useWatched, type Watched } from '@/core/state/load_state';
+import { useLoadState, type Watched } from '@/core/state/load_state';
 import { refreshedOnReturn } from '@/core/state/foreground';
 
 /** One line of the cart. */
@@ -77,7 +77,7 @@ export const cartProvider = (c: Container) =>
 export function useCart(onScreen = false): Watched<Cart> & { load: () => Promise<unknown> } {
   const c = useContainer();
   const result = useQuery({ ...cartProvider(c), ...refreshedOnReturn(onScreen) });
-  return { ...useWatched(result, () => void result.refetch()), load: result.refetch };
+  return { state: useLoadState(result, cartKeys.cart), retry: () => void result.refetch(), load: result.refetch };
 }
 
 /**

@@ -1,4 +1,4 @@
-import { infiniteQueryOptions, queryOptions, useInfiniteQuery, usePrefetchQuery, useQuery, type InfiniteData } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions, useInfiniteQuery, usePrefetchQuery, type InfiniteData } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { apiClientProvider } from '@/core/api/api_client';
@@ -233,7 +233,7 @@ export function invalidateProduct(c: Container, slug: string): void {
 /** The shop's configuration (title and banners); a retry asks for it again. */
 export function useSiteConfig(): Watched<SiteConfig> {
   const c = useContainer();
-  return useWatched(useQuery(siteConfigProvider(c)), () => void c.queryClient.invalidateQueries({ queryKey: catalogueKeys.siteConfig }));
+  return useWatched(siteConfigProvider(c), () => void c.queryClient.invalidateQueries({ queryKey: catalogueKeys.siteConfig }));
 }
 
 /**
@@ -250,19 +250,19 @@ export function usePrefetchHome(featured: string, newest: string): void {
 /** The first page of a product list, as a home section shows it; a retry asks for every product list again. */
 export function useProducts(query: string): Watched<ProductSummary[]> {
   const c = useContainer();
-  return useWatched(useQuery(productsProvider(c, query)), () => invalidateAllProducts(c));
+  return useWatched(productsProvider(c, query), () => invalidateAllProducts(c));
 }
 
 /** The shop's categories; a retry asks for them again. */
 export function useCategories(): Watched<Category[]> {
   const c = useContainer();
-  return useWatched(useQuery(categoriesProvider(c)), () => invalidateCategories(c));
+  return useWatched(categoriesProvider(c), () => invalidateCategories(c));
 }
 
 /** One product; a retry asks for it again. */
 export function useProduct(slug: string): Watched<Product> {
   const c = useContainer();
-  return useWatched(useQuery(productProvider(c, slug)), () => invalidateProduct(c, slug));
+  return useWatched(productProvider(c, slug), () => invalidateProduct(c, slug));
 }
 
 /** Every product of the pages loaded so far, in their order. */
@@ -281,7 +281,7 @@ export function useProductPages(query: string): Watched<ProductSummary[]> & { ne
   // A selection the query library can keep: the same pages give the same list, so the grid is
   // not laid out again while the customer scrolls and a further page loads.
   const result = useInfiniteQuery({ ...productPagesProvider(c, query), select: allItems });
-  const loaded = useLoadState(result);
+  const loaded = useLoadState(result, catalogueKeys.productPages(query));
   const state: LoadState<ProductSummary[]> =
     result.isFetchNextPageError && result.data ? { kind: 'data', data: result.data } : loaded;
   const latest = useRef(result);

@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 
 import { apiClientProvider } from '@/core/api/api_client';
 import { fieldsOf, pageResults, text } from '@/core/api/json';
@@ -35,5 +35,5 @@ export function invalidateNotifications(c: Container): void {
  */
 export function useNotifications(onScreen: boolean): Watched<Notification[]> {
   const c = useContainer();
-  return useWatched(useQuery({ ...notificationsProvider(c), ...refreshedOnReturn(onScreen) }), () => invalidateNotifications(c));
+  return useWatched({ ...notificationsProvider(c), ...refreshedOnReturn(onScreen) }, () => invalidateNotifications(c));
 }

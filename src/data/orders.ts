@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 
 import { apiClientProvider } from '@/core/api/api_client';
 import { asObject, fieldsOf, pageResults, text, type JsonObject } from '@/core/api/json';
@@ -128,13 +128,13 @@ export function invalidateOrder(c: Container, number: string): void {
  */
 export function useMyOrders(onScreen: boolean): Watched<OrderSummary[]> {
   const c = useContainer();
-  return useWatched(useQuery({ ...myOrdersProvider(c), ...refreshedOnReturn(onScreen) }), () => invalidateMyOrders(c));
+  return useWatched({ ...myOrdersProvider(c), ...refreshedOnReturn(onScreen) }, () => invalidateMyOrders(c));
 }
 
 /** One order; a retry asks for it again. While `onScreen`, a return to the app fetches it again. */
 export function useOrder(number: string, onScreen: boolean): Watched<Order> {
   const c = useContainer();
-  return useWatched(useQuery({ ...orderProvider(c, number), ...refreshedOnReturn(onScreen) }), () => invalidateOrder(c, number));
+  return useWatched({ ...orderProvider(c, number), ...refreshedOnReturn(onScreen) }, () => invalidateOrder(c, number));
 }
 
 /** What a return request sends: the reason, and every line of the order in full with the same reason. */
