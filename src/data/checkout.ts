@@ -1,4 +1,4 @@
-import { keepPreviousData, queryOptions, useQuery } from '@tanstack/react-query';
+import { keepPreviousData, queryOptions, useQuery, type MutateOptions } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { apiClientProvider } from '@/core/api/api_client';
@@ -62,7 +62,7 @@ export function districtChoices(records: unknown[]): District[] {
   return choices;
 }
 
-/** The districts source's query options: the districts the shop delivers to, as choices for the district field. */
+/** The districts source's query options: where the shop delivers, as choices for the district field. */
 export const districtsProvider = (c: Container) =>
   queryOptions({
     queryKey: checkoutKeys.districts,
@@ -286,6 +286,9 @@ export async function checkout(c: Container, order: OrderRequest, shown: ShownQu
   return { kind: 'placed', route: '/order/' + numberSegment(orderNumberOf(answer)) };
 }
 
+/** What one press of the order button places, with the summary on show at the press. */
+type PlaceOrder = { order: OrderRequest; shown: ShownQuote | null };
+
 /**
  * The order button: `place` runs the use case once at a time (a press while it runs, also one
  * before the screen has redrawn, is dropped) and tells `on` its outcome while the screen is shown.
@@ -294,7 +297,11 @@ export function usePlaceOrder() {
   const c = useContainer();
   const change = useChange({
     mutationKey: checkoutKeys.place,
-    mutationFn: ({ order, shown }: { order: OrderRequest; shown: ShownQuote | null }) => checkout(c, order, shown),
+    mutationFn: ({ order, shown }: PlaceOrder) => checkout(c, order, shown),
   });
-  return { busy: change.busy, place: (order: OrderRequest, shown: ShownQuote | null, on: Parameters<typeof change.run>[1]) => change.run({ order, shown }, on) };
+  return {
+    busy: change.busy,
+    place: (order: OrderRequest, shown: ShownQuote | null, on: MutateOptions<CheckoutOutcome, Error, PlaceOrder>) =>
+      change.run({ order, shown }, on),
+  };
 }
