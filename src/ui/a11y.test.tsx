@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AdaptiveNavigation, AppDialog, CLOSE_DIALOG } from '@/ui/responsive';
-import { cardLabel } from '@/screens/catalog/product_grid';
+import { cardLabel } from '@/screens/catalog/product_card';
 import { RemoteImage } from '@/ui/remote_image';
 import { renderScreen } from '@/test/render';
 

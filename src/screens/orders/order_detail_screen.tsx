@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Chip, Dialog, Divider, Text, TextInput, useTheme } from '@/ui/paper';
@@ -10,9 +9,6 @@ import { openPage } from '@/core/outside/open_page';
 import { bnDigits, taka } from '@/core/i18n/format';
 import { texts } from '@/core/i18n/texts';
 import { AppDialog } from '@/ui/responsive';
-import { useContainer } from '@/core/state/container';
-import { useLoadState } from '@/core/state/load_state';
-import { refreshedOnReturn } from '@/core/state/foreground';
 import { useSnack } from '@/ui/snack';
 import { LoadBody } from '@/ui/load_body';
 import { CutNotice, useLimitedText } from '@/ui/cut_notice';
@@ -21,12 +17,11 @@ import { Icon } from '@/ui/icons';
 
 import { InfoRow } from '@/ui/info_row';
 import {
-  invalidateOrder,
   isCancellable,
   isReturnable,
   numberSegment,
-  orderProvider,
   useCancelOrder,
+  useOrder,
   useRequestReturn,
   type Order,
   type TimelineEntry,
@@ -157,11 +152,10 @@ function OrderView({ number, order }: { number: string; order: Order }) {
 
 /** One order: state, lines, total, timeline, and the actions its state allows. */
 export function OrderDetailScreen({ number }: { number: string }) {
-  const c = useContainer();
-  const state = useLoadState(useQuery({ ...orderProvider(c, number), ...refreshedOnReturn(useIsFocused()) }));
+  const { state, retry } = useOrder(number, useIsFocused());
   return (
     <PushedPage title={number}>
-      <LoadBody state={state} onRetry={() => invalidateOrder(c, number)}>
+      <LoadBody state={state} onRetry={retry}>
         {(order) => <OrderView number={number} order={order} />}
       </LoadBody>
     </PushedPage>
