@@ -29,13 +29,11 @@ export const PHONES: Phone[] = [
 ];
 
 /**
- * Findings of these kinds are reported without failing the run: the app's touch targets and the
- * snack bar's place are being reworked, and the checks become binding with that work; the home
- * page's title, cut with an ellipsis on narrow screens and large text, waits for a decision on
- * how the title bar gives way. ANDROID_RUN_LAYOUT=strict makes every kind binding; =off skips the
- * layout.
+ * Findings of these kinds would be reported without failing the run: a new check can land here
+ * while the app is brought in line with it. Every check is binding now. ANDROID_RUN_LAYOUT=strict
+ * makes every kind binding whatever this holds; =off skips the layout.
  */
-export const REPORT_ONLY: ReadonlySet<Kind> = new Set<Kind>(['ellipsis']);
+export const REPORT_ONLY: ReadonlySet<Kind> = new Set<Kind>([]);
 
 export type StepFinding = Finding & { step: string; phone: string };
 
