@@ -50,7 +50,8 @@ export function toSvg(layout: Layout, findings: Finding[], title: string): strin
     const clip = `clip-path="url(#${clipFor(box.clip)})"`;
     const rect = `x="${r(box.x)}" y="${r(box.y)}" width="${r(box.width)}" height="${r(box.height)}" rx="${r(radius(box))}"`;
     const fill = PICTURES.test(viewName) ? '#bdbdbd' : colour(props.backgroundColor);
-    const border = typeof props.borderWidth === 'number' && props.borderWidth > 0 ? colour(props.borderColor) ?? '#000' : null;
+    // A border of no colour given is black, as the platform draws it; a transparent one is not drawn.
+    const border = typeof props.borderWidth === 'number' && props.borderWidth > 0 ? (props.borderColor === undefined ? '#000' : colour(props.borderColor)) : null;
     const parts: string[] = [];
     if (fill) parts.push(`<rect ${rect} fill="${fill}"/>`);
     if (border) {

@@ -43,6 +43,25 @@ const cases: { name: string; tree: Node[]; fontScale?: number; fails: string[] }
     ),
     fails: ['covered'],
   },
+  ...[
+    // A message in the toolkit's snack bar (a live region) over a list row for its few seconds is
+    // the toolkit's way everywhere; over the page's main action it is a fault.
+    { name: 'a list row under a snack bar', main: false, fails: [] },
+    { name: "the page's main action under a snack bar", main: true, fails: ['covered'] },
+  ].map(({ name, main, fails }) => {
+    const row = button({ height: 56, accessibilityLabel: 'অর্ডার করুন' });
+    return {
+      name,
+      tree: page(
+        view({ flex: 1 }),
+        main ? view({ testID: 'main-action' }, [row]) : row,
+        view({ position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'box-none' }, [
+          view({ accessibilityLiveRegion: 'polite', margin: 8, height: 48, backgroundColor: -13421773 }, [text('কার্টে যোগ হয়েছে')]),
+        ]),
+      ),
+      fails,
+    };
+  }),
   {
     name: 'a button under a dialog scrim',
     tree: page(button({ height: 56, accessibilityLabel: 'অর্ডার করুন' }), view({ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 0x52000000 })),
