@@ -100,7 +100,7 @@ function OrderView({ number, order }: { number: string; order: Order }) {
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <View style={styles.status}>
-        <StatusLabel>{order.statusBn}</StatusLabel>
+        <StatusLabel testID="order-status">{order.statusBn}</StatusLabel>
       </View>
       {lines.map((line, i) => (
         <InfoRow
