@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Chip, Dialog, Divider, Text, TextInput, useTheme } from '@/ui/paper';
+import { Button, Dialog, Divider, Text, TextInput, useTheme } from '@/ui/paper';
 
 import { errorText } from '@/core/api/api_exception';
 import { FIELD_LIMITS } from '@/core/api/field_limits';
@@ -16,6 +16,7 @@ import { useIsFocused } from '@/ui/router';
 import { Icon } from '@/ui/icons';
 
 import { InfoRow } from '@/ui/info_row';
+import { StatusLabel } from '@/ui/status_label';
 import {
   isCancellable,
   isReturnable,
@@ -94,7 +95,7 @@ function OrderView({ number, order }: { number: string; order: Order }) {
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <View style={styles.status}>
-        <Chip>{order.statusBn}</Chip>
+        <StatusLabel testID="order-status">{order.statusBn}</StatusLabel>
       </View>
       {lines.map((line, i) => (
         <InfoRow
