@@ -20,6 +20,14 @@ const SHIPPED = [
   { name: 'react-native-paper', message: 'Take the toolkit from @/ui/paper (what the bundle ships).', pattern: true },
   { name: 'expo-router', message: 'Take the router from @/ui/router (what the bundle ships).', pattern: true },
 ];
+// Screens and the shell read a source through its hook in src/data, where the source's rules live.
+const SOURCE_HOOKS = {
+  name: '@tanstack/react-query',
+  message: "Read a source through its hook in src/data (useProducts(), useOrder(), ...).",
+  pattern: true,
+};
+const SCREENS = ['src/screens/', 'src/shell/'];
+const isScreen = (file) => SCREENS.some((folder) => file.startsWith(folder));
 // The wrappers, each the one module allowed the libraries it wraps.
 const WRAPPERS = {
   'src/core/api/api_client.ts': ['axios'],
@@ -87,9 +95,18 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', ...Object.keys(WRAPPERS)],
     rules: { 'no-restricted-imports': restrictedImports([...APP_RULES, ...SHIPPED]) },
   },
+  {
+    files: SCREENS.flatMap((folder) => [`${folder}**/*.ts`, `${folder}**/*.tsx`]),
+    ignores: ['**/*.test.ts', '**/*.test.tsx', ...Object.keys(WRAPPERS)],
+    rules: { 'no-restricted-imports': restrictedImports([...APP_RULES, ...SHIPPED, SOURCE_HOOKS]) },
+  },
   ...Object.entries(WRAPPERS).map(([file, own]) => ({
     files: [file],
-    rules: { 'no-restricted-imports': restrictedImports([...APP_RULES, ...SHIPPED].filter((rule) => !own.includes(rule.name))) },
+    rules: {
+      'no-restricted-imports': restrictedImports(
+        [...APP_RULES, ...SHIPPED, ...(isScreen(file) ? [SOURCE_HOOKS] : [])].filter((rule) => !own.includes(rule.name)),
+      ),
+    },
   })),
   {
     // Tests render and drive what ships, so they too take the toolkit and the router through the

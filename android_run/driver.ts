@@ -294,6 +294,17 @@ export class App {
     return input?.props.text ?? input?.props.value;
   }
 
+  /** Where the text field nearest the label lies in the window, as the app would measure it. */
+  fieldFrame(label: Text): { x: number; y: number; width: number; height: number } {
+    const { ancestors } = this.find(label);
+    const input = ancestors.map((ancestor) => firstOf(ancestor, 'AndroidTextInput')).find((found) => found !== null);
+    if (!input) throw new Error(`no text field near ${String(label)}`);
+    let frame = { x: 0, y: 0, width: 0, height: 0 };
+    const measure = this.host.fabric.manager.measureInWindow as (ref: unknown, callback: (...box: number[]) => void) => void;
+    measure(input, (x, y, width, height) => (frame = { x, y, width, height }));
+    return frame;
+  }
+
   /** The system back, as the platform sends it: a device event the app's back handlers hear. */
   async back(): Promise<void> {
     this.host.emitDeviceEvent('hardwareBackPress');

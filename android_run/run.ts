@@ -116,8 +116,9 @@ async function main(): Promise<number> {
     if (layouts) {
       for (const finding of layouts.findings) console.log(`android: layout: ${describe(finding)}`);
       const { rendering, layout, drawing } = layouts.spent;
-      console.log(`android: layout: ${layouts.findings.length} findings, reported only (${[...REPORT_ONLY].join(', ')}); the pictures are in ${SCREENS_DIR}`);
-      console.log(`android: layout: ${(rendering / 1000).toFixed(1)} s rendering at each size, ${(layout / 1000).toFixed(1)} s laying out and checking (the views' own layouts included in the first), ${(drawing / 1000).toFixed(1)} s drawing`);
+      const reported = REPORT_ONLY.size > 0 ? `, reported only: ${[...REPORT_ONLY].join(', ')}` : '';
+      console.log(`android: layout: ${layouts.findings.length} findings${reported}; the pictures are in ${SCREENS_DIR}`);
+      console.log(`android: layout: ${(rendering / 1000).toFixed(1)} s rendering at each size and settling, ${(layout / 1000).toFixed(1)} s laying out and checking, ${(drawing / 1000).toFixed(1)} s drawing`);
     }
     console.log(`android: ${running.length} steps passed in ${((Date.now() - exported) / 1000).toFixed(1)} s (${((Date.now() - started) / 1000).toFixed(1)} s with the export)`);
     return 0;

@@ -173,12 +173,16 @@ export const steps: Step[] = [
       await app.press(/^লগইন/);
       await app.type('মোবাইল বা ইমেইল', DEMO_CUSTOMER.phone);
       await app.type('পাসওয়ার্ড', DEMO_CUSTOMER.password);
-      // The keyboard up with nothing typed: the form scrolls the field it last focused above it.
+      // The keyboard up with nothing typed: the form scrolls the field it last focused above it,
+      // and only when the keyboard would cover it (laid out, the login form's fields lie above it
+      // on a phone; measured as the whole window, without the layout, they lie under it).
       const scrolls = () => app.host.fabric.commands.filter((c) => c.command === 'scrollTo').length;
       const before = scrolls();
+      const field = app.fieldFrame('পাসওয়ার্ড');
+      const covered = field.y + field.height + 16 > app.host.device.window.height - app.host.keyboardHeight;
       app.host.keyboard(true);
       await app.settle();
-      assert.equal(scrolls(), before + 1, 'the form did not move its field above the keyboard');
+      assert.equal(scrolls(), before + (covered ? 1 : 0), `the form ${covered ? 'did not move its field above' : 'scrolled a field clear of'} the keyboard`);
       app.host.keyboard(false);
       await app.settle();
       await app.press(/^লগইন$/);

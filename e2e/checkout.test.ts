@@ -88,7 +88,7 @@ describeJourneys('checkout', VIEWPORTS, (journey) => {
     await page.waitForFunction(() => /^\/order\/KV-\d+$/.test(window.location.pathname));
     const number = decodeURIComponent((await page.evaluate(() => window.location.pathname)).slice('/order/'.length));
     await page.getByText(number, { exact: true }).first().waitFor();
-    await page.getByTestId('chip').getByText(STATUS_TEXTS.new_order.bn, { exact: true }).waitFor();
+    await page.getByTestId('order-status').getByText(STATUS_TEXTS.new_order.bn, { exact: true }).waitFor();
     await page.getByText(`২ × ${taka(unit)}`, { exact: true }).waitFor();
     await page.getByText(taka(grandTotal), { exact: true }).waitFor();
     await shot('placed order');

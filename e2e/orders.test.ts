@@ -55,7 +55,7 @@ describeJourneys('orders', VIEWPORTS, (journey) => {
     await waitForPath(page, `/order/${ORDERS.cancellable}`);
     const cancel = page.getByRole('button', { name: CANCEL, exact: true });
     await cancel.waitFor();
-    const chip = (status: keyof typeof STATUS_TEXTS) => page.getByTestId('chip').getByText(STATUS_TEXTS[status].bn, { exact: true });
+    const chip = (status: keyof typeof STATUS_TEXTS) => page.getByTestId('order-status').getByText(STATUS_TEXTS[status].bn, { exact: true });
     await chip('pending_confirmation').waitFor();
     await shot('waiting order');
     await cancel.click();

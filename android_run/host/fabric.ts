@@ -3,7 +3,7 @@
  * cloneNode…, completeRoot), and it keeps the last committed tree so a test can read it. A view
  * measures as the whole window (so a touch anywhere lands on it), except where a layout is
  * installed (`installLayout`): then a view's place relative to another (measureLayout, what lists
- * use to place their cells) comes from the committed tree laid out.
+ * use to place their cells) and in the window (measureInWindow) come from the committed tree laid out.
  */
 
 /** A host view as React created it: its native component name, its props and its children. */
@@ -66,6 +66,11 @@ export function createFabric(window: { width: number; height: number }): Fabric 
     if (!a || !b) return [0, 0, window.width, window.height];
     return [a.x - b.x, a.y - b.y, a.width, a.height];
   };
+  /** A view's place in the window, from the layout when there is one (a page's main action, which the snack bar keeps clear of). */
+  const inWindow = (ref: unknown): number[] => {
+    const a = frameOf?.(nodeOf(ref)?.tag ?? -1);
+    return a ? [a.x, a.y, a.width, a.height] : [0, 0, window.width, window.height];
+  };
   const fabric: Fabric = {
     roots,
     byTag,
@@ -78,7 +83,7 @@ export function createFabric(window: { width: number; height: number }): Fabric 
     dom: {
       linkRootNode: (rootTag: number) => ({ tag: rootTag, viewName: 'Root', props: {}, children: [], handle: null }),
       measure: (ref: unknown, callback: (...box: number[]) => void) => callback(0, 0, window.width, window.height, 0, 0),
-      measureInWindow: (ref: unknown, callback: (...box: number[]) => void) => callback(0, 0, window.width, window.height),
+      measureInWindow: (ref: unknown, callback: (...box: number[]) => void) => callback(...inWindow(ref)),
       measureLayout: (ref: unknown, to: unknown, _fail: () => void, success: (...box: number[]) => void) => success(...relative(ref, to)),
       getBoundingClientRect: () => whole,
       getInnerSize: () => [window.width, window.height],
@@ -127,7 +132,7 @@ export function createFabric(window: { width: number; height: number }): Fabric 
         if (nodeOf(ref)) callback(0, 0, window.width, window.height, 0, 0);
       },
       measureInWindow(ref: unknown, callback: (...box: number[]) => void) {
-        if (nodeOf(ref)) callback(0, 0, window.width, window.height);
+        if (nodeOf(ref)) callback(...inWindow(ref));
       },
       measureLayout(ref: unknown, to: unknown, _fail: () => void, success: (...box: number[]) => void) {
         success(...relative(ref, to));

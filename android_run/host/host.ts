@@ -57,6 +57,8 @@ export type Host = {
   callable(name: string): Record<string, (...args: unknown[]) => unknown>;
   /** The on-screen keyboard comes up (for a focused field) or goes down, as its module reports it. */
   keyboard(shown: boolean): void;
+  /** How high the keyboard stands when it is up (dp). */
+  readonly keyboardHeight: number;
   /**
    * Keeps the requests whose address passes the test from going out (the app sees them under
    * way) until the returned function is called.
@@ -239,6 +241,7 @@ export function createHost(options: HostOptions): Host {
       if (!factory) throw new Error(`the app registered no callable module ${name}`);
       return factory();
     },
+    keyboardHeight: KEYBOARD_HEIGHT,
     keyboard(shown) {
       const height = shown ? KEYBOARD_HEIGHT : 0;
       const event = () => ({ height, duration: 250, timestamp: Date.now(), target: -1, type: 'default', appearance: 'light' });

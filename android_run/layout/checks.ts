@@ -123,7 +123,10 @@ export function check(layout: Layout): Finding[] {
         const top = [...hittable].reverse().find((other) => contains(intersect(other.clip, other), cx, cy));
         if (top && !within(top, box) && !within(box, top)) {
           const scrim = top.width >= screen.width - SLACK && top.height >= screen.height - SLACK;
-          if (!scrim) {
+          // A message bar (the toolkit's snack bar, a live region) may lie over a list row for its
+          // few seconds, as it does in every app; never over the page's main action.
+          const passing = ancestorWith(top, (props) => props.accessibilityLiveRegion === 'polite') !== null && ancestorWith(box, (props) => props.testID === MAIN_ACTION) === null;
+          if (!scrim && !passing) {
             const by = pressable(top) || !top.parent ? top : (ancestorWithLabel(top) ?? top);
             findings.push({ kind: 'covered', label: labelOf(box.node), size: size(box), detail: `under «${labelOf(by.node)}» (${size(top)} at ${dp(top.x)},${dp(top.y)})`, rect: box });
           }
@@ -155,6 +158,14 @@ function wanted(box: Box): boolean {
 
 function num(value: unknown): number {
   return typeof value === 'number' ? value : 0;
+}
+
+/** The marker of the view around a page's main action (the button the page is for). */
+export const MAIN_ACTION = 'main-action';
+
+function ancestorWith(box: Box, test: (props: Record<string, unknown>) => boolean): Box | null {
+  for (let up: Box | null = box; up; up = up.parent) if (test(up.node.props)) return up;
+  return null;
 }
 
 /** The nearest view around this one that a person would name (a snack bar by its message). */

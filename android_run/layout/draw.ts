@@ -50,7 +50,8 @@ export function toSvg(layout: Layout, findings: Finding[], title: string): strin
     const clip = `clip-path="url(#${clipFor(box.clip)})"`;
     const rect = `x="${r(box.x)}" y="${r(box.y)}" width="${r(box.width)}" height="${r(box.height)}" rx="${r(radius(box))}"`;
     const fill = PICTURES.test(viewName) ? '#bdbdbd' : colour(props.backgroundColor);
-    const border = typeof props.borderWidth === 'number' && props.borderWidth > 0 ? colour(props.borderColor) ?? '#000' : null;
+    // A border of no colour given is black, as the platform draws it; a transparent one is not drawn.
+    const border = typeof props.borderWidth === 'number' && props.borderWidth > 0 ? (props.borderColor === undefined ? '#000' : colour(props.borderColor)) : null;
     const parts: string[] = [];
     if (fill) parts.push(`<rect ${rect} fill="${fill}"/>`);
     if (border) {
@@ -62,9 +63,13 @@ export function toSvg(layout: Layout, findings: Finding[], title: string): strin
       const weight = style.face === 'bold' || style.bold ? 700 : 400;
       const align = String(props.textAlign ?? 'left');
       const anchor = align === 'center' ? 'middle' : align === 'right' ? 'end' : 'start';
-      const x = anchor === 'middle' ? box.x + box.width / 2 : anchor === 'end' ? box.x + box.width : box.x;
+      // The text goes inside the view's padding (a field's text keeps clear of its outline).
+      const left = box.x + pad(props, 'Left') * box.scale;
+      const right = box.x + box.width - pad(props, 'Right') * box.scale;
+      const inner = box.height - (pad(props, 'Top') + pad(props, 'Bottom')) * box.scale;
+      const x = anchor === 'middle' ? (left + right) / 2 : anchor === 'end' ? right : left;
       const text = colour(props.color) ?? (viewName === 'AndroidTextInput' ? 'rgba(0,0,0,0.6)' : '#000');
-      const top = box.y + (viewName === 'AndroidTextInput' ? Math.max(0, (box.height - measured.height) / 2) : 0);
+      const top = box.y + pad(props, 'Top') * box.scale + (viewName === 'AndroidTextInput' ? Math.max(0, (inner - measured.height * box.scale) / 2) : 0);
       measured.lines.forEach((line, i) => {
         let shown = line.text;
         if (measured.ellipsized && i === measured.lines.length - 1) shown = `${shown.replace(/\s*\S{0,2}$/u, '')}…`;
@@ -107,4 +112,11 @@ export async function toPng(svg: string, scale = 2): Promise<Buffer> {
     font: { fontFiles: Object.values(FONT_FILES), defaultFontFamily: 'Noto Sans Bengali' },
   });
   return image.render().asPng();
+}
+
+/** A view's padding on one side, as its style props give it (the side's own, then the axis', then all). */
+function pad(props: Record<string, unknown>, side: 'Left' | 'Right' | 'Top' | 'Bottom'): number {
+  const axis = side === 'Left' || side === 'Right' ? 'paddingHorizontal' : 'paddingVertical';
+  const value = props[`padding${side}`] ?? props[axis] ?? props.padding;
+  return typeof value === 'number' ? value : 0;
 }

@@ -29,13 +29,11 @@ export const PHONES: Phone[] = [
 ];
 
 /**
- * Findings of these kinds are reported without failing the run: the app's touch targets and the
- * snack bar's place are being reworked, and the checks become binding with that work; the home
- * page's title, cut with an ellipsis on narrow screens and large text, waits for a decision on
- * how the title bar gives way. ANDROID_RUN_LAYOUT=strict makes every kind binding; =off skips the
- * layout.
+ * Findings of these kinds would be reported without failing the run: a new check can land here
+ * while the app is brought in line with it. Every check is binding now. ANDROID_RUN_LAYOUT=strict
+ * makes every kind binding whatever this holds; =off skips the layout.
  */
-export const REPORT_ONLY: ReadonlySet<Kind> = new Set<Kind>(['small target', 'covered', 'ellipsis']);
+export const REPORT_ONLY: ReadonlySet<Kind> = new Set<Kind>([]);
 
 export type StepFinding = Finding & { step: string; phone: string };
 
@@ -102,7 +100,7 @@ export class StepLayouts {
     for (const phone of PHONES) {
       const started = Date.now();
       await resize(app, phone);
-      const layout = await this.settledLayout(app, phone);
+      const { layout, layingOut } = await this.settledLayout(app, phone);
       const laidOut = Date.now();
       const found = check(layout).map((finding) => ({ ...finding, step, phone: phone.name }));
       this.findings.push(...found);
@@ -110,20 +108,26 @@ export class StepLayouts {
       const checked = Date.now();
       const svg = toSvg(layout, found, `${index} ${step} · ${phone.name}`);
       writeFileSync(join(this.outDir, `${index}-${slug(step)}-${phone.name}.png`), await toPng(svg));
-      this.spent.rendering += laidOut - started;
-      this.spent.layout += checked - laidOut;
+      this.spent.rendering += laidOut - started - layingOut;
+      this.spent.layout += layingOut + checked - laidOut;
       this.spent.drawing += Date.now() - checked;
     }
     return failing;
   }
 
-  /** Lays out, tells the views that ask for it their frames, and again until no frame changes. */
-  private async settledLayout(app: App, phone: Phone): Promise<Layout> {
+  /**
+   * Lays out, tells the views that ask for it their frames, and again until no frame changes;
+   * with the milliseconds the layouts themselves took (the app's renders between them excluded).
+   */
+  private async settledLayout(app: App, phone: Phone): Promise<{ layout: Layout; layingOut: number }> {
     const heard = this.heard.get(app) ?? new Map<number, string>();
     this.heard.set(app, heard);
     const screen: Screen = { width: phone.width, height: phone.height, fontScale: phone.fontScale, insets: app.host.device.insets };
+    let layingOut = 0;
     for (let round = 0; ; round++) {
+      const started = Date.now();
       const layout = layOut(this.yoga!, app.tree(), screen);
+      layingOut += Date.now() - started;
       const changed = boxes(layout.root).filter((box) => {
         if (box.node.props.onLayout !== true) return false;
         const frame = [box.local.x, box.local.y, box.local.width, box.local.height].join(',');
@@ -131,7 +135,7 @@ export class StepLayouts {
         heard.set(box.node.tag, frame);
         return true;
       });
-      if (changed.length === 0 || round === 4) return layout;
+      if (changed.length === 0 || round === 4) return { layout, layingOut };
       for (const box of changed) {
         const node = app.host.fabric.byTag.get(box.node.tag) ?? box.node;
         app.host.fabric.dispatch(node, 'topLayout', { layout: { ...box.local } });

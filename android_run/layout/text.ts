@@ -83,6 +83,9 @@ function headBounds(data: Buffer): { yMax: number; yMin: number } {
   throw new Error('a font file without a head table');
 }
 
+/** Runs of Bengali (with the joiners) and runs of anything else. */
+const SCRIPT_RUNS = /[\u0980-\u09FF\u200C\u200D]+|[^\u0980-\u09FF\u200C\u200D]+/gu;
+
 function openFace(hb: HarfBuzz, file: string): Face {
   const data = readFileSync(file);
   const face = new hb.Face(new hb.Blob(data), 0);
@@ -91,13 +94,16 @@ function openFace(hb: HarfBuzz, file: string): Face {
   const { yMax, yMin } = headBounds(data);
   const cache = new Map<string, number>();
   const paths = new Map<number, string>();
-  const shaped = (text: string) => {
-    const buffer = new hb.Buffer();
-    buffer.addText(text);
-    buffer.guessSegmentProperties();
-    hb.shape(font as InstanceType<HarfBuzz['Font']>, buffer);
-    return buffer.getGlyphInfosAndPositions();
-  };
+  // Shaped a run of one script at a time, as the platform itemizes a line: a Bengali word after a
+  // Latin one ("product: বেবি লোশন") still has its vowel signs placed before their consonants.
+  const shaped = (text: string) =>
+    (text.match(SCRIPT_RUNS) ?? []).flatMap((run) => {
+      const buffer = new hb.Buffer();
+      buffer.addText(run);
+      buffer.guessSegmentProperties();
+      hb.shape(font as InstanceType<HarfBuzz['Font']>, buffer);
+      return buffer.getGlyphInfosAndPositions();
+    });
   return {
     font,
     upem: face.upem,

@@ -4,7 +4,8 @@ import { apiClientProvider } from '@/core/api/api_client';
 import { ApiException } from '@/core/api/api_exception';
 import { asObject, finiteNumber, isObject, text, type JsonObject } from '@/core/api/json';
 import { CUSTOMER_DATA, useContainer, type Container } from '@/core/state/container';
-import { useLoadState, type LoadState } from '@/core/state/load_state';
+import { isRunning } from '@/core/state/change';
+import { useLoadState, type Watched } from '@/core/state/load_state';
 import { refreshedOnReturn } from '@/core/state/foreground';
 
 /** One line of the cart. */
@@ -61,7 +62,7 @@ export const cartKeys = {
 // two changes sent side by side would both start from the same cart.
 const CHANGES_IN_TURN = { id: 'cart' };
 
-/** The server's cart. */
+/** The cart source's query options: the server's cart. */
 export const cartProvider = (c: Container) =>
   queryOptions({
     queryKey: cartKeys.cart,
@@ -70,12 +71,22 @@ export const cartProvider = (c: Container) =>
 
 /**
  * The cart as a screen shows it: loading before the first answer, then the cart or the failure.
- * While `onScreen`, a return to the app fetches it again.
+ * A retry reloads it, as `load` does (which completes when the answer has come). While
+ * `onScreen`, a return to the app fetches it again.
  */
-export function useCart(onScreen = false): { state: LoadState<Cart>; load: () => Promise<unknown> } {
+export function useCart(onScreen = false): Watched<Cart> & { load: () => Promise<unknown> } {
   const c = useContainer();
   const result = useQuery({ ...cartProvider(c), ...refreshedOnReturn(onScreen) });
-  return { state: useLoadState(result), load: result.refetch };
+  return { state: useLoadState(result, cartKeys.cart), retry: () => void result.refetch(), load: result.refetch };
+}
+
+/**
+ * Starts the cart's first load when no page has (a link straight to the checkout, say) and keeps
+ * it watched, without redrawing the caller on its answers.
+ */
+export function useCartStarted(): void {
+  const c = useContainer();
+  useQuery({ ...cartProvider(c), notifyOnChangeProps: [] });
 }
 
 /** Fetches the cart again now, also when no screen shows it (after an order, say). */
@@ -170,7 +181,7 @@ export function useSetQty(kind: MutationKey) {
       const change = pressed(c, variant, qty, add);
       if (change !== null) mutation.mutate(change, on);
     },
-    running: () => c.queryClient.isMutating({ mutationKey: kind }) > 0,
+    running: () => isRunning(c.queryClient, kind),
     pending: mutation.isPending,
   };
 }

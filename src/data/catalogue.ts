@@ -1,9 +1,11 @@
-import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions, useInfiniteQuery, usePrefetchQuery, type InfiniteData } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { apiClientProvider } from '@/core/api/api_client';
 import { asList, asObject, fieldsOf, finiteNumber, isObject, nonEmptyString, pageResults, text, type JsonObject } from '@/core/api/json';
 import { AppConfig } from '@/core/config/app_config';
-import type { Container } from '@/core/state/container';
+import { useContainer, type Container } from '@/core/state/container';
+import { useLoadState, useWatched, type LoadState, type Watched } from '@/core/state/load_state';
 import { texts } from '@/core/i18n/texts';
 import { pathSegment } from '@/core/api/path';
 
@@ -133,13 +135,17 @@ export const catalogueKeys = {
   product: (slug: string) => ['product', slug] as const,
 };
 
+/** The site configuration source's query options. */
 export const siteConfigProvider = (c: Container) =>
   queryOptions({
     queryKey: catalogueKeys.siteConfig,
     queryFn: async (): Promise<SiteConfig> => readSiteConfig(asObject(await c.read(apiClientProvider).get('site-config/'))),
   });
 
-/** The first page of the products matching a query string, which is appended unchanged. */
+/**
+ * The products source's query options: the first page of the products matching a query string,
+ * which is appended unchanged.
+ */
 export const productsProvider = (c: Container, query: string) =>
   queryOptions({
     queryKey: catalogueKeys.products(query),
@@ -147,12 +153,14 @@ export const productsProvider = (c: Container, query: string) =>
       pageResults(await c.read(apiClientProvider).get('products/?' + query)).map(readProductSummary),
   });
 
+/** The categories source's query options. */
 export const categoriesProvider = (c: Container) =>
   queryOptions({
     queryKey: catalogueKeys.categories,
     queryFn: async (): Promise<Category[]> => asList(await c.read(apiClientProvider).get('categories/')).map(readCategory),
   });
 
+/** The product source's query options, one member per slug. */
 export const productProvider = (c: Container, slug: string) =>
   queryOptions({
     queryKey: catalogueKeys.product(slug),
@@ -169,7 +177,8 @@ export function slugSegment(slug: string): string {
 export type ProductPage = { items: ProductSummary[]; next: string | null };
 
 /**
- * Every page of the products matching a query string, for the product list screen. Its key sits
+ * The product pages source's query options: every page of the products matching a query string,
+ * for the product list screen. Its key sits
  * under the query's own key, so invalidating that query (or all products) covers it too.
  */
 export const productPagesProvider = (c: Container, query: string) =>
@@ -219,4 +228,76 @@ export function invalidateCategories(c: Container): void {
 
 export function invalidateProduct(c: Container, slug: string): void {
   void c.queryClient.invalidateQueries({ queryKey: catalogueKeys.product(slug) });
+}
+
+/** The shop's configuration (title and banners); a retry asks for it again. */
+export function useSiteConfig(): Watched<SiteConfig> {
+  const c = useContainer();
+  return useWatched(siteConfigProvider(c), () => void c.queryClient.invalidateQueries({ queryKey: catalogueKeys.siteConfig }));
+}
+
+/**
+ * The home page's three requests leave as the page starts to draw, not after it has been drawn
+ * and put on screen; its sections then find them under way.
+ */
+export function usePrefetchHome(featured: string, newest: string): void {
+  const c = useContainer();
+  usePrefetchQuery(siteConfigProvider(c));
+  usePrefetchQuery(productsProvider(c, featured));
+  usePrefetchQuery(productsProvider(c, newest));
+}
+
+/** The first page of a product list, as a home section shows it; a retry asks for every product list again. */
+export function useProducts(query: string): Watched<ProductSummary[]> {
+  const c = useContainer();
+  return useWatched(productsProvider(c, query), () => invalidateAllProducts(c));
+}
+
+/** The shop's categories; a retry asks for them again. */
+export function useCategories(): Watched<Category[]> {
+  const c = useContainer();
+  return useWatched(categoriesProvider(c), () => invalidateCategories(c));
+}
+
+/** One product; a retry asks for it again. */
+export function useProduct(slug: string): Watched<Product> {
+  const c = useContainer();
+  return useWatched(productProvider(c, slug), () => invalidateProduct(c, slug));
+}
+
+/** Every product of the pages loaded so far, in their order. */
+function allItems(data: InfiniteData<ProductPage>): ProductSummary[] {
+  return data.pages.flatMap((page) => page.items);
+}
+
+/**
+ * Every product list page loaded so far for a query string. A failed further page keeps the cards
+ * already shown; only a failed first page replaces them, and a retry asks for this list again.
+ * `nearEnd` asks for the next page, unless one is on its way or has failed; it stays the same
+ * call for the life of the screen.
+ */
+export function useProductPages(query: string): Watched<ProductSummary[]> & { nearEnd: () => void } {
+  const c = useContainer();
+  // A selection the query library can keep: the same pages give the same list, so the grid is
+  // not laid out again while the customer scrolls and a further page loads.
+  const result = useInfiniteQuery({ ...productPagesProvider(c, query), select: allItems });
+  const loaded = useLoadState(result, catalogueKeys.productPages(query));
+  const state: LoadState<ProductSummary[]> =
+    result.isFetchNextPageError && result.data ? { kind: 'data', data: result.data } : loaded;
+  const latest = useRef(result);
+  useEffect(() => {
+    latest.current = result;
+  });
+  const nearEnd = useCallback(() => {
+    const now = latest.current;
+    if (now.hasNextPage && !now.isFetching && !now.isFetchNextPageError) void now.fetchNextPage();
+  }, []);
+  return { state, retry: () => invalidateProducts(c, query), nearEnd };
+}
+
+/** The next page of a product list: whether it is loading, its failure, and a retry of it. */
+export function useNextPage(query: string): { loading: boolean; failed: boolean; error: unknown; retry: () => void } {
+  const c = useContainer();
+  const { isFetchingNextPage, isFetchNextPageError, error, fetchNextPage } = useInfiniteQuery(productPagesProvider(c, query));
+  return { loading: isFetchingNextPage, failed: isFetchNextPageError, error, retry: () => void fetchNextPage() };
 }

@@ -2,14 +2,13 @@ import { WRONG_ANSWER } from '@/core/api/json';
 
 import {
   districtChoices,
-  summaryRows,
   validateContact,
   type Contact,
-  type SummaryRow,
   idempotencyKeyNow,
   orderNumberOf,
   readOrderAnswer,
   readQuote,
+  shownFigures,
   type District,
   type OrderAnswer,
   type Quote,
@@ -102,19 +101,17 @@ describe('checking the contact', () => {
   });
 });
 
-describe('the summary rows', () => {
+describe('what a quote reads as', () => {
   const quote: Quote = { subtotal: '900.00', zone: 'ঢাকা সিটি', deliveryCharge: '60.00', discount: null, grandTotal: '960.00', couponError: '' };
-  const amount = (label: string, shown: string, bold = false): SummaryRow => ({ kind: 'amount', label, amount: shown, bold });
-  const subtotal = amount('সাবটোটাল', '৳৯০০');
-  test.each<[string, Partial<Quote>, SummaryRow[]]>([
-    ['a zone', {}, [subtotal, amount('ডেলিভারি চার্জ (ঢাকা সিটি)', '৳৬০'), amount('সর্বমোট', '৳৯৬০', true)]],
-    ['no zone yet', { zone: '', grandTotal: 900 }, [subtotal, { kind: 'note', label: 'ডেলিভারি চার্জ', note: 'জেলা নির্বাচন করুন' }, amount('সর্বমোট', '৳৯০০', true)]],
-    [
-      'a discount and a coupon problem',
-      { discount: 50, grandTotal: '910.00', couponError: 'কুপনটির মেয়াদ শেষ হয়ে গেছে।' },
-      [subtotal, amount('ডেলিভারি চার্জ (ঢাকা সিটি)', '৳৬০'), amount('কুপন ছাড়', '৳৫০'), amount('সর্বমোট', '৳৯১০', true), { kind: 'problem', text: 'কুপনটির মেয়াদ শেষ হয়ে গেছে।' }],
-    ],
-  ])('%s', (_name, change, rows) => {
-    expect(summaryRows({ ...quote, ...change })).toEqual(rows);
+  // [case, one quote's change, the other's, whether they read alike]
+  test.each<[string, Partial<Quote>, Partial<Quote>, boolean]>([
+    ['the same figures sent as number and as text', { subtotal: 900, grandTotal: 960 }, {}, true],
+    ['a delivery charge that is not shown (no zone yet)', { zone: '', deliveryCharge: 60 }, { zone: '', deliveryCharge: 120 }, true],
+    ['another total', { grandTotal: '910.00' }, {}, false],
+    ['another zone with the same charge', { zone: 'ঢাকার বাইরে' }, {}, false],
+    ['a discount appears', { discount: 50 }, {}, false],
+    ['a coupon problem appears', { couponError: 'কুপনটির মেয়াদ শেষ হয়ে গেছে।' }, {}, false],
+  ])('%s', (_name, one, other, alike) => {
+    expect(JSON.stringify(shownFigures({ ...quote, ...one })) === JSON.stringify(shownFigures({ ...quote, ...other }))).toBe(alike);
   });
 });

@@ -1,4 +1,4 @@
-import { keepPreviousData, queryOptions, useMutation, useQuery, type MutateOptions } from '@tanstack/react-query';
+import { keepPreviousData, queryOptions, useQuery, type MutateOptions } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { apiClientProvider } from '@/core/api/api_client';
@@ -7,6 +7,7 @@ import { asList, asObject, decimalValue, finiteNumber, isObject, text, WRONG_ANS
 import { taka, typedNumber } from '@/core/i18n/format';
 import { texts } from '@/core/i18n/texts';
 import { openPage } from '@/core/outside/open_page';
+import { useChange } from '@/core/state/change';
 import { CUSTOMER_DATA, useContainer, type Container } from '@/core/state/container';
 import { invalidateMyOrders, numberSegment } from '@/data/orders';
 
@@ -61,7 +62,7 @@ export function districtChoices(records: unknown[]): District[] {
   return choices;
 }
 
-/** The districts the shop delivers to, as choices for the district field. */
+/** The districts source's query options: where the shop delivers, as choices for the district field. */
 export const districtsProvider = (c: Container) =>
   queryOptions({
     queryKey: checkoutKeys.districts,
@@ -108,26 +109,20 @@ export function readQuote(answer: JsonObject): Quote {
   };
 }
 
-/** One row of the summary: an amount, a label with a note in place of an amount, or the coupon's problem. */
-export type SummaryRow =
-  | { kind: 'amount'; label: string; amount: string; bold: boolean }
-  | { kind: 'note'; label: string; note: string }
-  | { kind: 'problem'; text: string };
-
-/** The summary's rows, top to bottom. */
-export function summaryRows(quote: Quote): SummaryRow[] {
-  const T = texts.checkout;
-  const amount = (label: string, value: unknown, bold = false): SummaryRow => ({ kind: 'amount', label, amount: taka(value), bold });
-  const rows: SummaryRow[] = [amount(T.subtotal, quote.subtotal)];
-  rows.push(
-    quote.zone !== ''
-      ? amount(`${T.deliveryCharge} (${quote.zone})`, quote.deliveryCharge)
-      : { kind: 'note', label: T.deliveryCharge, note: T.chooseDistrict },
-  );
-  if (quote.discount !== null) rows.push(amount(T.couponDiscount, quote.discount));
-  rows.push(amount(T.total, quote.grandTotal, true));
-  if (quote.couponError !== '') rows.push({ kind: 'problem', text: quote.couponError });
-  return rows;
+/**
+ * What the customer reads of a quote: its figures as shown (through `taka`), the delivery zone,
+ * whether there is a discount and the coupon's problem. Two quotes that read alike are the same
+ * price; the summary on the checkout page shows exactly these.
+ */
+export function shownFigures(quote: Quote): (string | null)[] {
+  return [
+    taka(quote.subtotal),
+    quote.zone,
+    quote.zone !== '' ? taka(quote.deliveryCharge) : null,
+    quote.discount !== null ? taka(quote.discount) : null,
+    taka(quote.grandTotal),
+    quote.couponError,
+  ];
 }
 
 /** The choices a price is asked for. */
@@ -153,6 +148,7 @@ export async function requestQuote(c: Container, choice: QuoteChoice): Promise<Q
   return readQuote(answer);
 }
 
+/** The quote source's query options: the server's price for the cart with these choices. */
 export const quoteProvider = (c: Container, choice: QuoteChoice) =>
   queryOptions({ queryKey: checkoutKeys.quote(choice), queryFn: () => requestQuote(c, choice) });
 
@@ -266,7 +262,7 @@ export function orderNumberOf(answer: OrderAnswer): string {
 /** How a press of the order button ended: the order's page to go to, or a new price to look at first. */
 export type CheckoutOutcome = { kind: 'placed'; route: string } | { kind: 'repriced'; choice: QuoteChoice };
 
-const summaryOf = (quote: Quote | null) => JSON.stringify(quote === null ? [] : summaryRows(quote));
+const summaryOf = (quote: Quote | null) => JSON.stringify(quote === null ? [] : shownFigures(quote));
 
 /**
  * The order button's use case. When the summary on show prices other choices than the order's
@@ -290,21 +286,22 @@ export async function checkout(c: Container, order: OrderRequest, shown: ShownQu
   return { kind: 'placed', route: '/order/' + numberSegment(orderNumberOf(answer)) };
 }
 
+/** What one press of the order button places, with the summary on show at the press. */
+type PlaceOrder = { order: OrderRequest; shown: ShownQuote | null };
+
 /**
  * The order button: `place` runs the use case once at a time (a press while it runs, also one
  * before the screen has redrawn, is dropped) and tells `on` its outcome while the screen is shown.
  */
 export function usePlaceOrder() {
   const c = useContainer();
-  const mutation = useMutation({
+  const change = useChange({
     mutationKey: checkoutKeys.place,
-    mutationFn: ({ order, shown }: { order: OrderRequest; shown: ShownQuote | null }) => checkout(c, order, shown),
+    mutationFn: ({ order, shown }: PlaceOrder) => checkout(c, order, shown),
   });
   return {
-    busy: mutation.isPending,
-    place: (order: OrderRequest, shown: ShownQuote | null, on: MutateOptions<CheckoutOutcome, Error, { order: OrderRequest; shown: ShownQuote | null }>) => {
-      if (c.queryClient.isMutating({ mutationKey: checkoutKeys.place }) > 0) return;
-      mutation.mutate({ order, shown }, on);
-    },
+    busy: change.busy,
+    place: (order: OrderRequest, shown: ShownQuote | null, on: MutateOptions<CheckoutOutcome, Error, PlaceOrder>) =>
+      change.run({ order, shown }, on),
   };
 }

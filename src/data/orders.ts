@@ -1,8 +1,11 @@
-import { queryOptions, useMutation, type MutateOptions } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 
 import { apiClientProvider } from '@/core/api/api_client';
 import { asObject, fieldsOf, pageResults, text, type JsonObject } from '@/core/api/json';
+import { useChange } from '@/core/state/change';
 import { CUSTOMER_DATA, useContainer, type Container } from '@/core/state/container';
+import { refreshedOnReturn } from '@/core/state/foreground';
+import { useWatched, type Watched } from '@/core/state/load_state';
 import { texts } from '@/core/i18n/texts';
 import { pathSegment } from '@/core/api/path';
 
@@ -86,7 +89,7 @@ export function readOrder(value: unknown): Order {
   };
 }
 
-/** The customer's orders: the first page of a paginated answer, or the list itself. */
+/** The orders list source's query options: the first page of a paginated answer, or the list itself. */
 export const myOrdersProvider = (c: Container) =>
   queryOptions({
     queryKey: orderKeys.list,
@@ -94,7 +97,7 @@ export const myOrdersProvider = (c: Container) =>
       pageResults(await c.read(apiClientProvider).get('my-orders/')).map(readOrderSummary),
   });
 
-/** One order in full, keyed by its number as the route gave it. */
+/** The order source's query options: one order in full, keyed by its number as the route gave it. */
 export const orderProvider = (c: Container, number: string) =>
   queryOptions({
     queryKey: orderKeys.detail(number),
@@ -119,6 +122,21 @@ export function invalidateOrder(c: Container, number: string): void {
   void c.queryClient.invalidateQueries({ queryKey: orderKeys.detail(number) });
 }
 
+/**
+ * The customer's orders; a retry (and a pull) asks for them again. While `onScreen`, a return to
+ * the app fetches them again.
+ */
+export function useMyOrders(onScreen: boolean): Watched<OrderSummary[]> {
+  const c = useContainer();
+  return useWatched({ ...myOrdersProvider(c), ...refreshedOnReturn(onScreen) }, () => invalidateMyOrders(c));
+}
+
+/** One order; a retry asks for it again. While `onScreen`, a return to the app fetches it again. */
+export function useOrder(number: string, onScreen: boolean): Watched<Order> {
+  const c = useContainer();
+  return useWatched({ ...orderProvider(c, number), ...refreshedOnReturn(onScreen) }, () => invalidateOrder(c, number));
+}
+
 /** What a return request sends: the reason, and every line of the order in full with the same reason. */
 export function returnBody(reason: string, lines: OrderLine[]): JsonObject {
   return {
@@ -141,18 +159,7 @@ function changed(c: Container, number: string): void {
  */
 function useOrderChange<T>(mutationKey: readonly unknown[], send: (value: T) => Promise<unknown>, number: string) {
   const c = useContainer();
-  const mutation = useMutation({
-    mutationKey,
-    mutationFn: send,
-    onSuccess: () => changed(c, number),
-  });
-  return {
-    busy: mutation.isPending,
-    run: (value: T, on: MutateOptions<unknown, Error, T>) => {
-      if (c.queryClient.isMutating({ mutationKey }) > 0) return;
-      mutation.mutate(value, on);
-    },
-  };
+  return useChange({ mutationKey, mutationFn: send, onSuccess: () => changed(c, number) });
 }
 
 /** Cancels an order. */

@@ -1,9 +1,10 @@
-import { useMutation, type MutateOptions, type MutationKey } from '@tanstack/react-query';
+import type { MutationKey } from '@tanstack/react-query';
 
 import { apiClientProvider } from '@/core/api/api_client';
 import { text } from '@/core/api/json';
 import { authProvider, type AuthUser, type Registration } from '@/core/auth/auth_repository';
 import { registerPush } from '@/core/push/push';
+import { useChange } from '@/core/state/change';
 import { useContainer, type Container } from '@/core/state/container';
 
 export { useAuthState, type AuthState, type AuthUser, type Registration } from '@/core/auth/auth_repository';
@@ -23,15 +24,7 @@ export const sessionKeys = {
 /** A change of the login: `run` starts one and tells `on` its outcome while the screen is shown. */
 function useSessionChange<T>(mutationKey: MutationKey, send: (c: Container, value: T) => Promise<void>, once: boolean) {
   const c = useContainer();
-  const mutation = useMutation({ mutationKey, mutationFn: (value: T) => send(c, value) });
-  return {
-    busy: mutation.isPending,
-    run: (value: T, on?: MutateOptions<void, Error, T>) => {
-      // Also stops a second tap that lands before the disabled button has been drawn.
-      if (once && c.queryClient.isMutating({ mutationKey }) > 0) return;
-      mutation.mutate(value, on);
-    },
-  };
+  return useChange({ mutationKey, mutationFn: (value: T) => send(c, value) }, once ? 'once' : 'each');
 }
 
 /** Logs in with a mobile number or e-mail address and a password; once at a time. */

@@ -1,10 +1,10 @@
-import { useMutation } from '@tanstack/react-query';
+import { keepPreviousData, queryOptions, useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { apiClientProvider } from '@/core/api/api_client';
 import { errorText } from '@/core/api/api_exception';
 import { asObject, fieldsOf, text } from '@/core/api/json';
-import { useContainer, type Container } from '@/core/state/container';
+import { plain, useContainer, type Container } from '@/core/state/container';
 
 /** One member of the registered record, its value in text form. */
 export type VerdictDetail = { key: string; value: string };
@@ -43,6 +43,26 @@ export const verificationKeys = { check: ['verifyCode'] as const };
 export const failedCheck = (error: unknown): Verdict => ({ result: 'error', kind: null, details: [{ key: 'message', value: errorText(error) }] });
 
 /**
+ * One press or scan: the code, a number of its own (so that every check asks anew) and the
+ * number of the check whose card was on show when it was asked, if any.
+ */
+type Check = { code: string; id: number; after: number | null };
+
+// The numbers of the checks of the process.
+const checkNumbers = plain('verifyCheckNumbers', () => ({ next: 0 }));
+
+/**
+ * The verdict source's query options: the shop's answer about one check, or its failure as a
+ * verdict. A check is asked for once and goes when no page shows it.
+ */
+const verdictProvider = (c: Container, check: Check) =>
+  queryOptions({
+    queryKey: [...verificationKeys.check, check.id, check.code] as const,
+    queryFn: () => verifyCode(c, check.code).catch(failedCheck),
+    gcTime: 0,
+  });
+
+/**
  * One check at a time: `check` asks for a code unless a check is on its way (codes the camera
  * reports meanwhile are dropped, as are second presses). `verdict` is the card on show: the last
  * check's answer, or its failure as a verdict; it stays while a new check runs, until its answer
@@ -50,14 +70,24 @@ export const failedCheck = (error: unknown): Verdict => ({ result: 'error', kind
  */
 export function useVerifyCode() {
   const c = useContainer();
-  const mutation = useMutation({ mutationKey: verificationKeys.check, mutationFn: (code: string) => verifyCode(c, code) });
-  const [verdict, setVerdict] = useState<Verdict | null>(null);
+  // What the customer asked for last; the verdict itself is the source's.
+  const [asked, setAsked] = useState<Check | null>(null);
+  const result = useQuery({
+    ...verdictProvider(c, asked ?? { code: '', id: -1, after: null }),
+    enabled: asked !== null,
+    // The card on show stays while the next check runs; after `clear` there is none to keep.
+    placeholderData: (previous, previousQuery) =>
+      asked !== null && asked.after !== null && previousQuery?.queryKey[1] === asked.after ? keepPreviousData(previous) : undefined,
+  });
   return {
-    verdict,
+    verdict: asked === null ? null : (result.data ?? null),
     check: (code: string) => {
-      if (c.queryClient.isMutating({ mutationKey: verificationKeys.check }) > 0) return;
-      mutation.mutate(code, { onSuccess: setVerdict, onError: (error) => setVerdict(failedCheck(error)) });
+      // Also a check started a moment ago, before the page has redrawn, is on its way.
+      if (c.queryClient.isFetching({ queryKey: verificationKeys.check }) > 0) return;
+      const check = { code, id: c.read(checkNumbers).next++, after: asked?.id ?? null };
+      void c.queryClient.prefetchQuery(verdictProvider(c, check));
+      setAsked(check);
     },
-    clear: () => setVerdict(null),
+    clear: () => setAsked(null),
   };
 }

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AdaptiveNavigation, AppDialog, CLOSE_DIALOG } from '@/ui/responsive';
-import { cardLabel } from '@/screens/catalog/product_grid';
+import { cardLabel } from '@/screens/catalog/product_card';
 import { RemoteImage } from '@/ui/remote_image';
 import { renderScreen } from '@/test/render';
 
@@ -123,14 +123,25 @@ test.each([
   ]);
 });
 
-test('the app\'s buttons reach a touch area of 48 dp, also where the toolkit draws them 40 high', () => {
-  const { default: TargetButton } = jest.requireActual<typeof import('./target_button')>('./target_button');
+test.each([
+  // mode, drawn height (dp): a text button's label keeps a margin of 9 instead of 10
+  [undefined, 38],
+  ['text', 38],
+  ['outlined', 40],
+  ['contained', 40],
+] as const)('a button of mode %p, drawn %p high, reaches a touch area of 48 dp', (mode, drawn) => {
+  const { default: TargetButton, DRAWN_HEIGHT } = jest.requireActual<typeof import('./target_button')>('./target_button');
   const { TOUCH_TARGET } = jest.requireActual<typeof import('./a11y')>('./a11y');
-  renderScreen(<TargetButton onPress={() => {}}>অর্ডার নিশ্চিত করুন</TargetButton>);
+  renderScreen(
+    <TargetButton mode={mode} onPress={() => {}}>
+      অর্ডার নিশ্চিত করুন
+    </TargetButton>,
+  );
   const button = screen.getByRole('button', { name: 'অর্ডার নিশ্চিত করুন' });
   const { top, bottom } = button.props.hitSlop as { top: number; bottom: number };
   expect(TOUCH_TARGET).toBe(48);
-  expect(40 + top + bottom).toBeGreaterThanOrEqual(TOUCH_TARGET);
+  expect(Object.values(DRAWN_HEIGHT)).toContain(drawn);
+  expect(drawn + top + bottom).toBeGreaterThanOrEqual(TOUCH_TARGET);
 });
 
 describe('touch targets of 48 dp', () => {

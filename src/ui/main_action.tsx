@@ -58,7 +58,8 @@ export function MainAction({ children }: { children: ReactNode }) {
   }, [actions, snacks, focused, measure, owner]);
 
   return (
-    <View ref={view} collapsable={false} onLayout={focused ? measure : undefined}>
+    // Marked, so that the phone's layout check knows the button no message bar may cover.
+    <View ref={view} testID="main-action" collapsable={false} onLayout={focused ? measure : undefined}>
       {children}
     </View>
   );

@@ -5,9 +5,14 @@ import type { Button as PaperButton } from 'react-native-paper';
 import { SLOP_REACHES, TOUCH_TARGET } from '@/ui/a11y';
 import { ToolkitButton } from '@/ui/toolkit_button';
 
-/** Paper's buttons are 40 high; the touch area reaches past the drawing to the touch target's height. */
-const BUTTON_HEIGHT = 40;
-const SLOP = (TOUCH_TARGET - BUTTON_HEIGHT) / 2;
+/**
+ * The toolkit draws its buttons 40 high, and a text button (no outline, no fill) 38: its label keeps
+ * a margin of 9 above and below instead of 10. The touch area reaches past the drawing to the touch
+ * target's height.
+ */
+export const DRAWN_HEIGHT = { text: 38, other: 40 } as const;
+const slop = (mode: ComponentProps<typeof PaperButton>['mode']) =>
+  (TOUCH_TARGET - (mode === 'text' || mode === undefined ? DRAWN_HEIGHT.text : DRAWN_HEIGHT.other)) / 2;
 
 /**
  * The toolkit's button with a touch area of at least 48 dp, as Android asks for: past its drawing
@@ -21,7 +26,8 @@ const Button = forwardRef<ComponentRef<typeof PaperButton>, ComponentProps<typeo
     const asked = Number(StyleSheet.flatten(props.contentStyle)?.minHeight ?? 0);
     return <ToolkitButton ref={ref} {...props} contentStyle={[props.contentStyle, asked < TOUCH_TARGET && styles.webHeight]} />;
   }
-  return <ToolkitButton ref={ref} hitSlop={{ top: SLOP, bottom: SLOP }} {...props} />;
+  const edge = slop(props.mode);
+  return <ToolkitButton ref={ref} hitSlop={{ top: edge, bottom: edge }} {...props} />;
 });
 
 const styles = StyleSheet.create({ webHeight: { minHeight: TOUCH_TARGET } });

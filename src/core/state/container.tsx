@@ -110,10 +110,26 @@ export class Container {
   readonly queryClient: QueryClient;
   private readonly values = new Map<Plain<unknown>, unknown>();
   private _customerSession = 0;
+  // The last failure of each fetched source (see `heldFailure`).
+  private readonly failures = new WeakMap<Query, unknown>();
 
   constructor(options: { queryClient?: QueryClient; overrides?: [Plain<unknown>, unknown][] } = {}) {
     this.queryClient = options.queryClient ?? createQueryClient();
     for (const [source, value] of options.overrides ?? []) this.values.set(source, value);
+    this.queryClient.getQueryCache().subscribe((event) => {
+      if (event.type === 'updated' && event.action.type === 'error') this.failures.set(event.query, event.action.error);
+    });
+  }
+
+  /**
+   * The failure a source still shows while it fetches again after failing with nothing to show.
+   * The query library forgets such a failure as soon as the new request starts; the source keeps
+   * it, for every page that watches it, until the new answer comes (or the source is reset).
+   */
+  heldFailure(queryKey: QueryKey): { error: unknown } | null {
+    const query = this.queryClient.getQueryCache().find({ queryKey, exact: true });
+    if (query === undefined || query.state.status !== 'pending' || query.state.errorUpdateCount === 0) return null;
+    return this.failures.has(query) ? { error: this.failures.get(query) } : null;
   }
 
   read<T>(source: Plain<T>): T {

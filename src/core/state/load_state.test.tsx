@@ -6,7 +6,7 @@ import { ApiClient, NO_CONNECTION } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
 import { closedPortBaseUrl } from '@/test/fake_shop';
 import { memoryTokenStore } from '../api/token_store';
-import { Container, ContainerProvider, plain } from './container';
+import { Container, ContainerProvider, CUSTOMER_DATA, plain } from './container';
 import { useLoadState, type LoadState } from './load_state';
 
 /** A fetch the test answers by hand, one answer per call. */
@@ -29,7 +29,7 @@ afterEach(() => {
 
 function watch<T>(key: readonly unknown[], fetch: () => Promise<T>) {
   const wrapper = ({ children }: { children: ReactNode }) => <ContainerProvider container={container}>{children}</ContainerProvider>;
-  return renderHook(() => useLoadState(useQuery(queryOptions({ queryKey: key, queryFn: fetch }))), { wrapper });
+  return renderHook(() => useLoadState(useQuery(queryOptions({ queryKey: key, queryFn: fetch })), key), { wrapper });
 }
 
 /** Gives an answer and lets the query library deliver it (it notifies on a later tick). */
@@ -88,6 +88,31 @@ test('an error without data stays shown while its refetch runs', async () => {
 
   await answer(() => source.last().resolve('new'));
   expect(result.current).toEqual({ kind: 'data', data: 'new' });
+});
+
+test('the held error belongs to the source: a page opened during the refetch shows it too, until the answer', async () => {
+  const source = scripted<string>();
+  const first = watch(['orders'], source.fetch);
+  await answer(() => source.last().reject(boom));
+  invalidate(['orders']);
+  await waitFor(() => expect(source.calls).toHaveLength(2));
+
+  const second = watch(['orders'], source.fetch);
+  expect(second.result.current).toEqual({ kind: 'error', error: boom, data: undefined });
+  expect(source.calls).toHaveLength(2);
+
+  await answer(() => source.last().resolve('new'));
+  expect(first.result.current).toEqual({ kind: 'data', data: 'new' });
+  expect(second.result.current).toEqual({ kind: 'data', data: 'new' });
+});
+
+test('a reset source forgets its failure: what it fetches afresh shows as loading', async () => {
+  const source = scripted<string>();
+  const { result } = watch([CUSTOMER_DATA, 'orders'], source.fetch);
+  await answer(() => source.last().reject(boom));
+  act(() => container.customerChanged());
+  await waitFor(() => expect(source.calls).toHaveLength(2));
+  expect(result.current).toEqual({ kind: 'loading' });
 });
 
 test('one request per key, however many screens watch it', async () => {

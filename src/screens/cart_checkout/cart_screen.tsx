@@ -103,12 +103,12 @@ function CartList({ cart, load }: { cart: Cart; load: () => Promise<unknown> }) 
 }
 
 function CartBody() {
-  const { state, load } = useCart(useIsFocused());
+  const { state, retry, load } = useCart(useIsFocused());
   return (
     <ResponsiveBody maxWidth={PAGE_MAX_WIDTH}>
       <LoadBody
         state={state}
-        onRetry={() => void load()}
+        onRetry={retry}
         empty={{ when: (cart) => cart.items.length === 0, message: texts.cart.empty }}
       >
         {(cart) => <CartList cart={cart} load={load} />}

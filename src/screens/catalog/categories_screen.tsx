@@ -1,11 +1,8 @@
-import { useQuery } from '@tanstack/react-query';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Avatar, List } from '@/ui/paper';
 
 import { useT } from '@/core/i18n/language';
-import { useContainer } from '@/core/state/container';
-import { useLoadState } from '@/core/state/load_state';
-import { categoriesProvider, invalidateCategories, shownName, type Category } from '@/data/catalogue';
+import { shownName, useCategories, type Category } from '@/data/catalogue';
 import { LoadBody } from '@/ui/load_body';
 import { useNav } from '@/ui/navigation';
 
@@ -31,15 +28,14 @@ function CategoryRow({ category }: { category: Category }) {
 
 /** The shop's categories; each opens its product list. */
 export function CategoriesScreen() {
-  const c = useContainer();
   const t = useT();
-  const state = useLoadState(useQuery(categoriesProvider(c)));
+  const { state, retry } = useCategories();
   return (
     <View style={styles.fill}>
       <Appbar.Header>
         <Appbar.Content title={t('categories')} />
       </Appbar.Header>
-      <LoadBody state={state} onRetry={() => invalidateCategories(c)}>
+      <LoadBody state={state} onRetry={retry}>
         {(categories) => (
           <FlatList
             data={categories}

@@ -1,4 +1,3 @@
-import { usePrefetchQuery, useQuery } from '@tanstack/react-query';
 import { memo, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, TextInput, useTheme } from '@/ui/paper';
@@ -8,14 +7,7 @@ import { encodeQueryComponent } from '@/core/api/query';
 import { useT } from '@/core/i18n/language';
 import { texts } from '@/core/i18n/texts';
 import { useContainer } from '@/core/state/container';
-import { useLoadState } from '@/core/state/load_state';
-import {
-  invalidateAllProducts,
-  productsProvider,
-  refreshHome,
-  siteConfigProvider,
-  type Banner,
-} from '@/data/catalogue';
+import { refreshHome, usePrefetchHome, useProducts, useSiteConfig, type Banner } from '@/data/catalogue';
 import { DECORATION, ICON_TARGET, pagerRegion } from '@/ui/a11y';
 import { CutNotice, useLimitedText } from '@/ui/cut_notice';
 import { LoadingBox, LoadingList } from '@/ui/loading_list';
@@ -96,8 +88,7 @@ function BannerPager({ banners }: { banners: Banner[] | null }) {
 type SectionProps = { title: string; query: string; firstRows?: number };
 
 const Section = memo(function Section({ title, query, firstRows }: SectionProps) {
-  const c = useContainer();
-  const state = useLoadState(useQuery(productsProvider(c, query)));
+  const { state, retry } = useProducts(query);
   return (
     <View style={styles.section}>
       <Text variant="titleLarge" style={styles.sectionTitle}>
@@ -105,7 +96,7 @@ const Section = memo(function Section({ title, query, firstRows }: SectionProps)
       </Text>
       <LoadBody
         state={state}
-        onRetry={() => invalidateAllProducts(c)}
+        onRetry={retry}
         loading={
           <View style={styles.loadingBox} testID="section-loading">
             <LoadingList />
@@ -189,23 +180,19 @@ const TitleBar = memo(function TitleBar({ title }: { title: string }) {
 /** The shop's first page: title and actions, search, banners and the two product sections. */
 export function HomeScreen() {
   const c = useContainer();
-  // The page's three requests leave as it starts to draw, not after the whole page has been drawn
-  // and put on screen; the sections below then find them under way.
-  usePrefetchQuery(siteConfigProvider(c));
-  usePrefetchQuery(productsProvider(c, FEATURED_QUERY));
-  usePrefetchQuery(productsProvider(c, NEWEST_QUERY));
+  usePrefetchHome(FEATURED_QUERY, NEWEST_QUERY);
   // The search field is the heaviest piece of the page's frame: it is drawn in a box of its size
   // once the first answers have been drawn (in the first idle moment), or after a short time on a
   // page that stays busy, so that the first cards do not wait for it.
   const [searchShown, showSearch] = useState(false);
   useEffect(() => whenIdle(() => showSearch(true), SEARCH_FIELD_LATEST_MS), []);
   // A failed configuration is never shown: the last one that loaded stays, or the defaults.
-  const configQuery = useQuery(siteConfigProvider(c));
-  const config = configQuery.data;
+  const { state: configState } = useSiteConfig();
+  const config = configState.kind === 'loading' ? undefined : configState.data;
   const title = config?.site_title_bn ?? texts.catalogue.defaultTitle;
   const banners = config?.banners ?? [];
   // No answer yet, not even a failure: the very first load is still under way.
-  const configAwaited = !configQuery.isFetched;
+  const configAwaited = configState.kind === 'loading';
   return (
     <View style={styles.fill}>
       <TitleBar title={title} />

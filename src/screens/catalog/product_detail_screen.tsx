@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from '@/ui/paper';
@@ -7,14 +6,11 @@ import { errorText } from '@/core/api/api_exception';
 import { bnDigits } from '@/core/i18n/format';
 import { useT } from '@/core/i18n/language';
 import { texts } from '@/core/i18n/texts';
-import { useContainer } from '@/core/state/container';
-import { useLoadState } from '@/core/state/load_state';
 import { cartKeys, useSetQty } from '@/data/cart';
 import {
   description,
-  invalidateProduct,
-  productProvider,
   shownName,
+  useProduct,
   type Product,
   type Variant,
 } from '@/data/catalogue';
@@ -28,7 +24,8 @@ import { appColors, PAGE_MAX_WIDTH } from '@/ui/theme';
 import { ChoiceChips } from '@/ui/toggles';
 
 import { pictureHeight } from './grid_layout';
-import { Picture, PriceLine } from './product_grid';
+import { Picture } from './picture';
+import { PriceLine } from './price_line';
 import { useMeasuredWidth } from './use_width';
 
 const T = texts.catalogue;
@@ -155,13 +152,12 @@ function ProductView({ product }: { product: Product }) {
 
 /** One product: pictures, price and stock of the chosen variant, quantity and the add button. */
 export function ProductDetailScreen({ slug }: { slug: string }) {
-  const c = useContainer();
-  const state = useLoadState(useQuery(productProvider(c, slug)));
+  const { state, retry } = useProduct(slug);
   return (
     <PushedPage width="full">
       <LoadBody
         state={state}
-        onRetry={() => invalidateProduct(c, slug)}
+        onRetry={retry}
         empty={{ when: (product) => product.variants.length === 0, message: T.unavailable }}
       >
         {(product) => <ProductView product={product} />}

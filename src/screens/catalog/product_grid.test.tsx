@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import { renderRoutes, renderScreen } from '@/test/render';
 import { productSummary as summary } from '@/test/shop_records';
 
-import { ProductGrid, showsRegularPrice } from './product_grid';
+import { showsRegularPrice } from './price_line';
+import { ProductGrid } from './product_grid';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');

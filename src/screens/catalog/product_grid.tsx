@@ -1,201 +1,15 @@
 import { memo, useCallback, useDeferredValue, useMemo, type ReactElement } from 'react';
-import {
-  I18nManager,
-  Platform,
-  StyleSheet,
-  Text as NativeText,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-  type ViewStyle,
-} from 'react-native';
-import { Text, TouchableRipple, useTheme, type MD3Theme } from '@/ui/paper';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
-import { jsonEqual } from '@/core/api/json';
-import { taka } from '@/core/i18n/format';
-import { shownName, type ProductSummary } from '@/data/catalogue';
-import { Icon } from '@/ui/icons';
-import { useNav } from '@/ui/navigation';
-import { withAlpha } from '@/ui/theme';
-import { RemoteImage, type PictureLoading } from '@/ui/remote_image';
+import type { ProductSummary } from '@/data/catalogue';
+import type { PictureLoading } from '@/ui/remote_image';
 import { VirtualGrid } from '@/ui/virtual_grid';
 
 import { useMeasuredWidth } from './use_width';
 import { GRID_GAP, GRID_INSET, GRID_PAGE_WIDTH, gridHeight, gridLayout, type GridLayout } from './grid_layout';
-import { locationSegment } from '@/core/api/path';
+import { ProductCard } from './product_card';
 
 export { cardHeight, cardWidth, gridColumns, gridHeight, gridLayout } from './grid_layout';
-
-/** The former price is shown only when it differs from the price as a JSON value (450 and "450" differ). */
-export function showsRegularPrice(price: unknown, regularPrice: unknown): boolean {
-  return !jsonEqual(price, regularPrice);
-}
-
-/** The selling price in bold and, when it differs, the former price struck through; wraps when narrow. */
-export function PriceLine({ price, regularPrice, large = false }: { price: unknown; regularPrice: unknown; large?: boolean }) {
-  // A card's line is drawn with its styles made once per theme: a long list mounts many of them.
-  const { styles: look } = useCardLook();
-  const former = showsRegularPrice(price, regularPrice) ? taka(regularPrice) : null;
-  return (
-    <View style={styles.priceLine}>
-      {large ? (
-        <Text variant="headlineSmall" style={styles.bold}>
-          {taka(price)}
-        </Text>
-      ) : (
-        <NativeText style={look.price}>{taka(price)}</NativeText>
-      )}
-      {former === null ? null : large ? (
-        <Text variant="bodyLarge" style={styles.struck}>
-          {former}
-        </Text>
-      ) : (
-        <NativeText style={look.former}>{former}</NativeText>
-      )}
-    </View>
-  );
-}
-
-/**
- * What a card reads out: the texts it shows, in their order (name, price, former price), so that
- * a spoken command naming what is seen finds the card.
- */
-export function cardLabel(product: Pick<ProductSummary, 'name_bn' | 'name_en' | 'price' | 'regular_price'>): string {
-  const parts = [shownName(product), taka(product.price)];
-  if (showsRegularPrice(product.price, product.regular_price)) parts.push(taka(product.regular_price));
-  return parts.join(', ');
-}
-
-/**
- * A picture scaled to fit inside its box, or the picture icon when there is none. It fills the
- * view it stands in, or is itself the box given.
- */
-export function Picture({
-  url,
-  size,
-  label,
-  loading,
-  box,
-}: {
-  url: string | null;
-  size: number;
-  label?: string;
-  loading?: PictureLoading;
-  box?: { width: number; height: number };
-}) {
-  const theme = useTheme();
-  if (url === null) {
-    return (
-      <View style={box ? [box, styles.centerItems] : styles.center} testID="picture-missing">
-        <Icon name="image-outline" size={Math.max(24, size / 3)} color={theme.colors.onSurfaceVariant} />
-      </View>
-    );
-  }
-  return <RemoteImage uri={url} style={box ?? styles.fill} accessibilityLabel={label} loading={loading} />;
-}
-
-/**
- * The card's colours, fonts and ripple, worked out once per theme: a long list mounts cards while
- * it scrolls, and the toolkit's pieces would work them out again for every card.
- */
-const cardLooks = new WeakMap<MD3Theme, ReturnType<typeof cardLookFor>>();
-
-function cardLookFor(theme: MD3Theme) {
-  const text = { textAlign: 'left', writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr' } as const;
-  // The toolkit's ripple colour, given ready so that it is not parsed again on every render.
-  const ripple = withAlpha(theme.colors.onSurface, 0.12);
-  return {
-    ripple,
-    styles: StyleSheet.create({
-      // The raised surface of the toolkit's elevated card at its lowest level, with its shadow in the
-      // browser and its elevation on Android.
-      card: {
-        backgroundColor: theme.colors.elevation.level1,
-        borderRadius: 16,
-        overflow: 'hidden',
-        ...Platform.select({
-          android: { elevation: 3 },
-          default: { shadowColor: '#000000', shadowOpacity: 0.3, shadowOffset: { width: 0, height: 1 }, shadowRadius: 3 },
-        }),
-      },
-      name: { ...text, color: theme.colors.onSurface, ...theme.fonts.bodyMedium },
-      price: { ...text, color: theme.colors.onSurface, ...theme.fonts.titleSmall, fontWeight: 'bold' },
-      former: {
-        ...text,
-        color: theme.colors.onSurfaceVariant,
-        ...theme.fonts.bodySmall,
-        textDecorationLine: 'line-through',
-      },
-    }),
-  };
-}
-
-function useCardLook() {
-  const theme = useTheme();
-  let look = cardLooks.get(theme);
-  if (look === undefined) {
-    look = cardLookFor(theme);
-    cardLooks.set(theme, look);
-  }
-  return look;
-}
-
-/** The sizes of a grid's cards, as styles made once for each layout. */
-const layoutStyles = new WeakMap<GridLayout, { card: ViewStyle; picture: { width: number; height: number } }>();
-
-function sizedFor(layout: GridLayout) {
-  let sized = layoutStyles.get(layout);
-  if (sized === undefined) {
-    sized = StyleSheet.create({
-      card: { width: layout.cardWidth, height: layout.cardHeight },
-      picture: { width: layout.cardWidth, height: layout.cardWidth },
-    });
-    layoutStyles.set(layout, sized);
-  }
-  return sized;
-}
-
-/** A card is drawn again only when its product or the grid's layout changes. */
-const ProductCard = memo(function ProductCard({
-  product: p,
-  layout,
-  loading,
-}: {
-  product: ProductSummary;
-  layout: GridLayout;
-  loading: PictureLoading;
-}) {
-  const nav = useNav();
-  const { styles: look, ripple } = useCardLook();
-  const sized = sizedFor(layout);
-  return (
-    <View testID="product-card" style={[look.card, sized.card]}>
-      <TouchableRipple
-        style={[styles.fill, styles.focusInside]}
-        borderless
-        rippleColor={ripple}
-        underlayColor={ripple}
-        onPress={() => {
-          // A card whose slug cannot name a page (none, or a broken character) opens nothing.
-          const segment = locationSegment(p.slug);
-          if (segment !== null) nav.push('/product/' + segment);
-        }}
-        accessibilityRole="button"
-        accessibilityLabel={cardLabel(p)}
-      >
-        <>
-          <Picture url={p.image} size={layout.cardWidth} loading={loading} box={sized.picture} />
-          <View style={styles.cardText}>
-            <NativeText style={look.name} numberOfLines={2}>
-              {shownName(p)}
-            </NativeText>
-            <PriceLine price={p.price} regularPrice={p.regular_price} />
-          </View>
-        </>
-      </TouchableRipple>
-    </View>
-  );
-});
 
 function productKey(product: ProductSummary, index: number): string {
   return product.slug + '#' + index;
@@ -299,14 +113,6 @@ export const ProductGrid = memo(function ProductGrid({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%', height: '100%' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  centerItems: { alignItems: 'center', justifyContent: 'center' },
-  bold: { fontWeight: 'bold' },
-  struck: { textDecorationLine: 'line-through' },
-  priceLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8 },
-  // The card clips what lies outside its rounded box: the keyboard's focus ring is drawn inside it.
-  focusInside: { outlineOffset: -4 },
-  cardText: { paddingHorizontal: 8, paddingTop: 6, gap: 2 },
   embedded: { padding: GRID_INSET, gap: GRID_GAP },
   row: { flexDirection: 'row', gap: GRID_GAP },
   // The cell's side padding and the list's make the inset 12 and the column gap 8.

@@ -1,12 +1,9 @@
-import { useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { encodeQuery, type RouteParams } from '@/ui/router';
 import { texts } from '@/core/i18n/texts';
-import { useContainer } from '@/core/state/container';
-import { useLoadState, type LoadState } from '@/core/state/load_state';
-import { invalidateProducts, productPagesProvider, type ProductPage, type ProductSummary } from '@/data/catalogue';
+import { useNextPage, useProductPages } from '@/data/catalogue';
 import { ErrorRetry } from '@/ui/error_retry';
 import { LoadBody } from '@/ui/load_body';
 import { PushedPage } from '@/ui/pushed_page';
@@ -15,11 +12,6 @@ import { Spinner } from '@/ui/spinner';
 
 import { GRID_PAGE_WIDTH } from './grid_layout';
 import { ProductGrid } from './product_grid';
-
-/** Every product of the pages loaded so far, in their order. */
-function allItems(data: InfiniteData<ProductPage>): ProductSummary[] {
-  return data.pages.flatMap((page) => page.items);
-}
 
 /**
  * The products matching the route's query: a category or a search. Further pages load as the
@@ -38,36 +30,21 @@ export function ProductListScreen({ query }: { query: RouteParams }) {
 }
 
 function ProductListBody({ queryString }: { queryString: string }) {
-  const c = useContainer();
-  // A selection the query library can keep: the same pages give the same list, so the grid is
-  // not laid out again while the customer scrolls and a further page loads.
-  const result = useInfiniteQuery({ ...productPagesProvider(c, queryString), select: allItems });
-  // A failed further page keeps the cards already shown; only a failed first page replaces them.
-  const loaded = useLoadState(result);
-  const state: LoadState<ProductSummary[]> =
-    result.isFetchNextPageError && result.data ? { kind: 'data', data: result.data } : loaded;
+  const { state, retry, nearEnd } = useProductPages(queryString);
 
   // The grid is given the same footer and the same call as long as the list is the same: a further
   // page starting or ending to load then redraws the footer alone, not the rows the customer sees.
   const footer = useMemo(() => <MorePages queryString={queryString} />, [queryString]);
-  const latest = useRef(result);
-  useEffect(() => {
-    latest.current = result;
-  });
-  const onEndReached = useCallback(() => {
-    const now = latest.current;
-    if (now.hasNextPage && !now.isFetching && !now.isFetchNextPageError) void now.fetchNextPage();
-  }, []);
 
   return (
     <LoadBody
       state={state}
-      onRetry={() => invalidateProducts(c, queryString)}
+      onRetry={retry}
       empty={{ when: (products) => products.length === 0, message: texts.catalogue.nothingFound }}
     >
       {(products) => (
         <ResponsiveBody maxWidth={GRID_PAGE_WIDTH}>
-          <ProductGrid products={products} embedded={false} footer={footer} onEndReached={onEndReached} />
+          <ProductGrid products={products} embedded={false} footer={footer} onEndReached={nearEnd} />
         </ResponsiveBody>
       )}
     </LoadBody>
@@ -76,21 +53,20 @@ function ProductListBody({ queryString }: { queryString: string }) {
 
 /** Below the last row: a further page loading, or its failure with a way to try again. */
 function MorePages({ queryString }: { queryString: string }) {
-  const c = useContainer();
-  const { isFetchingNextPage, isFetchNextPageError, error, fetchNextPage } = useInfiniteQuery(productPagesProvider(c, queryString));
+  const next = useNextPage(queryString);
   // The spinner turns without running script on every frame, in the browser too, so that the grid
   // keeps its frames while the customer scrolls on.
-  if (isFetchingNextPage) {
+  if (next.loading) {
     return (
       <View style={[styles.footer, styles.centre]}>
         <Spinner accessibilityLabel={texts.shell.wait} />
       </View>
     );
   }
-  if (isFetchNextPageError) {
+  if (next.failed) {
     return (
       <View style={styles.footer}>
-        <ErrorRetry error={error} onRetry={() => void fetchNextPage()} />
+        <ErrorRetry error={next.error} onRetry={next.retry} />
       </View>
     );
   }

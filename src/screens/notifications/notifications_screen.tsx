@@ -1,16 +1,12 @@
-import { useQuery } from '@tanstack/react-query';
 import { FlatList, View } from 'react-native';
 import { useTheme } from '@/ui/paper';
 
 import { useT } from '@/core/i18n/language';
-import { useContainer } from '@/core/state/container';
-import { useLoadState } from '@/core/state/load_state';
-import { refreshedOnReturn } from '@/core/state/foreground';
 import { LoadBody } from '@/ui/load_body';
 import { useIsFocused } from '@/ui/router';
 import { InfoRow } from '@/ui/info_row';
 
-import { invalidateNotifications, notificationsProvider, type Notification } from '@/data/notifications';
+import { useNotifications, type Notification } from '@/data/notifications';
 import { PushedPage } from '@/ui/pushed_page';
 import { withAlpha } from '@/ui/theme';
 
@@ -30,12 +26,11 @@ function NotificationRow({ notification }: { notification: Notification }) {
 
 /** The messages the shop keeps for the customer, unread ones tinted. */
 export function NotificationsScreen() {
-  const c = useContainer();
   const t = useT();
-  const state = useLoadState(useQuery({ ...notificationsProvider(c), ...refreshedOnReturn(useIsFocused()) }));
+  const { state, retry } = useNotifications(useIsFocused());
   return (
     <PushedPage title={t('notifications')}>
-      <LoadBody state={state} onRetry={() => invalidateNotifications(c)}>
+      <LoadBody state={state} onRetry={retry}>
         {(notifications) => (
           <FlatList
             data={notifications}

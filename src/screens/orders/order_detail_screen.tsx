@@ -1,7 +1,6 @@
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Chip, Dialog, Divider, Text, TextInput, useTheme } from '@/ui/paper';
+import { Button, Dialog, Divider, Text, TextInput, useTheme } from '@/ui/paper';
 
 import { errorText } from '@/core/api/api_exception';
 import { FIELD_LIMITS } from '@/core/api/field_limits';
@@ -10,9 +9,6 @@ import { openPage } from '@/core/outside/open_page';
 import { bnDigits, taka } from '@/core/i18n/format';
 import { texts } from '@/core/i18n/texts';
 import { AppDialog } from '@/ui/responsive';
-import { useContainer } from '@/core/state/container';
-import { useLoadState } from '@/core/state/load_state';
-import { refreshedOnReturn } from '@/core/state/foreground';
 import { useSnack } from '@/ui/snack';
 import { LoadBody } from '@/ui/load_body';
 import { CutNotice, useLimitedText } from '@/ui/cut_notice';
@@ -20,13 +16,13 @@ import { useIsFocused } from '@/ui/router';
 import { Icon } from '@/ui/icons';
 
 import { InfoRow } from '@/ui/info_row';
+import { StatusLabel } from '@/ui/status_label';
 import {
-  invalidateOrder,
   isCancellable,
   isReturnable,
   numberSegment,
-  orderProvider,
   useCancelOrder,
+  useOrder,
   useRequestReturn,
   type Order,
   type TimelineEntry,
@@ -99,7 +95,7 @@ function OrderView({ number, order }: { number: string; order: Order }) {
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <View style={styles.status}>
-        <Chip>{order.statusBn}</Chip>
+        <StatusLabel testID="order-status">{order.statusBn}</StatusLabel>
       </View>
       {lines.map((line, i) => (
         <InfoRow
@@ -157,11 +153,10 @@ function OrderView({ number, order }: { number: string; order: Order }) {
 
 /** One order: state, lines, total, timeline, and the actions its state allows. */
 export function OrderDetailScreen({ number }: { number: string }) {
-  const c = useContainer();
-  const state = useLoadState(useQuery({ ...orderProvider(c, number), ...refreshedOnReturn(useIsFocused()) }));
+  const { state, retry } = useOrder(number, useIsFocused());
   return (
     <PushedPage title={number}>
-      <LoadBody state={state} onRetry={() => invalidateOrder(c, number)}>
+      <LoadBody state={state} onRetry={retry}>
         {(order) => <OrderView number={number} order={order} />}
       </LoadBody>
     </PushedPage>

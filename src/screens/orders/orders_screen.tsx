@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, List, Text, useTheme } from '@/ui/paper';
 
@@ -6,15 +5,12 @@ import { useAuthState } from '@/data/session';
 import { taka } from '@/core/i18n/format';
 import { useT } from '@/core/i18n/language';
 import { ResponsiveBody } from '@/ui/responsive';
-import { useContainer } from '@/core/state/container';
-import { useLoadState } from '@/core/state/load_state';
-import { refreshedOnReturn } from '@/core/state/foreground';
 import { LoadBody } from '@/ui/load_body';
 import { useNav } from '@/ui/navigation';
 import { useIsFocused } from '@/ui/router';
 import { LoginPrompt } from '@/ui/login_prompt';
 
-import { invalidateMyOrders, myOrdersProvider, type OrderSummary } from '@/data/orders';
+import { useMyOrders, type OrderSummary } from '@/data/orders';
 import { PAGE_MAX_WIDTH } from '@/ui/theme';
 import { locationSegment } from '@/core/api/path';
 
@@ -43,10 +39,9 @@ function OrderRow({ order }: { order: OrderSummary }) {
 }
 
 function OrderList() {
-  const c = useContainer();
-  const state = useLoadState(useQuery({ ...myOrdersProvider(c), ...refreshedOnReturn(useIsFocused()) }));
+  const { state, retry } = useMyOrders(useIsFocused());
   return (
-    <LoadBody state={state} onRetry={() => invalidateMyOrders(c)}>
+    <LoadBody state={state} onRetry={retry}>
       {(orders) => (
         <FlatList
           testID="orders-list"
@@ -54,7 +49,7 @@ function OrderList() {
           keyExtractor={(item, i) => item.number + '#' + i}
           renderItem={({ item }) => <OrderRow order={item} />}
           // The rows stay while the new answer comes, so the spinner ends at once.
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => invalidateMyOrders(c)} />}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={retry} />}
         />
       )}
     </LoadBody>
