@@ -30,3 +30,10 @@ export function beginUpdateCheck(c: Container): void {
 export function useUpdateOffer(): UpdateOffer | null | undefined {
   return useQuery(updateCheckProvider(useContainer())).data;
 }
+
+/** Runs `then` when the start-up question, still without its answer, gets it; nothing when it has it. */
+export function afterPendingUpdateAnswer(c: Container, then: () => void): void {
+  const check = updateCheckProvider(c);
+  if (c.queryClient.getQueryData(check.queryKey) !== undefined) return;
+  void c.queryClient.fetchQuery(check).then(then);
+}

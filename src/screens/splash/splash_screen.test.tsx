@@ -4,7 +4,7 @@ import { getDevicePushTokenAsync } from 'expo-notifications/build/getDevicePushT
 import { ApiClient, apiClientProvider } from '@/core/api/api_client';
 import { memoryTokenStore } from '@/core/api/token_store';
 import { Container } from '@/core/state/container';
-import { closedPortBaseUrl, ok, startFakeShop, type FakeShop } from '@/test/fake_shop';
+import { closedPortBaseUrl, gate, ok, startFakeShop, type FakeShop } from '@/test/fake_shop';
 import { appRoutes, renderRoutes } from '@/test/render';
 
 import { SplashScreen } from './splash_screen';
@@ -62,4 +62,16 @@ test('with a forced update the home tab never opens', async () => {
   await shop!.allArrived();
   expect(screen.queryByText(HOME)).toBeNull();
   expect(paths()).toEqual(['app-releases/latest/']);
+});
+
+test('a start-up page left before the answer still starts push registration once the answer comes, and goes nowhere', async () => {
+  jest.mocked(getDevicePushTokenAsync).mockResolvedValueOnce({ type: 'android', data: 'fcm-2' });
+  const answer = gate(ok(null));
+  shop = await startFakeShop({ [RELEASE]: answer, 'POST auth/device/': { hang: true } });
+  const app = await renderRoutes(routes, { initialUrl: '/splash', shop });
+  await shop.allArrived();
+  app.unmount();
+  answer.open();
+  await waitFor(() => expect(paths()).toEqual(['app-releases/latest/', 'auth/device/']));
+  expect(shop.requests[1].body).toEqual({ token: 'fcm-2', platform: 'android', app: 'customer' });
 });

@@ -4,7 +4,8 @@ import { Text, useTheme } from '@/ui/paper';
 
 import { APP_TITLE } from '@/core/config/app_config';
 import { texts } from '@/core/i18n/texts';
-import { useUpdateOffer } from '@/data/releases';
+import { useContainer } from '@/core/state/container';
+import { afterPendingUpdateAnswer, useUpdateOffer } from '@/data/releases';
 import { useRegisterDevice } from '@/data/session';
 import { boldText } from '@/ui/fonts';
 import { Icon } from '@/ui/icons';
@@ -20,6 +21,7 @@ export function SplashScreen() {
   const registerDevice = useRegisterDevice();
   const nav = useNav();
   const theme = useTheme();
+  const c = useContainer();
   const { dialog, ended } = useOfferDialog(useUpdateOffer());
 
   useEffect(() => {
@@ -29,6 +31,17 @@ export function SplashScreen() {
     // Once, when the check has ended: the page then leaves.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ended]);
+
+  useEffect(
+    () => () => {
+      // Left before the answer came (the app closed, say): the check then ends with the answer,
+      // with no dialog to show, and push registration still starts, without going anywhere.
+      afterPendingUpdateAnswer(c, () => registerDevice.run());
+    },
+    // The container and the change's start stay the same for the page's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
