@@ -9,7 +9,7 @@
 export const BUDGETS = {
   /**
    * Android Hermes bundle of a plain export (`expo export --platform android`): the app's limit of
-   * 3.3 MB (3,200,476 B today; the release build ships about 2.55 MB of it).
+   * 3.3 MB (3,208,174 B today; the release build ships about 2.55 MB of it).
    */
   hermesPlainBytes: 3_300_000,
   /** Scripts the web page names itself, gzip. */
