@@ -168,7 +168,7 @@ export class App {
   async pressLabelled(label: Text): Promise<void> {
     await this.until(() => this.findLabelled(label).length > 0, `no view labelled ${String(label)}`);
     const found = this.findLabelled(label);
-    await this.touch(found[found.length - 1].node);
+    await this.tap(found[found.length - 1].node);
   }
 
   /**
@@ -273,17 +273,6 @@ export class App {
       this.host.fabric.dispatch(node, 'topTouchStart', { ...touch, touches: [touch], changedTouches: [touch], id });
       this.host.fabric.dispatch(node, 'topTouchEnd', { ...touch, touches: [], changedTouches: [touch], id });
     }
-    await this.settle();
-  }
-
-  private async touch(node: ViewNode): Promise<void> {
-    const touch = () => ({ identifier: 0, pageX: 10, pageY: 10, locationX: 10, locationY: 10, target: node.tag, timestamp: Date.now() });
-    const id = ++this.touches;
-    const start = touch();
-    this.host.fabric.dispatch(node, 'topTouchStart', { ...start, touches: [start], changedTouches: [start], id });
-    await pause(20);
-    const end = touch();
-    this.host.fabric.dispatch(node, 'topTouchEnd', { ...end, touches: [], changedTouches: [end], id });
     await this.settle();
   }
 
