@@ -176,13 +176,7 @@ export class App {
    * the page on top), as `type` does: focus, the text, blur.
    */
   async typeInField(label: Text, value: string): Promise<void> {
-    const input = await this.field(label);
-    this.host.fabric.dispatch(input, 'topFocus', {});
-    this.host.keyboard(true);
-    this.host.fabric.dispatch(input, 'topChange', { text: value, eventCount: 1 });
-    this.host.fabric.dispatch(input, 'topBlur', {});
-    this.host.keyboard(false);
-    await this.settle();
+    await this.enter(await this.field(label), value);
   }
 
   /** The keyboard's action key (search, go, done) on the field a label names. */
